@@ -1,0 +1,5 @@
+import { HomePlaceholder } from "@/components/HomePlaceholder";
+
+export default function Index() {
+  return <HomePlaceholder />;
+}

@@ -1,0 +1,108 @@
+// Shared steps of the README's two commands: install what is missing, find a browser,
+// rebuild the web export when its inputs changed.
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: "inherit", ...options });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    const error = new Error(`${command} ${args.join(" ")} exited with ${result.status ?? result.signal}`);
+    error.exitCode = result.status ?? 1;
+    throw error;
+  }
+}
+
+function hashFiles(paths) {
+  const hash = createHash("sha256");
+  const visit = (path) => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path).sort()) {
+        if (name === "node_modules" || name === "__tests__" || name.startsWith(".")) continue;
+        visit(join(path, name));
+      }
+    } else {
+      hash.update(path.slice(ROOT.length));
+      hash.update(readFileSync(path));
+    }
+  };
+  for (const path of paths) visit(join(ROOT, path));
+  return hash.digest("hex");
+}
+
+/** Runs `npm ci` when node_modules is missing or was installed from another lock file. */
+export function ensureDependencies() {
+  const stamp = join(ROOT, "node_modules", ".noorvale-lock-hash");
+  const lockHash = hashFiles(["package-lock.json"]);
+  if (existsSync(stamp) && readFileSync(stamp, "utf8") === lockHash) return;
+  console.log("Installing dependencies (npm ci)…");
+  run("npm", ["ci", "--no-audit", "--no-fund"]);
+  writeFileSync(stamp, lockHash);
+}
+
+const WEB_INPUTS = ["app", "components", "lib", "assets", "app.json", "package-lock.json", "tsconfig.json", "babel.config.js", "metro.config.js"];
+
+/** Exports the web build into dist/ unless it was built from the same inputs. */
+export function ensureWebBuild() {
+  const stamp = join(ROOT, "dist", ".noorvale-build-hash");
+  const inputHash = hashFiles(WEB_INPUTS);
+  if (existsSync(stamp) && readFileSync(stamp, "utf8") === inputHash) return;
+  console.log("Exporting the web build…");
+  run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
+  });
+  writeFileSync(stamp, inputHash);
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function findOnPath(names) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+const CHROMIUM_NAMES = ["chromium", "chromium-browser"];
+
+/**
+ * Finds Chromium in CHROMIUM_PATH or on PATH. As root with apt available it installs
+ * Debian's package; anyone else is told how to provide one.
+ */
+export function ensureChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+  }
+  const found = findOnPath(CHROMIUM_NAMES);
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && findOnPath(["apt-get"])) {
+    console.log("Chromium not found; installing Debian's chromium package…");
+    run("apt-get", ["update"]);
+    run("apt-get", ["install", "-y", "chromium"], { env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    const installed = findOnPath(CHROMIUM_NAMES);
+    if (installed) return installed;
+  }
+  throw new Error(
+    "Chromium was not found. Install it (for instance `sudo apt-get install chromium`) or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.",
+  );
+}

@@ -1,0 +1,30 @@
+// `npm test`: install what is missing, then type-check, lint, run the jest suites and the
+// browser suite against a fresh web export. Stops at the first failing step.
+import { ROOT, ensureChromium, ensureDependencies, ensureWebBuild, run } from "./lib.mjs";
+
+// The countdown places clock times on the device's own clock; it must be right in any zone.
+const LOCAL_ZONE_SUITES = ["lib/prayer/__tests__/countdown.test.ts"];
+const OTHER_ZONES = ["Europe/London", "America/New_York", "Asia/Karachi"];
+
+function step(title, action) {
+  console.log(`\n── ${title}`);
+  action();
+}
+
+try {
+  step("dependencies", ensureDependencies);
+  step("type-check", () => run("npx", ["tsc", "--noEmit", "-p", "."]));
+  step("lint", () => run("npx", ["eslint", ".", "--max-warnings", "0"]));
+  step("jest", () => run("npx", ["jest", "--ci"]));
+  for (const zone of OTHER_ZONES) {
+    step(`jest in ${zone}`, () => run("npx", ["jest", "--ci", ...LOCAL_ZONE_SUITES], { env: { ...process.env, TZ: zone } }));
+  }
+  step("web build", ensureWebBuild);
+  const chromium = ensureChromium();
+  step("browser", () =>
+    run("npx", ["playwright", "test"], { env: { ...process.env, CHROMIUM_PATH: chromium }, cwd: ROOT }),
+  );
+} catch (error) {
+  console.error(`\n${error.message}`);
+  process.exit(error.exitCode ?? 1);
+}
