@@ -1,0 +1,324 @@
+import { z } from "zod";
+
+/*
+ * Timetable records in two forms. The backend sends the wire form (snake case
+ * apart from the mosque); everything else in the app, and the offline cache,
+ * works with the record form. Each `XSchema` reads a wire object and yields the
+ * record; each `XRecordSchema` re-reads a record the cache wrote earlier.
+ *
+ * Both kinds reject an object whole on any bad field and drop keys they do not
+ * know. Optional record fields with no value are left out of the record rather
+ * than written as `undefined`, so a record survives a JSON round trip unchanged.
+ *
+ * Day numbers are checked to be whole numbers but not range-checked: the engine
+ * tolerates any row number (the nearest-row rule picks a stand-in), and refusing
+ * a whole month for one odd row would lose the rest of the timetable.
+ */
+
+/** A whole number, as day numbers and years must be (5.0 passes, 1.5 does not). */
+const wholeNumber = z.number().int();
+
+/** A JSON field that may be missing or null; both count as no value. */
+const noValue = z.null().optional();
+
+/** Iqamah entries may be printed as one text or as a list of texts joined for display. */
+const iqamahEntry = z
+  .union([z.string(), z.array(z.string())])
+  .transform((value) => (Array.isArray(value) ? value.join(", ") : value));
+
+const optionalIqamahEntry = z.union([iqamahEntry, noValue]);
+
+const optionalText = z.union([z.string(), noValue]);
+
+const optionalBoolean = z.union([z.boolean(), noValue]);
+
+/** Adds `key: value` only when there is a value, keeping absent fields absent. */
+function present<K extends string, V>(
+  key: K,
+  value: V | null | undefined,
+): { [P in K]?: V } {
+  if (value === null || value === undefined) return {};
+  return { [key]: value } as { [P in K]?: V };
+}
+
+// ---------------------------------------------------------------------------
+// Record forms (what the cache stores and re-reads)
+// ---------------------------------------------------------------------------
+
+export const MosqueRecordSchema = z
+  .object({
+    id: z.string(),
+    name: z.string(),
+    address: z.string(),
+    lat: z.number(),
+    lng: z.number(),
+    slug: z.string(),
+    citySlug: z.string(),
+    cityName: z.string(),
+    countryCode: z.string(),
+    countryName: z.string(),
+    timezone: z.string(),
+    website: z.string().optional(),
+    isHidden: z.boolean(),
+    isHiddenResolved: z.boolean(),
+  })
+  // The two flags are one fact; a stored record cannot make them disagree.
+  .transform((record) => ({ ...record, isHiddenResolved: record.isHidden }));
+
+export const PrayerTimeRecordSchema = z.object({
+  date: wholeNumber,
+  fajr: z.string(),
+  shurooq: z.string(),
+  dhuhr: z.string(),
+  asr: z.string(),
+  asrMithl2: z.string().optional(),
+  maghrib: z.string(),
+  isha: z.string(),
+});
+
+export const IqamahTimeRangeRecordSchema = z.object({
+  dateRange: z.string(),
+  fajr: z.string(),
+  dhuhr: z.string(),
+  asr: z.string(),
+  maghrib: z.string().optional(),
+  isha: z.string(),
+  jummah: z.string().optional(),
+});
+
+export const MonthPrayerDataRecordSchema = z.object({
+  month: z.string(),
+  prayerTimes: z.array(PrayerTimeRecordSchema),
+  iqamahTimes: z.array(IqamahTimeRangeRecordSchema),
+  jummahIqamah: z.string(),
+});
+
+export const RamadanPrayerDayRecordSchema = z.object({
+  ramadanDay: wholeNumber,
+  gregorian: z.string(),
+  fajr: z.string(),
+  shurooq: z.string(),
+  dhuhr: z.string(),
+  asr: z.string(),
+  maghrib: z.string(),
+  isha: z.string(),
+});
+
+export const RamadanPrayerDataRecordSchema = z.object({
+  month: z.string(),
+  gregorianStart: z.string(),
+  gregorianEnd: z.string(),
+  prayerTimes: z.array(RamadanPrayerDayRecordSchema),
+  iqamahTimes: z.array(IqamahTimeRangeRecordSchema),
+  jummahIqamah: z.string(),
+});
+
+export const UkDstYearRecordSchema = z.object({
+  year: wholeNumber,
+  startDate: z.string(),
+  endDate: z.string(),
+});
+
+export const UkDstCalendarRecordSchema = z.object({
+  ukDstDates: z.array(UkDstYearRecordSchema),
+});
+
+type MosqueRecord = z.output<typeof MosqueRecordSchema>;
+type PrayerTimeRecord = z.output<typeof PrayerTimeRecordSchema>;
+type IqamahTimeRangeRecord = z.output<typeof IqamahTimeRangeRecordSchema>;
+type MonthPrayerDataRecord = z.output<typeof MonthPrayerDataRecordSchema>;
+type RamadanPrayerDayRecord = z.output<typeof RamadanPrayerDayRecordSchema>;
+type RamadanPrayerDataRecord = z.output<typeof RamadanPrayerDataRecordSchema>;
+type UkDstYearRecord = z.output<typeof UkDstYearRecordSchema>;
+type UkDstCalendarRecord = z.output<typeof UkDstCalendarRecordSchema>;
+
+// ---------------------------------------------------------------------------
+// Wire forms (what the backend sends), each yielding its record form
+// ---------------------------------------------------------------------------
+
+export const MosqueSchema = z
+  .object({
+    id: z.string(),
+    name: z.string(),
+    address: z.string(),
+    lat: z.number(),
+    lng: z.number(),
+    slug: z.string(),
+    citySlug: optionalText,
+    cityName: optionalText,
+    countryCode: optionalText,
+    countryName: optionalText,
+    timezone: optionalText,
+    website: optionalText,
+    isHidden: optionalBoolean,
+    // Some backend rows carry the hidden flag under its snake-case name instead.
+    is_hidden: optionalBoolean,
+  })
+  .transform((wire): MosqueRecord => {
+    const isHidden = wire.isHidden ?? wire.is_hidden ?? false;
+    return {
+      id: wire.id,
+      name: wire.name,
+      address: wire.address,
+      lat: wire.lat,
+      lng: wire.lng,
+      slug: wire.slug,
+      citySlug: wire.citySlug ?? "brackmoor",
+      cityName: wire.cityName ?? "Brackmoor",
+      countryCode: wire.countryCode ?? "GB",
+      countryName: wire.countryName ?? "United Kingdom",
+      timezone: wire.timezone ?? "Europe/London",
+      ...present("website", wire.website),
+      isHidden,
+      isHiddenResolved: isHidden,
+    };
+  });
+
+export const PrayerTimeSchema = z
+  .object({
+    date: wholeNumber,
+    fajr: z.string(),
+    shurooq: z.string(),
+    dhuhr: z.string(),
+    asr: z.string(),
+    // Only some mosques print a second Asr time; when they do not, the key is missing, never null.
+    asr_mithl2: z.string().optional(),
+    maghrib: z.string(),
+    isha: z.string(),
+  })
+  .transform(
+    (wire): PrayerTimeRecord => ({
+      date: wire.date,
+      fajr: wire.fajr,
+      shurooq: wire.shurooq,
+      dhuhr: wire.dhuhr,
+      asr: wire.asr,
+      ...present("asrMithl2", wire.asr_mithl2),
+      maghrib: wire.maghrib,
+      isha: wire.isha,
+    }),
+  );
+
+export const IqamahTimeRangeSchema = z
+  .object({
+    date_range: z.string(),
+    fajr: iqamahEntry,
+    dhuhr: iqamahEntry,
+    asr: iqamahEntry,
+    maghrib: optionalIqamahEntry,
+    isha: iqamahEntry,
+    jummah: optionalIqamahEntry,
+  })
+  .transform(
+    (wire): IqamahTimeRangeRecord => ({
+      dateRange: wire.date_range,
+      fajr: wire.fajr,
+      dhuhr: wire.dhuhr,
+      asr: wire.asr,
+      ...present("maghrib", wire.maghrib),
+      isha: wire.isha,
+      ...present("jummah", wire.jummah),
+    }),
+  );
+
+export const MonthPrayerDataSchema = z
+  .object({
+    month: z.string(),
+    prayer_times: z.array(PrayerTimeSchema),
+    iqamah_times: z.array(IqamahTimeRangeSchema),
+    jummah_iqamah: z.string(),
+  })
+  .transform(
+    (wire): MonthPrayerDataRecord => ({
+      month: wire.month,
+      prayerTimes: wire.prayer_times,
+      iqamahTimes: wire.iqamah_times,
+      jummahIqamah: wire.jummah_iqamah,
+    }),
+  );
+
+export const RamadanPrayerDaySchema = z
+  .object({
+    ramadan_day: wholeNumber,
+    gregorian: z.string(),
+    fajr: z.string(),
+    shurooq: z.string(),
+    dhuhr: z.string(),
+    asr: z.string(),
+    maghrib: z.string(),
+    isha: z.string(),
+  })
+  .transform(
+    (wire): RamadanPrayerDayRecord => ({
+      ramadanDay: wire.ramadan_day,
+      gregorian: wire.gregorian,
+      fajr: wire.fajr,
+      shurooq: wire.shurooq,
+      dhuhr: wire.dhuhr,
+      asr: wire.asr,
+      maghrib: wire.maghrib,
+      isha: wire.isha,
+    }),
+  );
+
+export const RamadanPrayerDataSchema = z
+  .object({
+    month: z.string(),
+    gregorian_start: z.string(),
+    gregorian_end: z.string(),
+    prayer_times: z.array(RamadanPrayerDaySchema),
+    iqamah_times: z.array(IqamahTimeRangeSchema),
+    jummah_iqamah: z.string(),
+  })
+  .transform(
+    (wire): RamadanPrayerDataRecord => ({
+      month: wire.month,
+      gregorianStart: wire.gregorian_start,
+      gregorianEnd: wire.gregorian_end,
+      prayerTimes: wire.prayer_times,
+      iqamahTimes: wire.iqamah_times,
+      jummahIqamah: wire.jummah_iqamah,
+    }),
+  );
+
+export const UkDstYearSchema = z
+  .object({
+    year: wholeNumber,
+    start_date: z.string(),
+    end_date: z.string(),
+  })
+  .transform(
+    (wire): UkDstYearRecord => ({
+      year: wire.year,
+      startDate: wire.start_date,
+      endDate: wire.end_date,
+    }),
+  );
+
+export const UkDstCalendarSchema = z
+  .object({
+    uk_dst_dates: z.array(UkDstYearSchema),
+  })
+  .transform((wire): UkDstCalendarRecord => ({ ukDstDates: wire.uk_dst_dates }));
+
+// ---------------------------------------------------------------------------
+// Types
+// ---------------------------------------------------------------------------
+
+export type Mosque = z.output<typeof MosqueSchema>;
+export type PrayerTime = z.output<typeof PrayerTimeSchema>;
+export type IqamahTimeRange = z.output<typeof IqamahTimeRangeSchema>;
+export type MonthPrayerData = z.output<typeof MonthPrayerDataSchema>;
+export type RamadanPrayerDay = z.output<typeof RamadanPrayerDaySchema>;
+export type RamadanPrayerData = z.output<typeof RamadanPrayerDataSchema>;
+export type UkDstYear = z.output<typeof UkDstYearSchema>;
+export type UkDstCalendar = z.output<typeof UkDstCalendarSchema>;
+
+export type MosqueWire = z.input<typeof MosqueSchema>;
+export type PrayerTimeWire = z.input<typeof PrayerTimeSchema>;
+export type IqamahTimeRangeWire = z.input<typeof IqamahTimeRangeSchema>;
+export type MonthPrayerDataWire = z.input<typeof MonthPrayerDataSchema>;
+export type RamadanPrayerDayWire = z.input<typeof RamadanPrayerDaySchema>;
+export type RamadanPrayerDataWire = z.input<typeof RamadanPrayerDataSchema>;
+export type UkDstYearWire = z.input<typeof UkDstYearSchema>;
+export type UkDstCalendarWire = z.input<typeof UkDstCalendarSchema>;
