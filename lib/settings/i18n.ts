@@ -1,0 +1,120 @@
+import { normalizeAppLanguage } from "./settingsNormalizers";
+import { useSettingsStore } from "./settingsStore";
+import type { AppLanguage } from "./settingsTypes";
+import { ar } from "./translations/ar";
+import { en, type TranslationKey } from "./translations/en";
+import { id } from "./translations/id";
+import { ur } from "./translations/ur";
+
+export { APP_LANGUAGES, type AppLanguage, type AppLanguageEntry } from "./settingsTypes";
+export { normalizeAppLanguage } from "./settingsNormalizers";
+export type { TranslationKey } from "./translations/en";
+
+export type TranslationTable = Readonly<Record<TranslationKey, string>>;
+
+/**
+ * Every language's full table: each starts as a copy of English and replaces the keys it
+ * translates, so a key a language leaves alone reads in English.
+ */
+export const translations: Readonly<Record<AppLanguage, TranslationTable>> = {
+  en,
+  ar: { ...en, ...ar },
+  ur: { ...en, ...ur },
+  id: { ...en, ...id },
+};
+
+/** A value put in place of a "%s". */
+export type PlaceholderValue = string | number;
+
+// Keys and language codes arrive as free text (stored settings, keys built from a code), so
+// only a table's own members count: "constructor" or "__proto__" must not reach the prototype.
+function ownText(table: Readonly<Record<string, string>>, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+function tableFor(language: string): TranslationTable | undefined {
+  return Object.prototype.hasOwnProperty.call(translations, language)
+    ? translations[language as AppLanguage]
+    : undefined;
+}
+
+/**
+ * Fills the "%s" placeholders first to last, one value each. Only the placeholders of the
+ * text itself are filled: a value that happens to contain "%s" (a mosque name, say) is put
+ * in as it stands and never filled by a later value. Placeholders without a value stay as
+ * "%s"; values without a placeholder are dropped.
+ */
+export function fillPlaceholders(text: string, values: readonly PlaceholderValue[]): string {
+  if (values.length === 0) return text;
+  const pieces = text.split("%s");
+  let filled = pieces[0] ?? "";
+  for (let index = 1; index < pieces.length; index += 1) {
+    const value = values[index - 1];
+    filled += (value === undefined ? "%s" : String(value)) + (pieces[index] ?? "");
+  }
+  return filled;
+}
+
+/**
+ * The text of `key` in `language`: that language's table, else English, else the key itself.
+ * The language is used as given (callers pass the stored setting); a code without a table
+ * reads English.
+ */
+export function t(key: TranslationKey | (string & {}), language: string, ...values: PlaceholderValue[]): string {
+  const text = ownText(tableFor(language) ?? en, key) ?? ownText(en, key) ?? key;
+  return fillPlaceholders(text, values);
+}
+
+const LOCALES: Readonly<Record<AppLanguage, string>> = {
+  en: "en",
+  ar: "ar",
+  ur: "ur",
+  id: "id-ID",
+};
+
+const FONT_SCALES: Readonly<Record<AppLanguage, number>> = {
+  en: 1,
+  ar: 1.2,
+  ur: 1.25,
+  id: 1,
+};
+
+/** The locale handed to date, month-name and number formatting. */
+export function localeForLanguage(language: string): string {
+  return LOCALES[normalizeAppLanguage(language)];
+}
+
+export function isRightToLeftLanguage(language: string): boolean {
+  const code = normalizeAppLanguage(language);
+  return code === "ar" || code === "ur";
+}
+
+/** Arabic and Urdu scripts need larger type to read as easily as Latin at the same size. */
+export function getFontScale(language: string = getAppLanguage()): number {
+  return FONT_SCALES[normalizeAppLanguage(language)];
+}
+
+export function resolvedLocale(language: string = getAppLanguage()): string {
+  return localeForLanguage(language);
+}
+
+export function isResolvedRightToLeft(language: string = getAppLanguage()): boolean {
+  return isRightToLeftLanguage(language);
+}
+
+/**
+ * The stored `appLanguage`, as stored, re-rendering the caller when it changes. It is not
+ * normalised here; `t` and the locale functions cope with any value.
+ */
+export function useAppLanguage(): AppLanguage {
+  return useSettingsStore((state) => state.appLanguage);
+}
+
+/** The stored `appLanguage`, made a valid code. */
+export function getAppLanguage(): AppLanguage {
+  return normalizeAppLanguage(useSettingsStore.getState().appLanguage);
+}
+
+export function resolvedLanguageCode(): AppLanguage {
+  return getAppLanguage();
+}
