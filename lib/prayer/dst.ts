@@ -102,6 +102,19 @@ function detectPrintedChangeDay(
   rows: readonly PrayerTime[],
   direction: 1 | -1,
 ): number | undefined {
+  // Records are never changed once made, so a table's change day can be remembered by the
+  // identity of its row list: every day of a month asks for it again.
+  const memo = direction === 1 ? detectedMarchChangeDays : detectedOctoberChangeDays;
+  if (memo.has(rows)) return memo.get(rows);
+  const day = scanPrintedChangeDay(rows, direction);
+  memo.set(rows, day);
+  return day;
+}
+
+const detectedMarchChangeDays = new WeakMap<readonly PrayerTime[], number | undefined>();
+const detectedOctoberChangeDays = new WeakMap<readonly PrayerTime[], number | undefined>();
+
+function scanPrintedChangeDay(rows: readonly PrayerTime[], direction: 1 | -1): number | undefined {
   const sorted = [...rows].sort((a, b) => a.date - b.date);
   let best = 0;
   let bestDay: number | undefined;
