@@ -37,14 +37,33 @@ function hashFiles(paths) {
   return hash.digest("hex");
 }
 
-/** Runs `npm ci` when node_modules is missing or was installed from another lock file. */
+/**
+ * Whether node_modules holds every package of the lock file at its locked version, read from
+ * the hidden lock file npm keeps inside node_modules. Optional packages for other platforms
+ * are never installed and do not count.
+ */
+function installedTreeMatchesLock() {
+  const hiddenLock = join(ROOT, "node_modules", ".package-lock.json");
+  if (!existsSync(hiddenLock)) return false;
+  try {
+    const wanted = JSON.parse(readFileSync(join(ROOT, "package-lock.json"), "utf8")).packages ?? {};
+    const installed = JSON.parse(readFileSync(hiddenLock, "utf8")).packages ?? {};
+    return Object.entries(wanted).every(([path, entry]) => {
+      if (path === "" || !path.includes("node_modules/")) return true;
+      const present = installed[path];
+      if (present === undefined) return entry.optional === true;
+      return present.version === entry.version;
+    });
+  } catch {
+    return false;
+  }
+}
+
+/** Runs `npm ci` when node_modules is missing or does not match the lock file. */
 export function ensureDependencies() {
-  const stamp = join(ROOT, "node_modules", ".noorvale-lock-hash");
-  const lockHash = hashFiles(["package-lock.json"]);
-  if (existsSync(stamp) && readFileSync(stamp, "utf8") === lockHash) return;
+  if (installedTreeMatchesLock()) return;
   console.log("Installing dependencies (npm ci)…");
   run("npm", ["ci", "--no-audit", "--no-fund"]);
-  writeFileSync(stamp, lockHash);
 }
 
 const WEB_INPUTS = ["app", "components", "lib", "assets", "app.json", "package-lock.json", "tsconfig.json", "babel.config.js", "metro.config.js"];

@@ -1,9 +1,10 @@
-// `npm start`: install what is missing, export the web build when its inputs changed,
-// then serve it.
+// `npm start`: install what is missing, export the web build when its inputs changed, then
+// run the backend, which seeds the demo database when there is none and serves the app and
+// the API (settings: PORT, HOST, NOORVALE_DB_PATH, NOORVALE_WEB_DIR, NOORVALE_CORS_ORIGINS).
+import { spawn } from "node:child_process";
 import { join } from "node:path";
 
 import { ROOT, ensureDependencies, ensureWebBuild } from "./lib.mjs";
-import { createStaticServer } from "./serveStatic.mjs";
 
 try {
   ensureDependencies();
@@ -13,13 +14,12 @@ try {
   process.exit(error.exitCode ?? 1);
 }
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? "127.0.0.1";
-const webDir = process.env.NOORVALE_WEB_DIR ?? join(ROOT, "dist");
-const server = createStaticServer(webDir);
-server.listen(port, host, () => {
-  console.log(`Noorvale is served on http://${host === "127.0.0.1" ? "localhost" : host}:${port}`);
+const server = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server", "src", "main.ts")], {
+  cwd: ROOT,
+  stdio: "inherit",
+  env: { ...process.env, NOORVALE_WEB_DIR: process.env.NOORVALE_WEB_DIR ?? join(ROOT, "dist") },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+  process.on(signal, () => server.kill(signal));
 }
+server.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

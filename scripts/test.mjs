@@ -1,5 +1,8 @@
 // `npm test`: install what is missing, then type-check, lint, run the jest suites and the
 // browser suite against a fresh web export. Stops at the first failing step.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+
 import { ROOT, ensureChromium, ensureDependencies, ensureWebBuild, run } from "./lib.mjs";
 
 // The countdown places clock times on the device's own clock; it must be right in any zone.
@@ -16,6 +19,12 @@ try {
   step("type-check", () => run("npx", ["tsc", "--noEmit", "-p", "."]));
   step("lint", () => run("npx", ["eslint", ".", "--max-warnings", "0"]));
   step("jest", () => run("npx", ["jest", "--ci"]));
+  step("server", () => {
+    const serverTests = readdirSync(join(ROOT, "server", "test"))
+      .filter((name) => name.endsWith(".test.ts"))
+      .map((name) => join("server", "test", name));
+    run(process.execPath, ["--import", "tsx", "--test", ...serverTests]);
+  });
   for (const zone of OTHER_ZONES) {
     step(`jest in ${zone}`, () => run("npx", ["jest", "--ci", ...LOCAL_ZONE_SUITES], { env: { ...process.env, TZ: zone } }));
   }

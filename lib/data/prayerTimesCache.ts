@@ -1,0 +1,218 @@
+import { z } from "zod";
+
+import type { MonthName } from "@/lib/prayer/calendar";
+import {
+  IqamahTimeRangeRecordSchema,
+  MonthPrayerDataRecordSchema,
+  MonthPrayerDataSchema,
+  MosqueRecordSchema,
+  MosqueSchema,
+  RamadanPrayerDataRecordSchema,
+  RamadanPrayerDataSchema,
+  UkDstCalendarRecordSchema,
+  UkDstCalendarSchema,
+  type IqamahTimeRange,
+  type MonthPrayerData,
+  type Mosque,
+  type RamadanPrayerData,
+  type UkDstCalendar,
+} from "@/lib/prayer/records";
+
+/** A persistent store of text values: the part of the platform's key-value store the cache uses. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null | undefined>;
+  setItem(key: string, value: string): Promise<unknown>;
+  removeItem(key: string): Promise<unknown>;
+};
+
+/**
+ * Returns the platform store, or fails (or gives nothing) when the platform has none — a
+ * phone build without the native module, for instance.
+ */
+export type ObtainKeyValueStore = () => Promise<KeyValueStore | undefined>;
+
+export const PRAYER_CACHE_KEY_PREFIX = "noorvale:prayer-cache:";
+
+export const PRAYER_CACHE_KEYS = {
+  mosques: `${PRAYER_CACHE_KEY_PREFIX}mosques`,
+  ukDst: `${PRAYER_CACHE_KEY_PREFIX}uk-dst`,
+} as const;
+
+const RAMADAN_LATEST = "latest";
+
+/**
+ * Makes a slug or a date safe inside a key whose parts are separated by ":". Path and dot
+ * characters become "_" so no key can look like a path; the rest is percent-encoded, which
+ * also escapes ":" itself. A text that cannot be encoded (a lone surrogate) throws, and the
+ * operation that needed the key then does nothing.
+ */
+export function safe(text: string): string {
+  return encodeURIComponent(text.replace(/[/.\\]/g, "_"));
+}
+
+export function monthlyCacheKey(mosqueSlug: string, month: MonthName, year: number): string {
+  return `${PRAYER_CACHE_KEY_PREFIX}monthly:${safe(mosqueSlug)}:${month}:${String(year)}`;
+}
+
+/** A timetable fetched without a date (or for an empty date text) is the "latest" one. */
+export function ramadanCacheKey(mosqueSlug: string, date?: string): string {
+  return `${PRAYER_CACHE_KEY_PREFIX}ramadan:${safe(mosqueSlug)}:${date ? safe(date) : RAMADAN_LATEST}`;
+}
+
+// ---------------------------------------------------------------------------
+// Parsing: the wire form first, then the form the cache writes
+// ---------------------------------------------------------------------------
+
+/**
+ * A stored iqamah range may hold a missing Maghrib or Jummah iqamah as null as well as leave it
+ * out; both mean none, and the record keeps such a field absent.
+ */
+const StoredIqamahTimeRangeSchema = IqamahTimeRangeRecordSchema.extend({
+  maghrib: z.string().nullish(),
+  jummah: z.string().nullish(),
+}).transform(({ maghrib, jummah, ...rest }): IqamahTimeRange => ({
+  ...rest,
+  ...(maghrib === null || maghrib === undefined ? {} : { maghrib }),
+  ...(jummah === null || jummah === undefined ? {} : { jummah }),
+}));
+
+const StoredMonthSchema = MonthPrayerDataRecordSchema.extend({
+  iqamahTimes: z.array(StoredIqamahTimeRangeSchema),
+});
+
+const StoredRamadanSchema = RamadanPrayerDataRecordSchema.extend({
+  iqamahTimes: z.array(StoredIqamahTimeRangeSchema),
+});
+
+/**
+ * A stored mosque list has the record's member names, which are also the wire names, so the
+ * wire step reads it and recomputes the resolved hidden flag from `isHidden`. The stored step
+ * is kept for symmetry with the other records.
+ */
+const WireMosqueListSchema = z.array(MosqueSchema);
+const StoredMosqueListSchema = z.array(MosqueRecordSchema);
+
+function twoStep<T>(wire: z.ZodType<T>, stored: z.ZodType<T>): (value: unknown) => T | undefined {
+  return (value) => {
+    const asWire = wire.safeParse(value);
+    if (asWire.success) return asWire.data;
+    const asStored = stored.safeParse(value);
+    return asStored.success ? asStored.data : undefined;
+  };
+}
+
+export const parseMosques: (value: unknown) => Mosque[] | undefined = twoStep(WireMosqueListSchema, StoredMosqueListSchema);
+export const parseMonth: (value: unknown) => MonthPrayerData | undefined = twoStep(MonthPrayerDataSchema, StoredMonthSchema);
+export const parseRamadan: (value: unknown) => RamadanPrayerData | undefined = twoStep(RamadanPrayerDataSchema, StoredRamadanSchema);
+export const parseUkDst: (value: unknown) => UkDstCalendar | undefined = twoStep(UkDstCalendarSchema, UkDstCalendarRecordSchema);
+
+// ---------------------------------------------------------------------------
+// The cache
+// ---------------------------------------------------------------------------
+
+export type PrayerTimesCache = {
+  loadMosques(): Promise<Mosque[] | undefined>;
+  saveMosques(mosques: readonly Mosque[]): Promise<void>;
+  loadUkDst(): Promise<UkDstCalendar | undefined>;
+  saveUkDst(calendar: UkDstCalendar): Promise<void>;
+  loadMonthly(mosqueSlug: string, month: MonthName, year: number): Promise<MonthPrayerData | undefined>;
+  saveMonthly(mosqueSlug: string, month: MonthName, year: number, data: MonthPrayerData): Promise<void>;
+  removeMonthly(mosqueSlug: string, month: MonthName, year: number): Promise<void>;
+  loadRamadan(mosqueSlug: string, date?: string): Promise<RamadanPrayerData | undefined>;
+  saveRamadan(mosqueSlug: string, date: string | undefined, data: RamadanPrayerData): Promise<void>;
+};
+
+function createMemoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (key) => values.get(key),
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+/**
+ * A cache over the store that `obtainStore` gives. When no store can be obtained, the cache
+ * keeps its entries in memory instead so the app still works offline for this run; nothing
+ * of that survives a restart. Every operation turns failures into an absent result or
+ * nothing: the cache is a convenience, and no caller may break because of it.
+ */
+export function createPrayerTimesCache(obtainStore: ObtainKeyValueStore): PrayerTimesCache {
+  const memoryStore = createMemoryStore();
+
+  async function store(): Promise<KeyValueStore> {
+    try {
+      return (await obtainStore()) ?? memoryStore;
+    } catch {
+      return memoryStore;
+    }
+  }
+
+  async function loadValue<T>(key: () => string, parse: (value: unknown) => T | undefined): Promise<T | undefined> {
+    try {
+      const text = await (await store()).getItem(key());
+      if (text === null || text === undefined || text === "") return undefined;
+      // A damaged or foreign entry stays where it is; it reads as absent until overwritten.
+      return parse(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function saveValue(key: () => string, record: unknown): Promise<void> {
+    try {
+      const text = JSON.stringify(record);
+      await (await store()).setItem(key(), text);
+    } catch {
+      // A lost write only means a later offline start shows less.
+    }
+  }
+
+  async function removeValue(key: () => string): Promise<void> {
+    try {
+      await (await store()).removeItem(key());
+    } catch {
+      // The entry stays; it will be overwritten or removed by a later run.
+    }
+  }
+
+  return {
+    loadMosques: () => loadValue(() => PRAYER_CACHE_KEYS.mosques, parseMosques),
+    saveMosques: (mosques) => saveValue(() => PRAYER_CACHE_KEYS.mosques, mosques),
+    loadUkDst: () => loadValue(() => PRAYER_CACHE_KEYS.ukDst, parseUkDst),
+    saveUkDst: (calendar) => saveValue(() => PRAYER_CACHE_KEYS.ukDst, calendar),
+    loadMonthly: (mosqueSlug, month, year) => loadValue(() => monthlyCacheKey(mosqueSlug, month, year), parseMonth),
+    saveMonthly: (mosqueSlug, month, year, data) => saveValue(() => monthlyCacheKey(mosqueSlug, month, year), data),
+    removeMonthly: (mosqueSlug, month, year) => removeValue(() => monthlyCacheKey(mosqueSlug, month, year)),
+    loadRamadan: (mosqueSlug, date) => loadValue(() => ramadanCacheKey(mosqueSlug, date), parseRamadan),
+    saveRamadan: (mosqueSlug, date, data) => saveValue(() => ramadanCacheKey(mosqueSlug, date), data),
+  };
+}
+
+/**
+ * The platform's key-value store. Loading the module throws on a phone build that lacks the
+ * native module, which is exactly the case the in-memory fallback is for, so it is loaded
+ * here, when an operation starts, and not at import time.
+ */
+async function obtainAsyncStorage(): Promise<KeyValueStore | undefined> {
+  // A static import would throw while the app loads, before any fallback could step in.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const loaded: unknown = require("@react-native-async-storage/async-storage");
+  // The package is an ES module compiled to CommonJS (the store is its default export);
+  // stand-ins such as the official test double export the store itself.
+  const candidate: unknown = isKeyValueStore(loaded) ? loaded : (loaded as { default?: unknown } | null)?.default;
+  return isKeyValueStore(candidate) ? candidate : undefined;
+}
+
+function isKeyValueStore(value: unknown): value is KeyValueStore {
+  if (typeof value !== "object" || value === null) return false;
+  const store = value as Partial<Record<keyof KeyValueStore, unknown>>;
+  return typeof store.getItem === "function" && typeof store.setItem === "function" && typeof store.removeItem === "function";
+}
+
+/** The one offline cache of the app. */
+export const prayerTimesCache: PrayerTimesCache = createPrayerTimesCache(obtainAsyncStorage);

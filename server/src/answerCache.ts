@@ -1,0 +1,86 @@
+import { createHash } from "node:crypto";
+
+import { compressAnswer, type AnswerEncoding } from "./answerEncoding";
+import type { QueryAnswer } from "./queries";
+
+/*
+ * Answers are cheap to look up but not free to hash, encode and compress; a
+ * repeated query (every phone asks for the same month) is served from memory,
+ * its ETag and compressed forms computed once. The whole cache is dropped as
+ * soon as the store's change stamp moves, so an import — in this process or
+ * from the command line beside it — is seen on the next request.
+ */
+
+export type CachedValue = {
+  kind: "value";
+  body: Buffer;
+  etag: string;
+  /** The headers every answer of this body carries. */
+  headers: Readonly<Record<string, string>>;
+  compressed: Partial<Record<AnswerEncoding, Buffer>>;
+};
+
+export type CachedAnswer = CachedValue | { kind: "empty" };
+
+export type AnswerCache = {
+  get(key: string, stamp: string, compute: () => QueryAnswer): CachedAnswer;
+};
+
+/** Keys come from request arguments, so the number kept is bounded. */
+const DEFAULT_LIMIT = 2048;
+
+/*
+ * A weak validator: the same body may go out gzip- or brotli-encoded, and a weak
+ * ETag stays right for every encoding of it.
+ */
+export function etagOf(body: Buffer | string): string {
+  return `W/"${createHash("sha1").update(body).digest("base64url")}"`;
+}
+
+export function createAnswerCache(
+  headersFor: (etag: string) => Readonly<Record<string, string>>,
+  limit: number = DEFAULT_LIMIT,
+): AnswerCache {
+  const entries = new Map<string, CachedAnswer>();
+  let currentStamp: string | undefined;
+
+  return {
+    get(key, stamp, compute) {
+      if (stamp !== currentStamp) {
+        entries.clear();
+        currentStamp = stamp;
+      }
+      const hit = entries.get(key);
+      if (hit) return hit;
+      const answer = compute();
+      const body = answer.kind === "value" ? Buffer.from(answer.body, "utf8") : undefined;
+      const cached: CachedAnswer = body
+        ? { kind: "value", body, etag: etagOf(body), headers: headersFor(etagOf(body)), compressed: {} }
+        : { kind: "empty" };
+      if (entries.size >= limit) {
+        const oldest = entries.keys().next();
+        if (!oldest.done) entries.delete(oldest.value);
+      }
+      entries.set(key, cached);
+      return cached;
+    },
+  };
+}
+
+/** The answer's body in the encoding, compressed on first use. */
+export function encodedBody(answer: CachedValue, encoding: AnswerEncoding): Buffer {
+  let body = answer.compressed[encoding];
+  if (!body) {
+    body = compressAnswer(answer.body, encoding);
+    answer.compressed[encoding] = body;
+  }
+  return body;
+}
+
+/** Whether an If-None-Match header names this ETag (weak comparison, as for GET). */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, "");
+  const wanted = opaque(etag);
+  return ifNoneMatch.split(",").some((tag) => tag.trim() === "*" || opaque(tag) === wanted);
+}

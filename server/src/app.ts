@@ -1,0 +1,220 @@
+import { hostname } from "node:os";
+import { relative, sep } from "node:path";
+import { parse as parseQueryText } from "node:querystring";
+
+import compress from "@fastify/compress";
+import cors from "@fastify/cors";
+import fastifyStatic from "@fastify/static";
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+
+import { getDateInBrackmoor, isoDateString } from "../../lib/prayer/calendar";
+import { createAnswerCache, encodedBody, matchesEtag } from "./answerCache";
+import { boundedMemo } from "./boundedMemo";
+import { MIN_COMPRESSED_BYTES, negotiateEncoding } from "./answerEncoding";
+import type { Database } from "./db";
+import { createPrayerStore } from "./prayerStore";
+import { createStdoutLogSink, type LogSink } from "./logSink";
+import { answerKey, answerQuery, resolveCall, type ResolvedCall } from "./queries";
+import { checkQueryArguments, isQueryName, type QueryCall, type QueryName } from "./queryArguments";
+
+export type AppOptions = {
+  db: Database;
+  /** The exported web build; without it only the API is served. */
+  webDir?: string;
+  /** Origins allowed to call the API from another site; none by default. */
+  corsOrigins?: string[];
+  /** JSON access log lines on stdout. */
+  logger?: boolean;
+  /** The clock behind "today" for a Ramadan query without a date. */
+  now?: () => Date;
+};
+
+// Timetables change a few times a year; a minute of freshness with a longer
+// stale window lets phones, browsers and any cache in front absorb repeats.
+const ANSWER_CACHE_CONTROL = "public, max-age=60, stale-while-revalidate=600";
+const IMMUTABLE_CACHE_CONTROL = "public, max-age=31536000, immutable";
+const REVALIDATE_CACHE_CONTROL = "no-cache";
+const NO_STORE = "no-store";
+const JSON_TYPE = "application/json; charset=utf-8";
+
+/** Files whose names carry a content hash never change under the same name. */
+export function isHashedAsset(relativePath: string): boolean {
+  const path = relativePath.split(sep).join("/");
+  return path.startsWith("_expo/static/") || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path);
+}
+
+/** A path the single-page app routes itself: no file extension in its last segment. */
+function isAppRoute(path: string): boolean {
+  if (path.startsWith("/api/") || path === "/api") return false;
+  const last = path.slice(path.lastIndexOf("/") + 1);
+  return !last.includes(".");
+}
+
+type QueryRequest = FastifyRequest<{ Params: { name: string }; Querystring: { args?: string | string[] } }>;
+
+// Access lines name the request and its outcome, never who sent it: no client
+// address, port or host header is written anywhere.
+const loggerOptions = {
+  level: "info",
+  serializers: {
+    req: (req: { method?: string; url?: string }) => ({ method: req.method, url: req.url }),
+    res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+  },
+};
+
+const NEEDS_ESCAPING = /["\\\u0000-\u001f\u007f-\uffff]/;
+
+/** A JSON string literal; request lines are nearly always plain ASCII that needs no escaping. */
+function jsonText(text: string): string {
+  return NEEDS_ESCAPING.test(text) ? JSON.stringify(text) : `"${text}"`;
+}
+
+/*
+ * One access line per request, written when it completes. It is the one line
+ * written for every request, so it is put together here rather than by the
+ * general logger, in the same JSON shape as the logger's other lines.
+ */
+class AccessLog extends LogController {
+  private readonly prefix = `{"level":30,"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
+
+  constructor(private readonly sink: LogSink | undefined) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const responseTime = Math.round(reply.elapsedTime * 10) / 10;
+    if (error) {
+      reply.log.error({ reqId: request.id, req: request, res: reply, responseTime, err: error }, "request errored");
+      return;
+    }
+    this.sink?.write(
+      `${this.prefix},"time":${Date.now()},"reqId":${jsonText(String(request.id))},` +
+        `"req":{"method":${jsonText(request.method)},"url":${jsonText(request.url)}},` +
+        `"res":{"statusCode":${reply.statusCode}},"responseTime":${responseTime},"msg":"request completed"}\n`,
+    );
+  }
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  // Both are pure functions of request texts that repeat: the same month, asked for by every phone.
+  const checkArguments = boundedMemo((key: string): CheckedCall => checkedCall(key));
+  const parseQuerystring = boundedMemo((text: string) => Object.freeze(parseQueryText(text)));
+  const logSink = options.logger ? createStdoutLogSink() : undefined;
+  const app = Fastify({
+    logger: logSink ? { ...loggerOptions, stream: logSink } : false,
+    logController: new AccessLog(logSink),
+    // A child logger per request costs more than the whole lookup; the access
+    // line names the request id itself.
+    childLoggerFactory: (logger) => logger,
+    routerOptions: { querystringParser: (text) => parseQuerystring(text) },
+  });
+  if (logSink) app.addHook("onClose", (_instance, done) => {
+    logSink.flush();
+    done();
+  });
+  const cache = createAnswerCache((etag) => ({
+    etag,
+    "cache-control": ANSWER_CACHE_CONTROL,
+    vary: "accept-encoding",
+    "content-type": JSON_TYPE,
+  }));
+  const now = options.now ?? (() => new Date());
+  const store = createPrayerStore(options.db);
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ reqId: request.id, req: request, err: error }, "request failed");
+      return reply.code(500).header("cache-control", NO_STORE).send({ error: "Internal server error" });
+    }
+    return reply.code(status).header("cache-control", NO_STORE).send({ error: error.message ?? "Bad request" });
+  });
+
+  await app.register(compress, { global: true, threshold: 1024 });
+  if (options.corsOrigins && options.corsOrigins.length > 0) {
+    await app.register(cors, { origin: options.corsOrigins, methods: ["GET", "HEAD"] });
+  }
+
+  // Answers are compressed once per cached answer, not per request by the plugin.
+  app.get("/api/query/:name", { compress: false }, (request: QueryRequest, reply: FastifyReply) => {
+    const { name } = request.params;
+    if (!isQueryName(name)) return refuse(reply, 404, `Unknown query ${name}`);
+    const argsText = request.query.args;
+    if (Array.isArray(argsText)) return refuse(reply, 400, "args must be given once");
+    const check = checkArguments(argsText === undefined ? name : `${name}\n${argsText}`);
+    if (!check.ok) return refuse(reply, 400, check.message);
+
+    const call = check.resolved ?? resolveCall(check.call, () => todayInZone(now()));
+    const key = check.key ?? answerKey(call);
+    const answer = cache.get(key, store.changeStamp(), () => answerQuery(store, call));
+    if (answer.kind === "empty") return reply.code(204).header("cache-control", REVALIDATE_CACHE_CONTROL).send();
+
+    reply.headers(answer.headers);
+    if (matchesEtag(request.headers["if-none-match"], answer.etag)) return reply.code(304).send();
+    const encoding =
+      answer.body.length >= MIN_COMPRESSED_BYTES ? negotiateEncoding(request.headers["accept-encoding"]) : undefined;
+    if (encoding === undefined) return reply.send(answer.body);
+    return reply.header("content-encoding", encoding).send(encodedBody(answer, encoding));
+  });
+
+  app.get("/healthz", (request, reply) => {
+    reply.header("cache-control", NO_STORE);
+    try {
+      store.probe();
+      return reply.send({ status: "ok" });
+    } catch (error) {
+      request.log.error({ err: error }, "database not readable");
+      return reply.code(503).send({ status: "unavailable" });
+    }
+  });
+
+  const webDir = options.webDir;
+  if (webDir !== undefined) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        const cacheControl = isHashedAsset(relative(webDir, filePath))
+          ? IMMUTABLE_CACHE_CONTROL
+          : REVALIDATE_CACHE_CONTROL;
+        res.setHeader("cache-control", cacheControl);
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0] ?? "/";
+    const readsPage = request.method === "GET" || request.method === "HEAD";
+    if (webDir !== undefined && readsPage && isAppRoute(path)) return reply.sendFile("index.html");
+    return refuse(reply, 404, "Not found");
+  });
+
+  return app;
+}
+
+type CheckedCall =
+  | { ok: false; message: string }
+  | { ok: true; call: QueryCall; resolved?: ResolvedCall; key?: string };
+
+/** Checks "query" or "query\nargs"; a call that does not depend on today also gets its answer key. */
+function checkedCall(memoKey: string): CheckedCall {
+  const split = memoKey.indexOf("\n");
+  const query = (split < 0 ? memoKey : memoKey.slice(0, split)) as QueryName;
+  const check = checkQueryArguments(query, split < 0 ? undefined : memoKey.slice(split + 1));
+  if (!check.ok) return check;
+  const needsToday = check.call.query === "prayerTimes.getRamadan" && check.call.date === undefined;
+  if (needsToday) return check;
+  const resolved = resolveCall(check.call, () => "");
+  return { ok: true, call: check.call, resolved, key: answerKey(resolved) };
+}
+
+function todayInZone(instant: Date): string {
+  const date = getDateInBrackmoor(instant);
+  return isoDateString(date.year, date.month, date.day);
+}
+
+function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).header("cache-control", NO_STORE).type(JSON_TYPE).send({ error: message });
+}

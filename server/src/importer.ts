@@ -1,0 +1,297 @@
+import { readFileSync } from "node:fs";
+import { extname } from "node:path";
+
+import { z } from "zod";
+
+import { MONTH_NAMES } from "../../lib/prayer/calendar";
+import {
+  MonthPrayerDataSchema,
+  MosqueSchema,
+  RamadanPrayerDataSchema,
+  UkDstCalendarSchema,
+} from "../../lib/prayer/records";
+import { canonicalDstYear, canonicalMonth, canonicalMosque, canonicalRamadan } from "./canonicalWire";
+import { CsvSyntaxError, parseCsv } from "./csv";
+import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow } from "./csvTables";
+import { noteLocalCommit, type Database } from "./db";
+import { describeValue, describeZodFailure, ImportError, jsonPath } from "./importError";
+import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from "./queryArguments";
+
+export { ImportError } from "./importError";
+
+/*
+ * Timetables enter the database only here. A run reads every file, validates
+ * everything with the app's own record schemas, checks the run as a whole
+ * (duplicates, tables of unknown mosques), and only then writes, in one
+ * transaction: a bad file changes nothing. Records are stored in their canonical
+ * wire form, so importing the same data again writes nothing.
+ */
+
+const slug = z.string().min(1).max(MAX_SLUG_LENGTH);
+
+/** The JSON file layout: any of the four sections, nothing else at the top. */
+const BundleSchema = z.strictObject({
+  mosques: z.array(MosqueSchema).optional(),
+  monthly: z
+    .array(
+      z.strictObject({
+        mosqueSlug: slug,
+        month: z.enum(MONTH_NAMES),
+        year: z.number().int().min(MIN_YEAR).max(MAX_YEAR),
+        table: MonthPrayerDataSchema,
+      }),
+    )
+    .optional(),
+  ramadan: z.array(z.strictObject({ mosqueSlug: slug, table: RamadanPrayerDataSchema })).optional(),
+  ukDst: UkDstCalendarSchema.optional(),
+});
+
+type Pending = {
+  mosques: { slug: string; body: string; where: string }[];
+  monthly: { slug: string; month: string; year: number; body: string; where: string }[];
+  ramadan: { slug: string; start: string; end: string; body: string; where: string }[];
+  dstYears: { year: number; body: string; where: string }[];
+};
+
+export type ImportCount = { written: number; unchanged: number };
+
+export type ImportSummary = {
+  mosques: ImportCount;
+  monthlyTables: ImportCount;
+  ramadanTables: ImportCount;
+  dstYears: ImportCount;
+};
+
+function emptyPending(): Pending {
+  return { mosques: [], monthly: [], ramadan: [], dstYears: [] };
+}
+
+type WireRecord = Record<string, unknown>;
+
+function collectBundle(pending: Pending, bundle: unknown, source: string): void {
+  if (typeof bundle !== "object" || bundle === null || Array.isArray(bundle)) {
+    throw new ImportError(`${source}: expected a JSON object with "mosques", "monthly", "ramadan" or "ukDst", found ${describeValue(bundle)}`);
+  }
+  const parsed = BundleSchema.safeParse(bundle);
+  if (!parsed.success) throw new ImportError(describeZodFailure(source, parsed.error, bundle));
+  const raw = bundle as { mosques?: WireRecord[]; monthly?: WireRecord[]; ramadan?: WireRecord[]; ukDst?: WireRecord };
+  if (!raw.mosques && !raw.monthly && !raw.ramadan && !raw.ukDst) {
+    throw new ImportError(`${source}: nothing to import (expected "mosques", "monthly", "ramadan" or "ukDst")`);
+  }
+
+  raw.mosques?.forEach((mosque, index) => {
+    const where = `${source}: ${jsonPath(["mosques", index])}`;
+    const problem = slugProblem(mosque.slug);
+    if (problem) throw new ImportError(`${where}.slug: ${problem}`);
+    pending.mosques.push({ slug: mosque.slug as string, body: JSON.stringify(canonicalMosque(mosque)), where });
+  });
+
+  raw.monthly?.forEach((entry, index) => {
+    const where = `${source}: ${jsonPath(["monthly", index])}`;
+    pending.monthly.push({
+      slug: entry.mosqueSlug as string,
+      month: entry.month as string,
+      year: entry.year as number,
+      body: JSON.stringify(canonicalMonth(entry.table)),
+      where,
+    });
+  });
+
+  raw.ramadan?.forEach((entry, index) => {
+    const where = `${source}: ${jsonPath(["ramadan", index])}`;
+    const table = entry.table as WireRecord;
+    // The table for a date is chosen by these two dates, so they must be real ones.
+    for (const key of ["gregorian_start", "gregorian_end"] as const) {
+      if (!isRealIsoDate(table[key])) {
+        throw new ImportError(`${where}.table.${key}: expected a real date written YYYY-MM-DD, found ${describeValue(table[key])}`);
+      }
+    }
+    const start = table.gregorian_start as string;
+    const end = table.gregorian_end as string;
+    if (end < start) throw new ImportError(`${where}.table.gregorian_end: ${end} is before gregorian_start ${start}`);
+    pending.ramadan.push({ slug: entry.mosqueSlug as string, start, end, body: JSON.stringify(canonicalRamadan(table)), where });
+  });
+
+  const dstDates = (raw.ukDst?.uk_dst_dates ?? []) as WireRecord[];
+  dstDates.forEach((entry, index) => {
+    const where = `${source}: ${jsonPath(["ukDst", "uk_dst_dates", index])}`;
+    const year = entry.year as number;
+    for (const key of ["start_date", "end_date"] as const) {
+      const date = entry[key];
+      if (!isRealIsoDate(date) || Number(date.slice(0, 4)) !== year) {
+        throw new ImportError(`${where}.${key}: expected a real date of ${year} written YYYY-MM-DD, found ${describeValue(date)}`);
+      }
+    }
+    pending.dstYears.push({ year, body: JSON.stringify(canonicalDstYear(entry)), where });
+  });
+}
+
+function readText(path: string): string {
+  try {
+    return readFileSync(path, "utf8");
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new ImportError(`${path}: cannot be read (${reason})`);
+  }
+}
+
+function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], path: string): void {
+  const extension = extname(path).toLowerCase();
+  if (extension === ".json") {
+    let bundle: unknown;
+    try {
+      bundle = JSON.parse(readText(path));
+    } catch (error) {
+      if (error instanceof ImportError) throw error;
+      throw new ImportError(`${path}: not valid JSON (${error instanceof Error ? error.message : String(error)})`);
+    }
+    collectBundle(pending, bundle, path);
+    return;
+  }
+  if (extension === ".csv") {
+    let records;
+    try {
+      records = parseCsv(readText(path));
+    } catch (error) {
+      if (error instanceof CsvSyntaxError) throw new ImportError(`${path} line ${error.line}: ${error.message}`);
+      throw error;
+    }
+    if (csvKind(path, records) === "days") days.push(...readDayRows(path, records));
+    else ranges.push(...readIqamahRows(path, records));
+    return;
+  }
+  throw new ImportError(`${path}: unknown kind of file (expected .json or .csv)`);
+}
+
+function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[]): void {
+  for (const month of assembleCsvMonths(days, ranges)) {
+    const parsed = MonthPrayerDataSchema.safeParse(month.table);
+    if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, month.table));
+    pending.monthly.push({
+      slug: month.mosqueSlug,
+      month: month.month,
+      year: month.year,
+      body: JSON.stringify(canonicalMonth(month.table)),
+      where: month.where,
+    });
+  }
+}
+
+function refuseDuplicates<T extends { where: string }>(items: readonly T[], keyOf: (item: T) => string, what: (item: T) => string): void {
+  const seen = new Map<string, T>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const earlier = seen.get(key);
+    if (earlier) throw new ImportError(`${item.where}: ${what(item)} is given twice in this import (also ${earlier.where})`);
+    seen.set(key, item);
+  }
+}
+
+/** Checks that need the whole run, and the database, before anything is written. */
+function checkRun(db: Database, pending: Pending): void {
+  refuseDuplicates(pending.mosques, (m) => m.slug, (m) => `the mosque ${JSON.stringify(m.slug)}`);
+  refuseDuplicates(
+    pending.monthly,
+    (t) => JSON.stringify([t.slug, t.month, t.year]),
+    (t) => `the ${t.month} ${t.year} table of ${JSON.stringify(t.slug)}`,
+  );
+  refuseDuplicates(pending.dstYears, (y) => String(y.year), (y) => `the summer-time year ${y.year}`);
+  pending.ramadan.forEach((table, index) => {
+    const overlapping = pending.ramadan
+      .slice(0, index)
+      .find((other) => other.slug === table.slug && other.start <= table.end && other.end >= table.start);
+    if (overlapping) {
+      throw new ImportError(`${table.where}: overlaps the Ramadan table of the same mosque at ${overlapping.where}`);
+    }
+  });
+
+  const known = new Set(pending.mosques.map((m) => m.slug));
+  const stored = db.prepare<[string], number>("SELECT 1 FROM mosques WHERE slug = ?").pluck();
+  for (const table of [...pending.monthly, ...pending.ramadan]) {
+    if (known.has(table.slug) || stored.get(table.slug) !== undefined) continue;
+    throw new ImportError(
+      `${table.where}: mosqueSlug ${JSON.stringify(table.slug)} names no mosque (import the mosque first or in the same run)`,
+    );
+  }
+}
+
+function write(db: Database, pending: Pending): ImportSummary {
+  const count = (): ImportCount => ({ written: 0, unchanged: 0 });
+  const summary: ImportSummary = { mosques: count(), monthlyTables: count(), ramadanTables: count(), dstYears: count() };
+  const tally = (target: ImportCount, changes: number) => {
+    if (changes > 0) target.written++;
+    else target.unchanged++;
+  };
+
+  const upsertMosque = db.prepare<[string, string]>(
+    `INSERT INTO mosques (slug, body) VALUES (?, ?)
+     ON CONFLICT (slug) DO UPDATE SET body = excluded.body WHERE body <> excluded.body`,
+  );
+  const upsertMonthly = db.prepare<[string, string, number, string]>(
+    `INSERT INTO monthly_tables (mosque_slug, month, year, body) VALUES (?, ?, ?, ?)
+     ON CONFLICT (mosque_slug, month, year) DO UPDATE SET body = excluded.body WHERE body <> excluded.body`,
+  );
+  const sameRamadan = db
+    .prepare<[string, string, string, string], number>(
+      `SELECT 1 FROM ramadan_tables
+       WHERE mosque_slug = ? AND gregorian_start = ? AND gregorian_end = ? AND body = ?`,
+    )
+    .pluck();
+  // A corrected Ramadan table (the month began a day later) replaces every stored
+  // table of the mosque that it overlaps: two tables cannot both hold one day.
+  const dropOverlapping = db.prepare<{ slug: string; start: string; end: string }>(
+    `DELETE FROM ramadan_tables
+     WHERE mosque_slug = :slug AND gregorian_start <= :end AND gregorian_end >= :start`,
+  );
+  const insertRamadan = db.prepare<[string, string, string, string]>(
+    "INSERT INTO ramadan_tables (mosque_slug, gregorian_start, gregorian_end, body) VALUES (?, ?, ?, ?)",
+  );
+  const upsertDst = db.prepare<[number, string]>(
+    `INSERT INTO uk_dst_years (year, body) VALUES (?, ?)
+     ON CONFLICT (year) DO UPDATE SET body = excluded.body WHERE body <> excluded.body`,
+  );
+
+  for (const m of pending.mosques) tally(summary.mosques, upsertMosque.run(m.slug, m.body).changes);
+  for (const t of pending.monthly) tally(summary.monthlyTables, upsertMonthly.run(t.slug, t.month, t.year, t.body).changes);
+  for (const t of pending.ramadan) {
+    if (sameRamadan.get(t.slug, t.start, t.end, t.body) !== undefined) {
+      summary.ramadanTables.unchanged++;
+      continue;
+    }
+    dropOverlapping.run({ slug: t.slug, start: t.start, end: t.end });
+    insertRamadan.run(t.slug, t.start, t.end, t.body);
+    summary.ramadanTables.written++;
+  }
+  for (const y of pending.dstYears) tally(summary.dstYears, upsertDst.run(y.year, y.body).changes);
+  return summary;
+}
+
+function commit(db: Database, pending: Pending): ImportSummary {
+  // Checked inside the write transaction, so that no other writer can slip in between.
+  const summary = db
+    .transaction(() => {
+      checkRun(db, pending);
+      return write(db, pending);
+    })
+    .immediate();
+  noteLocalCommit(db);
+  return summary;
+}
+
+/** Imports one JSON value of the bundle layout; `source` names it in messages. */
+export function importBundle(db: Database, bundle: unknown, source: string): ImportSummary {
+  const pending = emptyPending();
+  collectBundle(pending, bundle, source);
+  return commit(db, pending);
+}
+
+/** Imports JSON bundles and CSV timetables: every file is validated before one transaction writes them all. */
+export function importFiles(db: Database, paths: readonly string[]): ImportSummary {
+  if (paths.length === 0) throw new ImportError("no files to import");
+  const pending = emptyPending();
+  const days: CsvDayRow[] = [];
+  const ranges: CsvIqamahRow[] = [];
+  for (const path of paths) collectFile(pending, days, ranges, path);
+  addCsvMonths(pending, days, ranges);
+  return commit(db, pending);
+}

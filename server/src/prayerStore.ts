@@ -1,0 +1,77 @@
+import { localCommitCount, type Database } from "./db";
+
+/*
+ * The read side of the database: every lookup the queries need, each prepared
+ * once when the app is built. Bodies come back as the stored wire JSON text.
+ */
+
+export type PrayerStore = {
+  mosqueBodies(): string[];
+  monthlyBody(mosqueSlug: string, month: string, year: number): string | undefined;
+  /** The Ramadan table for a date: the one holding it, else the next to start, else the latest before. */
+  ramadanBody(mosqueSlug: string, date: string): string | undefined;
+  dstYearBodies(): string[];
+  /**
+   * Changes whenever the stored data may have changed: at once for a commit
+   * through this connection, and within EXTERNAL_CHECK_MS for one through another
+   * connection, such as the import command running beside the server.
+   */
+  changeStamp(): string;
+  /** Throws when the database cannot be read. */
+  probe(): void;
+};
+
+/*
+ * Asking SQLite whether another connection committed costs a native call; once
+ * every quarter second is plenty for timetables that change a few times a year.
+ */
+export const EXTERNAL_CHECK_MS = 250;
+
+export function createPrayerStore(db: Database, clock: () => number = Date.now): PrayerStore {
+  const mosques = db.prepare<[], string>("SELECT body FROM mosques ORDER BY rowid").pluck();
+  const monthly = db
+    .prepare<[string, string, number], string>(
+      "SELECT body FROM monthly_tables WHERE mosque_slug = ? AND month = ? AND year = ?",
+    )
+    .pluck();
+  // Ranges are compared as YYYY-MM-DD texts, which order like the dates they name.
+  const ramadan = db
+    .prepare<{ slug: string; date: string }, string>(
+      `SELECT body FROM ramadan_tables
+       WHERE mosque_slug = :slug
+       ORDER BY
+         CASE
+           WHEN gregorian_start <= :date AND gregorian_end >= :date THEN 0
+           WHEN gregorian_start > :date THEN 1
+           ELSE 2
+         END,
+         CASE WHEN gregorian_start > :date THEN gregorian_start END ASC,
+         gregorian_start DESC
+       LIMIT 1`,
+    )
+    .pluck();
+  const dstYears = db.prepare<[], string>("SELECT body FROM uk_dst_years ORDER BY year").pluck();
+  const dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
+  let externalVersion = 0;
+  let checkedAt = Number.NEGATIVE_INFINITY;
+  const probe = db.prepare("SELECT 1 FROM mosques LIMIT 1");
+
+  return {
+    mosqueBodies: () => mosques.all(),
+    monthlyBody: (mosqueSlug, month, year) => monthly.get(mosqueSlug, month, year),
+    ramadanBody: (mosqueSlug, date) => ramadan.get({ slug: mosqueSlug, date }),
+    dstYearBodies: () => dstYears.all(),
+    changeStamp: () => {
+      const now = clock();
+      // A clock set back counts as time passing too.
+      if (Math.abs(now - checkedAt) >= EXTERNAL_CHECK_MS) {
+        externalVersion = dataVersion.get() ?? 0;
+        checkedAt = now;
+      }
+      return `${localCommitCount(db)}:${externalVersion}`;
+    },
+    probe: () => {
+      probe.get();
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import { MONTH_NAMES, type MonthName } from "../../lib/prayer/calendar";
+
+/*
+ * The four named queries and the checks on their argument objects. Arguments are
+ * checked before any lookup; anything that does not pass is refused with a plain
+ * message naming the argument.
+ */
+
+export const QUERY_NAMES = [
+  "mosques.list",
+  "prayerTimes.getMonthly",
+  "prayerTimes.getRamadan",
+  "prayerTimes.getUkDstDates",
+] as const;
+
+export type QueryName = (typeof QUERY_NAMES)[number];
+
+export type QueryCall =
+  | { query: "mosques.list" }
+  | { query: "prayerTimes.getMonthly"; mosqueSlug: string; month: MonthName; year: number }
+  | { query: "prayerTimes.getRamadan"; mosqueSlug: string; date?: string }
+  | { query: "prayerTimes.getUkDstDates" };
+
+export type ArgumentCheck = { ok: true; call: QueryCall } | { ok: false; message: string };
+
+export const MAX_SLUG_LENGTH = 200;
+export const MIN_YEAR = 1900;
+export const MAX_YEAR = 2200;
+
+const ALLOWED_ARGUMENTS: Record<QueryName, readonly string[]> = {
+  "mosques.list": [],
+  "prayerTimes.getMonthly": ["mosqueSlug", "month", "year"],
+  "prayerTimes.getRamadan": ["mosqueSlug", "date"],
+  "prayerTimes.getUkDstDates": [],
+};
+
+export function isQueryName(name: string): name is QueryName {
+  return (QUERY_NAMES as readonly string[]).includes(name);
+}
+
+export function isMonthName(value: unknown): value is MonthName {
+  return typeof value === "string" && (MONTH_NAMES as readonly string[]).includes(value);
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** True for a YYYY-MM-DD text that names a day of the calendar (no 31 April, no 29 February 2025). */
+export function isRealIsoDate(value: unknown): value is string {
+  if (typeof value !== "string") return false;
+  const match = ISO_DATE.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(2000, month - 1, day));
+  date.setUTCFullYear(year);
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+export function slugProblem(value: unknown): string | undefined {
+  if (value === undefined) return "is required";
+  if (typeof value !== "string") return "must be text";
+  if (value.length === 0) return "must not be empty";
+  if (value.length > MAX_SLUG_LENGTH) return `must be at most ${MAX_SLUG_LENGTH} characters`;
+  return undefined;
+}
+
+export function yearProblem(value: unknown): string | undefined {
+  if (value === undefined) return "is required";
+  if (typeof value !== "number" || !Number.isInteger(value) || value < MIN_YEAR || value > MAX_YEAR) {
+    return `must be a whole number from ${MIN_YEAR} to ${MAX_YEAR}`;
+  }
+  return undefined;
+}
+
+export function monthProblem(value: unknown): string | undefined {
+  if (value === undefined) return "is required";
+  return isMonthName(value) ? undefined : `must be a lower-case month name, "january" to "december"`;
+}
+
+function refuse(message: string): ArgumentCheck {
+  return { ok: false, message };
+}
+
+/** Reads the `args` parameter (JSON text of an object; absent means no arguments) of a query. */
+export function checkQueryArguments(query: QueryName, argsText: string | undefined): ArgumentCheck {
+  let args: unknown = {};
+  if (argsText !== undefined) {
+    try {
+      args = JSON.parse(argsText);
+    } catch {
+      return refuse("args must be a JSON object");
+    }
+  }
+  if (typeof args !== "object" || args === null || Array.isArray(args)) {
+    return refuse("args must be a JSON object");
+  }
+  const given = args as Record<string, unknown>;
+  const allowed = ALLOWED_ARGUMENTS[query];
+  for (const key of Object.keys(given)) {
+    if (!allowed.includes(key)) return refuse(`${query} takes no argument "${key}"`);
+  }
+
+  switch (query) {
+    case "mosques.list":
+    case "prayerTimes.getUkDstDates":
+      return { ok: true, call: { query } };
+    case "prayerTimes.getMonthly": {
+      const problem =
+        named("mosqueSlug", slugProblem(given.mosqueSlug)) ??
+        named("month", monthProblem(given.month)) ??
+        named("year", yearProblem(given.year));
+      if (problem) return refuse(problem);
+      return {
+        ok: true,
+        call: {
+          query,
+          mosqueSlug: given.mosqueSlug as string,
+          month: given.month as MonthName,
+          year: given.year as number,
+        },
+      };
+    }
+    case "prayerTimes.getRamadan": {
+      const slug = named("mosqueSlug", slugProblem(given.mosqueSlug));
+      if (slug) return refuse(slug);
+      if (given.date === undefined) return { ok: true, call: { query, mosqueSlug: given.mosqueSlug as string } };
+      if (!isRealIsoDate(given.date)) return refuse(`date must be a real date written YYYY-MM-DD`);
+      return { ok: true, call: { query, mosqueSlug: given.mosqueSlug as string, date: given.date } };
+    }
+  }
+}
+
+function named(argument: string, problem: string | undefined): string | undefined {
+  return problem === undefined ? undefined : `${argument} ${problem}`;
+}

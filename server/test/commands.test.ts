@@ -1,0 +1,101 @@
+import assert from "node:assert/strict";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { existsSync, writeFileSync } from "node:fs";
+import { get } from "node:http";
+import { join } from "node:path";
+import { after, test } from "node:test";
+import { fileURLToPath } from "node:url";
+
+import { queryPath, tempDir } from "./fixtures";
+
+const MAIN = fileURLToPath(new URL("../src/main.ts", import.meta.url));
+const IMPORT_CLI = fileURLToPath(new URL("../src/importCli.ts", import.meta.url));
+const EXAMPLE_BUNDLE = fileURLToPath(new URL("../examples/bundle.json", import.meta.url));
+const dir = tempDir("noorvale-main-");
+after(() => dir.remove());
+
+type Started = { child: ChildProcess; origin: string; lines: () => string[]; exit: Promise<number | null> };
+
+/** Starts the service as `npm start` does and waits for its listening line. */
+function startService(dbPath: string): Promise<Started> {
+  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", NOORVALE_DB_PATH: dbPath, NOORVALE_WEB_DIR: join(dir.path, "no-web") },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  const exit = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no listening line in: ${output}`)), 20_000);
+    child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve({ child, origin: match[1], lines: () => output.split("\n").filter(Boolean), exit });
+      }
+    });
+    void exit.then(() => reject(new Error(`exited early: ${output}`)));
+  });
+}
+
+test("a first start seeds the database, logs without client addresses and stops cleanly", async () => {
+  const dbPath = join(dir.path, "data", "noorvale.sqlite");
+  const service = await startService(dbPath);
+  const response = await fetch(`${service.origin}${queryPath("prayerTimes.getMonthly", { mosqueSlug: "orvanel-house", month: "june", year: new Date().getUTCFullYear() })}`, {
+    headers: { "x-forwarded-for": "203.0.113.9", "user-agent": "test-agent" },
+  });
+  assert.equal(response.status, 200);
+  await response.text();
+  // A request line with a quote and a backslash must still give a well-formed log line.
+  const odd = await new Promise<number>((resolve, reject) =>
+    get({ host: "127.0.0.1", port: new URL(service.origin).port, path: '/no"such\\page' }, (answer) => {
+      answer.resume();
+      resolve(answer.statusCode ?? 0);
+    }).on("error", reject),
+  );
+  assert.equal(odd, 404);
+
+  service.child.kill("SIGTERM");
+  assert.equal(await service.exit, 0);
+  assert.ok(existsSync(dbPath));
+
+  const lines = service.lines();
+  const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+  assert.ok(records.some((record) => /seeded the demo data/.test(String(record.msg))));
+  assert.ok(records.some((record) => (record.req as { url?: string } | undefined)?.url === '/no"such\\page'));
+  const access = records.find((record) => record.msg === "request completed");
+  assert.deepEqual(Object.keys((access?.req ?? {}) as object).sort(), ["method", "url"]);
+  assert.deepEqual(access?.res, { statusCode: 200 });
+  const text = lines.join("\n");
+  for (const secret of ["remoteAddress", "remotePort", "203.0.113.9", "test-agent", '"host"']) {
+    assert.ok(!text.includes(secret), `log mentions ${secret}`);
+  }
+
+  // A second start keeps the database it finds.
+  const again = await startService(dbPath);
+  again.child.kill("SIGINT");
+  assert.equal(await again.exit, 0);
+  assert.ok(!again.lines().some((line) => line.includes("seeded the demo data")));
+});
+
+test("the import command refuses a bad file with its message and exit code, and takes a good one", () => {
+  const dbPath = join(dir.path, "import.sqlite");
+  const run = (...files: string[]) =>
+    spawnSync(process.execPath, ["--import", "tsx", IMPORT_CLI, "--", ...files], {
+      env: { ...process.env, NOORVALE_DB_PATH: dbPath },
+      encoding: "utf8",
+    });
+  const bad = join(dir.path, "bad.json");
+  writeFileSync(bad, JSON.stringify({ mosques: [{ id: "1", name: "No Slug", address: "", lat: 0, lng: 0 }] }));
+
+  const refused = run(EXAMPLE_BUNDLE, bad);
+  assert.equal(refused.status, 1);
+  assert.match(refused.stderr, /nothing was changed/);
+  assert.match(refused.stderr, /bad\.json: mosques\[0\]\.slug: missing/);
+
+  const taken = run(EXAMPLE_BUNDLE);
+  assert.equal(taken.status, 0, taken.stderr);
+  assert.match(taken.stdout, /mosques 1 written, 0 unchanged/);
+  assert.match(run(EXAMPLE_BUNDLE).stdout, /mosques 0 written, 1 unchanged/);
+});

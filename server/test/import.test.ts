@@ -1,0 +1,196 @@
+import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { after, afterEach, beforeEach, describe, test } from "node:test";
+import { fileURLToPath } from "node:url";
+
+import { MonthPrayerDataSchema, RamadanPrayerDataSchema } from "../../lib/prayer/records";
+import { openDatabase, type Database } from "../src/db";
+import { ImportError, importBundle, importFiles } from "../src/importer";
+import { BUNDLE, dump, MARCH_2025, MOSQUE, ramadanTable, tempDir } from "./fixtures";
+
+const EXAMPLES = fileURLToPath(new URL("../examples/", import.meta.url));
+const EXAMPLE_FILES = ["bundle.json", "march-2025-days.csv", "march-2025-iqamah.csv"].map((name) => join(EXAMPLES, name));
+
+const dir = tempDir("noorvale-import-");
+after(() => dir.remove());
+
+let db: Database;
+beforeEach(() => {
+  db = openDatabase(":memory:");
+});
+afterEach(() => db.close());
+
+function file(name: string, content: unknown): string {
+  const path = join(dir.path, name);
+  writeFileSync(path, typeof content === "string" ? content : JSON.stringify(content));
+  return path;
+}
+
+const storedMonth = (slug: string, month: string, year: number): unknown => {
+  const body = db
+    .prepare<[string, string, number], string>("SELECT body FROM monthly_tables WHERE mosque_slug = ? AND month = ? AND year = ?")
+    .pluck()
+    .get(slug, month, year);
+  return body === undefined ? undefined : JSON.parse(body);
+};
+
+const DAYS_HEADER = "mosque_slug,year,month,date,fajr,shurooq,dhuhr,asr,maghrib,isha";
+const IQAMAH_HEADER = "mosque_slug,year,month,date_range,fajr,dhuhr,asr,maghrib,isha,jummah,jummah_iqamah";
+const dayLine = (date: number, isha = "19:10") => `test-mosque,2025,april,${date},05:10,06:50,12:20,15:05,17:50,${isha}`;
+const GOOD_DAYS = [DAYS_HEADER, dayLine(1), dayLine(2)].join("\n");
+const GOOD_IQAMAH = [IQAMAH_HEADER, "test-mosque,2025,april,1-30,05:30,13:00,15:30,,19:30,,13:15"].join("\n");
+
+const monthWith = (change: (table: Record<string, unknown>) => void) => {
+  const table = structuredClone(MARCH_2025) as unknown as Record<string, unknown>;
+  change(table);
+  return { monthly: [{ mosqueSlug: "test-mosque", month: "march", year: 2025, table }] };
+};
+
+describe("a refused import changes nothing and says where", () => {
+  const cases: [string, string, unknown, RegExp][] = [
+    [
+      "a number where a time is required",
+      "month.json",
+      monthWith((t) => ((t.prayer_times as Record<string, unknown>[])[1]!.fajr = 510)),
+      /month\.json: monthly\[0\]\.table\.prayer_times\[1\]\.fajr: expected text, found the number 510/,
+    ],
+    [
+      "a missing required key",
+      "month.json",
+      monthWith((t) => delete t.jummah_iqamah),
+      /month\.json: monthly\[0\]\.table\.jummah_iqamah: missing \(expected text\)/,
+    ],
+    [
+      "a bad element in an iqamah list",
+      "month.json",
+      monthWith((t) => ((t.iqamah_times as Record<string, unknown>[])[0]!.asr = ["15:30", 5])),
+      /monthly\[0\]\.table\.iqamah_times\[0\]\.asr\[1\]: expected text, found the number 5/,
+    ],
+    ["null for the second Asr", "month.json", monthWith((t) => ((t.prayer_times as Record<string, unknown>[])[0]!.asr_mithl2 = null)), /prayer_times\[0\]\.asr_mithl2: expected text, found null/],
+    ["a mosque without a slug", "mosque.json", { mosques: [{ ...MOSQUE, slug: undefined }] }, /mosque\.json: mosques\[0\]\.slug: missing/],
+    ["a misspelt section", "typo.json", { mosque: [MOSQUE] }, /typo\.json: unknown key "mosque"/],
+    ["a capitalised month key", "month.json", { monthly: [{ mosqueSlug: "test-mosque", month: "March", year: 2025, table: MARCH_2025 }] }, /monthly\[0\]\.month: expected one of "january"/],
+    ["a table of an unknown mosque", "ghost.json", { monthly: [{ mosqueSlug: "ghost", month: "march", year: 2025, table: MARCH_2025 }] }, /ghost\.json: monthly\[0\]: mosqueSlug "ghost" names no mosque/],
+    ["a Ramadan table ending before it starts", "ramadan.json", { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("R", "2025-03-29", "2025-03-01") }] }, /ramadan\[0\]\.table\.gregorian_end: 2025-03-01 is before/],
+    ["a Ramadan date that does not exist", "ramadan.json", { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("R", "2025-02-30", "2025-03-29") }] }, /ramadan\[0\]\.table\.gregorian_start: expected a real date/],
+    ["a summer-time date of another year", "dst.json", { ukDst: { uk_dst_dates: [{ year: 2025, start_date: "2024-03-31", end_date: "2025-10-26" }] } }, /dst\.json: ukDst\.uk_dst_dates\[0\]\.start_date: expected a real date of 2025/],
+    ["the same month twice", "twice.json", { monthly: [0, 1].map(() => ({ mosqueSlug: "test-mosque", month: "march", year: 2025, table: MARCH_2025 })) }, /twice\.json: monthly\[1\]: the march 2025 table of "test-mosque" is given twice in this import \(also .*twice\.json: monthly\[0\]\)/],
+    ["text that is not JSON", "broken.json", "{ \"mosques\": [", /broken\.json: not valid JSON/],
+    ["an empty cell", "days.csv", [DAYS_HEADER, dayLine(1), dayLine(2, "")].join("\n"), /days\.csv line 3, column "isha": missing/],
+    ["a missing column", "days.csv", "mosque_slug,year,month,date,fajr\n", /days\.csv line 1: the header lacks the column "shurooq"/],
+    ["a day that is not a number", "days.csv", [DAYS_HEADER, dayLine(1).replace(",1,", ",first,")].join("\n"), /days\.csv line 2, column "date": expected a day of the month/],
+    ["a row of the wrong width", "days.csv", [DAYS_HEADER, `${dayLine(1)},extra`].join("\n"), /days\.csv line 2: 11 fields where the header has 10/],
+    ["an unclosed quote", "days.csv", [DAYS_HEADER, `test-mosque,2025,april,1,"05:10,06:50`].join("\n"), /days\.csv line 2: a quoted field is never closed/],
+    ["daily times without iqamah ranges", "days.csv", GOOD_DAYS, /days\.csv line 2: test-mosque april 2025 has no iqamah ranges/],
+    ["a file of unknown kind", "times.txt", "fajr 05:10", /times\.txt: unknown kind of file/],
+  ];
+
+  for (const [title, name, content, message] of cases) {
+    test(title, () => {
+      importBundle(db, BUNDLE, "fixtures");
+      const before = dump(db);
+      // A good file before the bad one must not be written either.
+      const good = file("good.json", { monthly: [{ mosqueSlug: "test-mosque", month: "may", year: 2025, table: MARCH_2025 }] });
+      assert.throws(() => importFiles(db, [good, file(name, content)]), (error: unknown) => {
+        assert.ok(error instanceof ImportError);
+        assert.match(error.message, message);
+        return true;
+      });
+      assert.deepEqual(dump(db), before);
+    });
+  }
+
+  test("CSV iqamah rows must agree on the month's Jummah time", () => {
+    const iqamah = [IQAMAH_HEADER, "test-mosque,2025,april,1-15,05:30,13:00,15:30,,19:30,,13:15", "test-mosque,2025,april,16-30,05:30,13:00,15:30,,19:30,,13:45"].join("\n");
+    importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+    assert.throws(
+      () => importFiles(db, [file("days.csv", GOOD_DAYS), file("iqamah.csv", iqamah)]),
+      /iqamah\.csv line 3, column "jummah_iqamah": "13:45" differs from "13:15"/,
+    );
+  });
+});
+
+describe("importing", () => {
+  test("the documented examples import, and a second import changes nothing", () => {
+    const first = importFiles(db, EXAMPLE_FILES);
+    assert.deepEqual(first, {
+      mosques: { written: 1, unchanged: 0 },
+      monthlyTables: { written: 2, unchanged: 0 },
+      ramadanTables: { written: 1, unchanged: 0 },
+      dstYears: { written: 2, unchanged: 0 },
+    });
+    const before = dump(db);
+    const second = importFiles(db, EXAMPLE_FILES);
+    assert.deepEqual(
+      Object.values(second).map((count) => count.written),
+      [0, 0, 0, 0],
+    );
+    assert.deepEqual(dump(db), before);
+  });
+
+  test("CSV files become a month table in the wire form", () => {
+    importFiles(db, EXAMPLE_FILES);
+    const wire = storedMonth("example-masjid-brackmoor", "march", 2025) as Record<string, unknown>;
+    const month = MonthPrayerDataSchema.parse(wire);
+    assert.equal(month.prayerTimes.length, 5);
+    assert.deepEqual(month.prayerTimes[0], {
+      date: 1,
+      fajr: "05:14",
+      shurooq: "06:53",
+      dhuhr: "12:23",
+      asr: "15:09",
+      asrMithl2: "15:48",
+      maghrib: "17:49",
+      isha: "19:17",
+    });
+    // A blank optional cell is no value: no second Asr on day 5, no Maghrib entry in the second range.
+    assert.equal(month.prayerTimes[4]?.asrMithl2, undefined);
+    assert.deepEqual(
+      month.iqamahTimes.map((range) => [range.dateRange, range.asr, range.maghrib, range.jummah]),
+      [
+        ["1-10", "15:30, 16:15", "5 mins after adhan", undefined],
+        ["11-20", "15:45", undefined, "13:15"],
+        ["21-31", "17:00", "sunset", undefined],
+      ],
+    );
+    assert.equal(month.jummahIqamah, "13:00, 13:45");
+    assert.ok(!("weekday" in ((wire.prayer_times as unknown[])[0] as object)));
+  });
+
+  test("stored records keep their wire values and lose unknown keys, whatever the key order", () => {
+    importBundle(db, BUNDLE, "fixtures");
+    const stored = storedMonth("test-mosque", "march", 2025) as { prayer_times: object[]; iqamah_times: { asr: unknown }[] };
+    assert.ok(!("note" in stored.prayer_times[0]!));
+    assert.deepEqual(stored.iqamah_times[0]?.asr, ["15:30", "16:15"]);
+
+    const reordered = JSON.parse(JSON.stringify(BUNDLE, (_key, value: unknown) => reverseKeys(value))) as unknown;
+    const again = importBundle(db, reordered, "reordered");
+    assert.deepEqual(Object.values(again).map((count) => count.written), [0, 0, 0, 0]);
+  });
+
+  test("a corrected Ramadan table replaces the one it overlaps", () => {
+    importBundle(db, BUNDLE, "fixtures");
+    importBundle(db, { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("Ramadan 1446", "2025-03-02", "2025-03-30") }] }, "fix");
+    const starts = db
+      .prepare<[], string>("SELECT body FROM ramadan_tables WHERE mosque_slug = 'test-mosque' ORDER BY gregorian_start")
+      .pluck()
+      .all()
+      .map((body) => RamadanPrayerDataSchema.parse(JSON.parse(body)).gregorianStart);
+    assert.deepEqual(starts, ["2025-03-02", "2026-02-18"]);
+  });
+
+  test("monthly CSV rows in any order and letter case of the month name", () => {
+    importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+    const days = [DAYS_HEADER, dayLine(2).replace("april", "April"), dayLine(1)].join("\r\n");
+    importFiles(db, [file("days.csv", days), file("iqamah.csv", GOOD_IQAMAH)]);
+    const month = MonthPrayerDataSchema.parse(storedMonth("test-mosque", "april", 2025));
+    assert.deepEqual(month.prayerTimes.map((row) => row.date), [1, 2]);
+    assert.equal(month.iqamahTimes[0]?.maghrib, undefined);
+  });
+});
+
+function reverseKeys(value: unknown): unknown {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return value;
+  return Object.fromEntries(Object.entries(value).reverse());
+}

@@ -1,0 +1,156 @@
+import assert from "node:assert/strict";
+import { before, describe, test } from "node:test";
+
+import { brackmoorNoonUTC, MONTH_NAMES } from "../../lib/prayer/calendar";
+import { getDisplayedPrayerTimes, resolvePrayerTimes } from "../../lib/prayer/dayTimes";
+import {
+  detectMarchSummerStartDayInTable,
+  detectOctoberWinterStartDayInTable,
+  resolveIqamahTimesWithDstMapping,
+} from "../../lib/prayer/dst";
+import {
+  MonthPrayerDataSchema,
+  MosqueSchema,
+  RamadanPrayerDataSchema,
+  UkDstCalendarSchema,
+  type MonthPrayerData,
+  type Mosque,
+  type RamadanPrayerData,
+  type UkDstYear,
+} from "../../lib/prayer/records";
+import { openDatabase } from "../src/db";
+import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed";
+
+const YEAR = 2026;
+const EMBEDDED = "masjid-al-berun-brackmoor";
+
+describe("the demo data", () => {
+  let bundle: DemoBundle;
+  let mosques: Mosque[];
+  let months: { slug: string; month: string; year: number; table: MonthPrayerData }[];
+  let ramadans: { slug: string; table: RamadanPrayerData }[];
+  let dst: UkDstYear[];
+
+  before(() => {
+    bundle = buildDemoBundle(YEAR);
+    mosques = bundle.mosques.map((mosque) => MosqueSchema.parse(mosque));
+    months = bundle.monthly.map((entry) => ({
+      slug: entry.mosqueSlug,
+      month: entry.month,
+      year: entry.year,
+      table: MonthPrayerDataSchema.parse(entry.table),
+    }));
+    ramadans = bundle.ramadan.map((entry) => ({ slug: entry.mosqueSlug, table: RamadanPrayerDataSchema.parse(entry.table) }));
+    dst = UkDstCalendarSchema.parse(bundle.ukDst).ukDstDates;
+  });
+
+  test("is the same for the same year, and goes in through the importer", () => {
+    // The seed builds its own bundle; finding this one's tables stored proves both alike.
+    const db = openDatabase(":memory:");
+    const summary = seedDemoData(db, YEAR);
+    assert.equal(summary.mosques.written, bundle.mosques.length);
+    assert.equal(summary.monthlyTables.written, bundle.monthly.length);
+    const stored = db
+      .prepare<[], { mosque_slug: string; month: string; year: number; body: string }>("SELECT * FROM monthly_tables")
+      .all();
+    const byKey = new Map(stored.map((row) => [`${row.mosque_slug} ${row.month} ${row.year}`, JSON.parse(row.body) as unknown]));
+    for (const entry of bundle.monthly) {
+      assert.deepEqual(byKey.get(`${entry.mosqueSlug} ${entry.month} ${entry.year}`), entry.table);
+    }
+    db.close();
+  });
+
+  test("has the mosques the app names, in two countries and four cities or more", () => {
+    assert.ok(mosques.length >= 8 && mosques.length <= 12, `${mosques.length} mosques`);
+    const slugs = mosques.map((m) => m.slug);
+    for (const slug of ["orvanel-house", "masjid-talvira", EMBEDDED]) assert.ok(slugs.includes(slug), slug);
+    assert.deepEqual([...new Set(mosques.map((m) => m.countryCode))].sort(), ["GB", "IE"]);
+    const cities = new Set(mosques.map((m) => m.citySlug));
+    assert.ok(cities.size >= 4 && cities.has("brackmoor"));
+    assert.equal(mosques.filter((m) => m.isHiddenResolved).length, 1);
+    assert.equal(new Set(slugs).size, slugs.length);
+  });
+
+  test("has every month from January of last year to December of next year for every mosque", () => {
+    for (const mosque of mosques) {
+      const own = months.filter((m) => m.slug === mosque.slug).map((m) => `${m.year}-${m.month}`);
+      assert.equal(own.length, 36, mosque.slug);
+      assert.ok(own.includes(`${YEAR - 1}-january`) && own.includes(`${YEAR + 1}-december`), mosque.slug);
+    }
+  });
+
+  test("prints every form of iqamah entry the app reads", () => {
+    const entries = months.flatMap((m) =>
+      m.table.iqamahTimes.flatMap((r) => [r.fajr, r.dhuhr, r.asr, r.maghrib ?? "", r.isha, r.jummah ?? ""]),
+    );
+    for (const keyword of ["5 mins after adhan", "Various", "sunset", "Entry Time", "Straight after Maghrib"]) {
+      assert.ok(entries.includes(keyword), keyword);
+    }
+    assert.ok(entries.some((entry) => /^adhan \+ \d+$/.test(entry)), "adhan + N");
+    assert.ok(entries.some((entry) => /^\d{1,2}:\d{2}$/.test(entry)), "clock time");
+    const ranges = new Set(months.flatMap((m) => m.table.iqamahTimes.map((r) => r.dateRange)));
+    for (const range of ["1-10", "11-20", "21-31"]) assert.ok(ranges.has(range), range);
+    // Several Asr congregations, both as one printed text and as a list on the wire.
+    const asrEntries = months.flatMap((m) => m.table.iqamahTimes.map((r) => r.asr));
+    assert.ok(asrEntries.some((asr) => /^\d{2}:\d{2}, \d{2}:\d{2}$/.test(asr)));
+    const wireAsr = bundle.monthly.flatMap((m) => (m.table as { iqamah_times: { asr: unknown }[] }).iqamah_times.map((r) => r.asr));
+    assert.ok(wireAsr.some(Array.isArray));
+    const orvanel = months.filter((m) => m.slug === "orvanel-house");
+    assert.ok(orvanel.every((m) => /^\d{2}:\d{2}, \d{2}:\d{2}$/.test(m.table.jummahIqamah)), "two Jummah congregations");
+    const withSecondAsr = new Set(months.filter((m) => m.table.prayerTimes.every((row) => row.asrMithl2)).map((m) => m.slug));
+    assert.equal(withSecondAsr.size, 1);
+  });
+
+  test("prints the clock change inside the tables only for the mosque whose tables follow it", () => {
+    const startDay = (year: number) => Number(dst.find((d) => d.year === year)?.startDate.slice(8));
+    const endDay = (year: number) => Number(dst.find((d) => d.year === year)?.endDate.slice(8));
+    for (const year of [YEAR - 1, YEAR, YEAR + 1]) {
+      const march = (slug: string) => months.find((m) => m.slug === slug && m.year === year && m.month === "march")!;
+      const october = (slug: string) => months.find((m) => m.slug === slug && m.year === year && m.month === "october")!;
+      // Next year's tables were printed ahead, with the change a day early.
+      const printedEarly = year > YEAR ? 1 : 0;
+      assert.equal(detectMarchSummerStartDayInTable(march(EMBEDDED).table.prayerTimes), startDay(year) - printedEarly);
+      assert.equal(detectOctoberWinterStartDayInTable(october(EMBEDDED).table.prayerTimes), endDay(year) - printedEarly);
+      for (const mosque of mosques.filter((m) => m.slug !== EMBEDDED)) {
+        assert.equal(detectMarchSummerStartDayInTable(march(mosque.slug).table.prayerTimes), undefined, mosque.slug);
+        assert.equal(detectOctoberWinterStartDayInTable(october(mosque.slug).table.prayerTimes), undefined, mosque.slug);
+      }
+    }
+  });
+
+  test("has the summer-time dates of 2000 to 2040 from the zone's rules", () => {
+    assert.deepEqual([dst[0]?.year, dst.at(-1)?.year, dst.length], [2000, 2040, 41]);
+    assert.deepEqual(dst.find((d) => d.year === 2025), { year: 2025, startDate: "2025-03-30", endDate: "2025-10-26" });
+    assert.deepEqual(dst.find((d) => d.year === 2024), { year: 2024, startDate: "2024-03-31", endDate: "2024-10-27" });
+  });
+
+  test("has a Ramadan table of each Ramadan in the span for every mosque", () => {
+    const starts = [...new Set(ramadans.map((r) => r.table.gregorianStart))].sort();
+    // Umm al-Qura: 1 Ramadan 1446, 1447 and 1448.
+    assert.deepEqual(starts, ["2025-03-01", "2026-02-18", "2027-02-08"]);
+    for (const { table } of ramadans) {
+      assert.ok(table.prayerTimes.length >= 29 && table.prayerTimes.length <= 30);
+      assert.equal(table.prayerTimes.at(-1)?.gregorian, table.gregorianEnd);
+    }
+    assert.equal(ramadans.length, mosques.length * 3);
+  });
+
+  test("the engine resolves every day of the seed year for every mosque", () => {
+    for (const mosque of mosques) {
+      for (let day = 1; day <= 365; day++) {
+        const instant = brackmoorNoonUTC(YEAR, 1, day);
+        const month = months.find(
+          (m) => m.slug === mosque.slug && m.year === YEAR && m.month === monthName(instant.getUTCMonth()),
+        )?.table;
+        const ramadan = ramadans.find((r) => r.slug === mosque.slug && r.table.gregorianStart.startsWith(String(YEAR)))?.table;
+        const times = getDisplayedPrayerTimes(resolvePrayerTimes(mosque.slug, instant, month, ramadan, dst), instant, mosque.slug);
+        assert.match(times.fajr, /^\d{1,2}:\d{2}$/);
+        resolveIqamahTimesWithDstMapping(mosque.slug, instant, month, ramadan, dst);
+      }
+    }
+  });
+});
+
+function monthName(zeroBased: number): string {
+  return MONTH_NAMES[zeroBased] ?? "";
+}
