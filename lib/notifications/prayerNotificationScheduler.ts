@@ -1,0 +1,231 @@
+/*
+ * The prayer notification scheduler: it keeps no state of its own beyond what the device
+ * reports as pending. Every plan removes the whole set of prayer notifications and schedules
+ * the coming days afresh. Nothing here fails towards the caller; a plan ends with whatever
+ * could be scheduled.
+ */
+import type { NotificationCenter } from "@/lib/platform/notifications.types";
+import {
+  brackmoorNoonUTC,
+  getDateInBrackmoor,
+  isoDateString,
+  type AsrIqamahPreference,
+  type CalendarDate,
+  type Mosque,
+  type UkDstYear,
+} from "@/lib/prayer";
+import type { AppLanguage, NotificationSettings } from "@/lib/settings/settingsTypes";
+
+import { createLatestRequestQueue, type LatestRequestQueue } from "./latestRequestQueue";
+import { isPrayerNotificationIdentifier, PRAYER_NOTIFICATION_CHANNEL } from "./notificationIdentifiers";
+import { isRenewalDue, type LastPlanDateStore, type RenewalSettings } from "./notificationRenewal";
+import { fitPendingLimit } from "./pendingLimit";
+import { planPrayerNotifications, type DayTables, type PlannedPrayerNotification, type Translate } from "./prayerNotificationPlan";
+import {
+  fetchDayTables,
+  fetchUkDstDates,
+  type PrayerTablesCache,
+  type PrayerTablesRepository,
+} from "./prayerTablesFetch";
+
+export const DEFAULT_PLAN_DAYS = 7;
+
+/** What one plan is made for. Only the mosque's slug is read. */
+export type ReschedulePrayerNotificationsInput = {
+  mosque: Pick<Mosque, "slug">;
+  /** How many days to plan, today included; below 1 counts as 1. */
+  days?: number;
+  settings: NotificationSettings;
+  /** The language of the localized title. */
+  locale: AppLanguage;
+  asrIqamahPreference?: AsrIqamahPreference;
+};
+
+export type PrayerNotificationSchedulerDependencies = {
+  notificationCenter: NotificationCenter;
+  repository: PrayerTablesRepository;
+  cache: PrayerTablesCache;
+  now: () => Date;
+  translate: Translate;
+  lastPlanDate: LastPlanDateStore;
+  /** The inputs of the last plan as the app now holds them, for a renewal. */
+  readSettings: () => Promise<RenewalSettings>;
+};
+
+export type PrayerNotificationScheduler = {
+  rescheduleUpcomingPrayerNotifications(input: ReschedulePrayerNotificationsInput): Promise<void>;
+  cancelAllPrayerNotifications(): Promise<void>;
+  requestNotificationAuthorizationIfNeeded(): Promise<boolean>;
+  /** Plans again from the current settings when notifications are on and no plan is from today. */
+  ensureUpcomingPrayerNotifications(): Promise<void>;
+};
+
+function planDayCount(days: number | undefined): number {
+  if (days === undefined || !Number.isFinite(days)) return DEFAULT_PLAN_DAYS;
+  return Math.max(1, Math.floor(days));
+}
+
+function planDates(today: CalendarDate, count: number): CalendarDate[] {
+  // The noon anchor rolls over month and year ends and lies on the same date in the zone.
+  return Array.from({ length: count }, (_, offset) =>
+    getDateInBrackmoor(brackmoorNoonUTC(today.year, today.month, today.day + offset)),
+  );
+}
+
+function isoDateOf(date: CalendarDate): string {
+  return isoDateString(date.year, date.month, date.day);
+}
+
+/** A scheduler over the given platform, data sources and clock, with its own queue of plans. */
+export function createPrayerNotificationScheduler(dependencies: PrayerNotificationSchedulerDependencies): PrayerNotificationScheduler {
+  const { notificationCenter: center, repository, cache, now } = dependencies;
+  const queue: LatestRequestQueue = createLatestRequestQueue();
+
+  /**
+   * Cancels every pending prayer notification, one at a time; snoozed copies and anything else
+   * stay. Yields how many notifications stay pending, which share the platform's limit.
+   */
+  async function cancelPrayerNotifications(): Promise<number> {
+    let pending: { identifier: string }[];
+    try {
+      pending = await center.getPendingAsync();
+    } catch {
+      return 0;
+    }
+    let kept = 0;
+    for (const { identifier } of pending) {
+      if (!isPrayerNotificationIdentifier(identifier)) {
+        kept += 1;
+        continue;
+      }
+      try {
+        await center.cancelAsync(identifier);
+      } catch {
+        // One that cannot be cancelled stays; the rest are still removed.
+      }
+    }
+    return kept;
+  }
+
+  async function requestNotificationAuthorizationIfNeeded(): Promise<boolean> {
+    try {
+      if ((await center.getPermissionStatusAsync()) === "granted") return true;
+    } catch {
+      // An unreadable status is asked for like an unknown one.
+    }
+    try {
+      return (await center.requestPermissionAsync()) === "granted";
+    } catch {
+      return false;
+    }
+  }
+
+  async function isPermissionGranted(): Promise<boolean> {
+    try {
+      return (await center.getPermissionStatusAsync()) === "granted";
+    } catch {
+      return false;
+    }
+  }
+
+  /** Schedules one planned notification if its trigger is still ahead; a refusal is ignored. */
+  async function scheduleIfNeeded(notification: PlannedPrayerNotification): Promise<void> {
+    if (notification.trigger.date.getTime() <= now().getTime()) return;
+    try {
+      await center.scheduleAsync(notification);
+    } catch {
+      // The platform refused this one; the rest of the plan goes on.
+    }
+  }
+
+  async function fetchPlanDays(mosqueSlug: string, dates: readonly CalendarDate[], isSuperseded: () => boolean): Promise<DayTables[] | undefined> {
+    const days: DayTables[] = [];
+    for (const date of dates) {
+      if (isSuperseded()) return undefined;
+      try {
+        const tables = await fetchDayTables(repository, cache, mosqueSlug, date);
+        if (tables !== undefined) days.push(tables);
+      } catch {
+        // A day whose tables cannot be had is skipped.
+      }
+    }
+    return days;
+  }
+
+  /** One whole re-plan, its steps one after another. */
+  async function replan(input: ReschedulePrayerNotificationsInput, isSuperseded: () => boolean): Promise<void> {
+    const otherPending = await cancelPrayerNotifications();
+    if (!input.settings.masterEnabled) return;
+    if (!(await requestNotificationAuthorizationIfNeeded())) return;
+    if (isSuperseded()) return;
+
+    try {
+      await center.setChannelAsync(PRAYER_NOTIFICATION_CHANNEL);
+    } catch {
+      // Without the channel Android uses its default one; the plan still holds.
+    }
+
+    const mosqueSlug = input.mosque.slug;
+    let ukDstDates: UkDstYear[] = [];
+    try {
+      ukDstDates = await fetchUkDstDates(repository, cache);
+    } catch {
+      // Planned without summer-time dates, as when neither backend nor cache has them.
+    }
+
+    const today = getDateInBrackmoor(now());
+    const days = await fetchPlanDays(mosqueSlug, planDates(today, planDayCount(input.days)), isSuperseded);
+    if (days === undefined) return;
+
+    const plan = planPrayerNotifications({
+      mosqueSlug,
+      days,
+      ukDstDates,
+      settings: input.settings,
+      locale: input.locale,
+      asrIqamahPreference: input.asrIqamahPreference ?? "first",
+      now: now(),
+      translate: dependencies.translate,
+    });
+    for (const notification of fitPendingLimit(plan.notifications, center.pendingLimit, otherPending)) {
+      if (isSuperseded()) return;
+      await scheduleIfNeeded(notification);
+    }
+    // A plan without a single day of data is tried again at the next renewal check.
+    if (plan.resolvedDays > 0) await dependencies.lastPlanDate.save(isoDateOf(today));
+  }
+
+  async function renewIfDue(isSuperseded: () => boolean): Promise<void> {
+    const settings = await dependencies.readSettings();
+    const today = isoDateOf(getDateInBrackmoor(now()));
+    if (settings.selectedMosqueSlug === undefined) return;
+    if (!isRenewalDue(settings.notifications.masterEnabled, await dependencies.lastPlanDate.load(), today)) return;
+    // Renewal runs unasked, at start or on return to the app: it never brings up the
+    // permission question. Without permission the recovery dialog offers the fix.
+    if (!(await isPermissionGranted())) return;
+    await replan(
+      {
+        mosque: { slug: settings.selectedMosqueSlug },
+        settings: settings.notifications,
+        locale: settings.appLanguage,
+        asrIqamahPreference: settings.asrIqamahPreference,
+      },
+      isSuperseded,
+    );
+  }
+
+  return {
+    rescheduleUpcomingPrayerNotifications: (input) => queue.submit((isSuperseded) => replan(input, isSuperseded)),
+    // Queued like a plan: a plan still running must not schedule after the cancellation.
+    cancelAllPrayerNotifications: () =>
+      queue.submit(async () => {
+        await cancelPrayerNotifications();
+      }),
+    requestNotificationAuthorizationIfNeeded,
+    ensureUpcomingPrayerNotifications: async () => {
+      // A request already running or waiting is newer than the last plan; it decides.
+      if (queue.isBusy()) return;
+      await queue.submit(renewIfDue);
+    },
+  };
+}

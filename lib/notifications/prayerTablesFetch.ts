@@ -1,0 +1,70 @@
+/*
+ * The tables a plan needs, fresh from the backend where it answers and from the offline cache
+ * where it does not. Every table the backend returns is stored for the next offline plan.
+ */
+import type { BackendPrayerRepository } from "@/lib/data/prayerRepository";
+import type { PrayerTimesCache } from "@/lib/data/prayerTimesCache";
+import { isoDateString, monthNameFromNumber, type CalendarDate, type UkDstYear } from "@/lib/prayer";
+
+import type { DayTables } from "./prayerNotificationPlan";
+
+export type PrayerTablesRepository = Pick<BackendPrayerRepository, "getUkDstDates" | "getMonthlyPrayerTimes" | "getRamadanTimetable">;
+
+export type PrayerTablesCache = Pick<
+  PrayerTimesCache,
+  "loadUkDst" | "saveUkDst" | "loadMonthly" | "saveMonthly" | "loadRamadan" | "saveRamadan"
+>;
+
+/**
+ * The backend's answer, stored on the way; the cached value when the request (or storing it)
+ * fails. An empty answer is an answer: the result is then absent, not the cached value.
+ */
+async function freshOrCached<T>(
+  fetchFresh: () => Promise<T | undefined>,
+  store: (value: T) => Promise<void>,
+  loadCached: () => Promise<T | undefined>,
+): Promise<T | undefined> {
+  try {
+    const fresh = await fetchFresh();
+    if (fresh !== undefined) await store(fresh);
+    return fresh;
+  } catch {
+    return loadCached();
+  }
+}
+
+/** The summer-time dates; an empty list when neither the backend nor the cache has them. */
+export async function fetchUkDstDates(repository: PrayerTablesRepository, cache: PrayerTablesCache): Promise<UkDstYear[]> {
+  const calendar = await freshOrCached(
+    () => repository.getUkDstDates(),
+    (value) => cache.saveUkDst(value),
+    () => cache.loadUkDst(),
+  );
+  return calendar?.ukDstDates ?? [];
+}
+
+/**
+ * The month and Ramadan tables for one day, each asked for afresh. Nothing for a date whose
+ * month has no name, which no month table can be found under.
+ */
+export async function fetchDayTables(
+  repository: PrayerTablesRepository,
+  cache: PrayerTablesCache,
+  mosqueSlug: string,
+  date: CalendarDate,
+): Promise<DayTables | undefined> {
+  const monthName = monthNameFromNumber(date.month);
+  if (monthName === undefined) return undefined;
+  const isoDate = isoDateString(date.year, date.month, date.day);
+  const monthData = await freshOrCached(
+    () => repository.getMonthlyPrayerTimes(mosqueSlug, monthName, date.year),
+    (value) => cache.saveMonthly(mosqueSlug, monthName, date.year, value),
+    () => cache.loadMonthly(mosqueSlug, monthName, date.year),
+  );
+  const ramadanData = await freshOrCached(
+    () => repository.getRamadanTimetable(mosqueSlug, isoDate),
+    (value) => cache.saveRamadan(mosqueSlug, isoDate, value),
+    () => cache.loadRamadan(mosqueSlug, isoDate),
+  );
+  return { date, monthData, ramadanData };
+}

@@ -1,0 +1,279 @@
+/*
+ * Local notifications in the browser, through the Notification API. Browsers cannot schedule a
+ * notification, so this page keeps the pending list in localStorage and holds a timer for each
+ * entry; when the page loads again the list is read back and the timers re-armed. Nothing fires
+ * while no page of the app is open. Channels, categories and action buttons do not exist here,
+ * and a click on a notification is reported as a tap on its body.
+ */
+import { z } from "zod";
+
+import {
+  BODY_TAP_ACTION_IDENTIFIER,
+  type NotificationCenter,
+  type NotificationPermissionStatus,
+  type NotificationResponse,
+  type NotificationTrigger,
+} from "./notifications.types";
+
+export const WEB_PENDING_NOTIFICATIONS_KEY = "noorvale:web-notifications:pending";
+
+/** setTimeout fires at once for longer delays, so longer waits are made of several timers. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+/**
+ * An entry that fell due while no page was open is still shown if the page comes back within
+ * this time (a reload, a tab restored at once); older ones are dropped, because an adhan shown
+ * hours late is wrong.
+ */
+export const LATE_DELIVERY_GRACE_MS = 5 * 60_000;
+
+const StoredNotificationSchema = z.object({
+  identifier: z.string(),
+  title: z.string(),
+  body: z.string(),
+  data: z.record(z.string(), z.unknown()).optional(),
+  fireAt: z.number(),
+});
+
+type StoredNotification = z.infer<typeof StoredNotificationSchema>;
+
+const StoredListSchema = z.array(StoredNotificationSchema);
+
+/** The part of a browser notification this seam uses. */
+export type BrowserNotification = {
+  onclick: ((event: Event) => void) | null;
+  close(): void;
+};
+
+/** The part of the browser's `Notification` constructor this seam uses. */
+export type BrowserNotificationConstructor = {
+  readonly permission: string;
+  requestPermission(): Promise<string>;
+  new (title: string, options?: { body?: string; tag?: string; data?: unknown }): BrowserNotification;
+};
+
+export type TextStorage = {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+};
+
+export type WebNotificationEnvironment = {
+  /** Absent where the browser has no Notification API. */
+  Notification: BrowserNotificationConstructor | undefined;
+  storage: TextStorage;
+  now: () => number;
+  setTimer: (callback: () => void, delayMs: number) => unknown;
+  clearTimer: (handle: unknown) => void;
+  /** Brings the app's page to the front after a click. */
+  focus: () => void;
+};
+
+function permissionStatus(permission: string): NotificationPermissionStatus {
+  if (permission === "granted" || permission === "denied") return permission;
+  return "undetermined";
+}
+
+function memoryStorage(): TextStorage {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
+/** localStorage, or a list that lives only as long as the page where the browser denies it. */
+function pageStorage(): TextStorage {
+  try {
+    const storage = globalThis.localStorage;
+    if (storage !== undefined) return storage;
+  } catch {
+    // Storage can be blocked for the site; the list then lasts as long as the page.
+  }
+  return memoryStorage();
+}
+
+function browserEnvironment(): WebNotificationEnvironment {
+  const notification = (globalThis as { Notification?: BrowserNotificationConstructor }).Notification;
+  return {
+    Notification: notification,
+    storage: pageStorage(),
+    now: () => Date.now(),
+    setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    focus: () => {
+      globalThis.focus?.();
+    },
+  };
+}
+
+function fireAtOf(trigger: NotificationTrigger, now: number): number {
+  return trigger.type === "date" ? trigger.date.getTime() : now + trigger.seconds * 1000;
+}
+
+export function createWebNotificationCenter(environment: WebNotificationEnvironment = browserEnvironment()): NotificationCenter {
+  const { storage } = environment;
+  const timers = new Map<string, unknown>();
+  const listeners = new Set<(response: NotificationResponse) => void>();
+
+  function readList(): StoredNotification[] {
+    try {
+      const text = storage.getItem(WEB_PENDING_NOTIFICATIONS_KEY);
+      if (text === null || text === "") return [];
+      const parsed = StoredListSchema.safeParse(JSON.parse(text));
+      return parsed.success ? parsed.data : [];
+    } catch {
+      return [];
+    }
+  }
+
+  function writeList(list: readonly StoredNotification[]): void {
+    try {
+      storage.setItem(WEB_PENDING_NOTIFICATIONS_KEY, JSON.stringify(list));
+    } catch {
+      // A full or blocked storage only loses the list for the next page load.
+    }
+  }
+
+  function disarm(identifier: string): void {
+    const handle = timers.get(identifier);
+    if (handle !== undefined) environment.clearTimer(handle);
+    timers.delete(identifier);
+  }
+
+  function arm(identifier: string, fireAt: number): void {
+    disarm(identifier);
+    const delay = Math.max(0, fireAt - environment.now());
+    if (delay > MAX_TIMER_DELAY_MS) {
+      timers.set(
+        identifier,
+        environment.setTimer(() => arm(identifier, fireAt), MAX_TIMER_DELAY_MS),
+      );
+      return;
+    }
+    timers.set(
+      identifier,
+      environment.setTimer(() => fire(identifier), delay),
+    );
+  }
+
+  function show(entry: StoredNotification): void {
+    const Notification = environment.Notification;
+    if (Notification === undefined || Notification.permission !== "granted") return;
+    try {
+      const shown = new Notification(entry.title, {
+        body: entry.body,
+        // The same tag replaces rather than doubles a notification another tab showed too.
+        tag: entry.identifier,
+        ...(entry.data === undefined ? {} : { data: entry.data }),
+      });
+      shown.onclick = () => {
+        environment.focus();
+        shown.close();
+        const response: NotificationResponse = {
+          actionIdentifier: BODY_TAP_ACTION_IDENTIFIER,
+          notification: {
+            identifier: entry.identifier,
+            content: {
+              title: entry.title,
+              body: entry.body,
+              sound: true,
+              ...(entry.data === undefined ? {} : { data: entry.data }),
+            },
+          },
+        };
+        for (const listener of [...listeners]) listener(response);
+      };
+    } catch {
+      // Some browsers only show notifications through a service worker; nothing is shown then.
+    }
+  }
+
+  /** Fires once: the entry leaves the list before it is shown, and only if it is still there. */
+  function fire(identifier: string): void {
+    timers.delete(identifier);
+    const list = readList();
+    const entry = list.find((candidate) => candidate.identifier === identifier);
+    if (entry === undefined) return;
+    writeList(list.filter((candidate) => candidate.identifier !== identifier));
+    show(entry);
+  }
+
+  function rearmStoredList(): void {
+    const now = environment.now();
+    const list = readList();
+    const kept = list.filter((entry) => entry.fireAt >= now - LATE_DELIVERY_GRACE_MS);
+    if (kept.length !== list.length) writeList(kept);
+    for (const entry of kept) arm(entry.identifier, entry.fireAt);
+  }
+
+  rearmStoredList();
+
+  return {
+    // The browser holds no list of its own; the stored one has room for any plan.
+    pendingLimit: Number.POSITIVE_INFINITY,
+
+    async getPermissionStatusAsync() {
+      const Notification = environment.Notification;
+      // A browser without the API can never show one: the same as a refusal.
+      if (Notification === undefined) return "denied";
+      return permissionStatus(Notification.permission);
+    },
+
+    async requestPermissionAsync() {
+      const Notification = environment.Notification;
+      if (Notification === undefined) return "denied";
+      return permissionStatus(await Notification.requestPermission());
+    },
+
+    async setChannelAsync() {
+      // Browsers have no channels.
+    },
+
+    async setCategoryAsync() {
+      // Browsers show no action buttons on page notifications.
+    },
+
+    setForegroundPresentation() {
+      // The browser shows a notification the same way whether the page is in front or not.
+    },
+
+    async getPendingAsync() {
+      return readList().map((entry) => ({ identifier: entry.identifier }));
+    },
+
+    async cancelAsync(identifier) {
+      disarm(identifier);
+      const list = readList();
+      const kept = list.filter((entry) => entry.identifier !== identifier);
+      if (kept.length !== list.length) writeList(kept);
+    },
+
+    async scheduleAsync(request) {
+      const fireAt = fireAtOf(request.trigger, environment.now());
+      const { title, body, data } = request.content;
+      const entry: StoredNotification = {
+        identifier: request.identifier,
+        title,
+        body,
+        ...(data === undefined ? {} : { data: { ...data } }),
+        fireAt,
+      };
+      writeList([...readList().filter((other) => other.identifier !== request.identifier), entry]);
+      arm(request.identifier, fireAt);
+    },
+
+    addResponseListener(listener) {
+      listeners.add(listener);
+      return {
+        remove() {
+          listeners.delete(listener);
+        },
+      };
+    },
+  };
+}
+
+/** The app's one notification centre in the browser; created with the page, re-arming the list. */
+export const notificationCenter: NotificationCenter = createWebNotificationCenter();
