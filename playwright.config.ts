@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 
-// The browser suite runs Debian's Chromium (CHROMIUM_PATH, set by the test script)
-// against the exported web build served on a port of its own.
+// The browser suite runs Debian's Chromium (CHROMIUM_PATH, set by the test script) against
+// the exported web build, served by the real server on a temporary database of fixture
+// timetables (scripts/serveE2E.mjs) on a port of its own.
 const PORT = Number(process.env.E2E_PORT ?? 8181);
 
 export default defineConfig({
@@ -17,9 +18,11 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serveE2E.mjs`,
-    url: `http://127.0.0.1:${PORT}/`,
+    url: `http://127.0.0.1:${PORT}/healthz`,
     env: { PORT: String(PORT) },
     reuseExistingServer: false,
     timeout: 60_000,
+    // A signal rather than a kill, so that the server removes its temporary database.
+    gracefulShutdown: { signal: "SIGTERM", timeout: 5_000 },
   },
 });

@@ -1,5 +1,5 @@
-import { HomePlaceholder } from "@/components/HomePlaceholder";
+import { HomeDataView } from "@/components/HomeDataView";
 
 export default function Index() {
-  return <HomePlaceholder />;
+  return <HomeDataView />;
 }

@@ -3,7 +3,7 @@ import { expect, test } from "@playwright/test";
 test("the root route loads the app and shows its content", async ({ page }) => {
   await page.clock.install({ time: new Date("2025-06-13T11:00:00Z") });
   await page.goto("/");
-  await expect(page.getByTestId("home-placeholder")).toBeVisible();
-  await expect(page.getByText("Noorvale", { exact: true })).toBeVisible();
-  await expect(page.getByText("2025-06-13")).toBeVisible();
+  await expect(page.getByTestId("home-data-view").locator("visible=true")).toBeVisible();
+  await expect(page.getByText("Noorvale", { exact: true }).locator("visible=true")).toBeVisible();
+  await expect(page.getByTestId("home-date").locator("visible=true")).toHaveText("2025-06-13");
 });

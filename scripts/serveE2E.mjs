@@ -1,8 +1,42 @@
-// Serves the already exported web build for the browser suite.
+// Serves the exported web build for the browser suite with the real server, on a database
+// of its own in a temporary folder, filled with the suite's fixture timetables. The folder
+// is removed when the server stops.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+
+import { tsImport } from "tsx/esm/api";
 
 import { ROOT } from "./lib.mjs";
-import { createStaticServer } from "./serveStatic.mjs";
 
 const port = Number(process.env.PORT ?? 8181);
-createStaticServer(join(ROOT, "dist")).listen(port, "127.0.0.1");
+const fromRoot = (path) => pathToFileURL(join(ROOT, path)).href;
+
+const { openDatabase } = await tsImport(fromRoot("server/src/db.ts"), import.meta.url);
+const { importBundle } = await tsImport(fromRoot("server/src/importer.ts"), import.meta.url);
+const { buildApp } = await tsImport(fromRoot("server/src/app.ts"), import.meta.url);
+const { e2eBundle } = await tsImport(fromRoot("e2e/fixtures/timetables.ts"), import.meta.url);
+
+const folder = mkdtempSync(join(tmpdir(), "noorvale-e2e-"));
+const db = openDatabase(join(folder, "e2e.sqlite"));
+importBundle(db, e2eBundle, "e2e/fixtures/timetables.ts");
+const app = await buildApp({ db, webDir: join(ROOT, "dist"), logger: false });
+
+let stopped = false;
+async function stop() {
+  if (stopped) return;
+  stopped = true;
+  try {
+    await app.close();
+    db.close();
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+    process.exit(0);
+  }
+}
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
+
+await app.listen({ port, host: "127.0.0.1" });
+console.log(`browser-suite server on http://127.0.0.1:${port} (database in ${folder})`);

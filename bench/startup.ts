@@ -1,0 +1,273 @@
+/*
+ * Start-up benchmark: in Chromium, the time from navigation until today's times are on
+ * screen, for the web build (exported afresh into dist-bench/app) served by the real server on a seeded temporary database,
+ * (a) cold, with an empty profile, and (b) warm, from the offline cache, while the backend
+ * answers 2 s late — so the times can only come from the cache; plus the JavaScript the
+ * page loads (gzip). The same figures for the floor: the least expo-router page there is
+ * (bench/floor), exported the same way and served by the same server. Both are measured
+ * with request routing on, which keeps the browser's HTTP cache out of both. Each figure is
+ * the median of several page loads; the time is taken inside the page (performance.now(),
+ * counted from the navigation) the moment the element appears.
+ *
+ * Run with `npx tsx bench/startup.ts`; CHROMIUM_PATH picks the browser. The last line is
+ * the headline.
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+
+import { getDateInBrackmoor } from "../lib/prayer/calendar";
+import { buildApp } from "../server/src/app";
+import { openDatabase } from "../server/src/db";
+import { seedDemoData } from "../server/src/seed";
+
+const ROOT = join(__dirname, "..");
+const APP_DIR = join(ROOT, "dist-bench", "app");
+const FLOOR_PROJECT = join(ROOT, "bench", "floor");
+const FLOOR_DIR = join(ROOT, "dist-bench", "floor");
+
+const BACKEND_DELAY_MS = 2000;
+const RUNS = 15;
+const WARM_UP_RUNS = 2;
+const TARGET_WARM_RATIO = 1.5;
+const TARGET_JS_RATIO = 2.5;
+
+/** What counts as drawn: today's Fajr adhan in the app, the one line of text in the floor. */
+const APP_READY = '[data-testid="home-adhan-fajr"]';
+const FLOOR_READY = '[data-testid="floor-ready"]';
+
+type Site = { name: string; url: string; webDir: string; ready: string };
+
+function exportWeb(projectRoot: string, outputDir: string): void {
+  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outputDir], {
+    cwd: projectRoot,
+    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
+    stdio: "ignore",
+  });
+}
+
+/** Resolves in the page, with performance.now(), once an element matching the selector shows text. */
+function readyProbe(selector: string): string {
+  return `
+    window.__noorvaleReady = new Promise((resolve) => {
+      const check = () => {
+        const element = document.querySelector(${JSON.stringify(selector)});
+        if (element && element.textContent && element.getBoundingClientRect().height > 0) {
+          resolve(performance.now());
+          return true;
+        }
+        return false;
+      };
+      const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+  `;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function routeBackend(context: BrowserContext, delayMs: number): Promise<void> {
+  await context.route("**/api/**", async (route) => {
+    if (delayMs > 0) await sleep(delayMs);
+    await route.continue().catch(() => undefined);
+  });
+}
+
+async function newContext(browser: Browser, site: Site): Promise<BrowserContext> {
+  const context = await browser.newContext({ timezoneId: "Europe/London" });
+  await context.addInitScript(readyProbe(site.ready));
+  return context;
+}
+
+const LOAD_TIMEOUT_MS = 15_000;
+
+/** One navigation; the time at which the element appeared. */
+async function loadOnce(page: Page, site: Site): Promise<number> {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(site.url, { waitUntil: "commit" });
+  const ready = page.evaluate(() => (window as unknown as { __noorvaleReady: Promise<number> }).__noorvaleReady);
+  // A build that never draws must fail the run with its reason, not hang it.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`${site.name}: ${site.ready} did not appear within ${LOAD_TIMEOUT_MS} ms. ${errors.join("; ")}`));
+    }, LOAD_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([ready, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A fresh profile: nothing cached, the backend answering at once. */
+async function coldLoad(browser: Browser, site: Site): Promise<number> {
+  const context = await newContext(browser, site);
+  try {
+    await routeBackend(context, 0);
+    return await loadOnce(await context.newPage(), site);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A profile filled by a first load, whose backend then answers 2 s late. */
+async function warmProfile(browser: Browser, site: Site): Promise<BrowserContext> {
+  const context = await newContext(browser, site);
+  await routeBackend(context, 0);
+  const first = await context.newPage();
+  await loadOnce(first, site);
+  // Let the backend's answers reach the offline cache.
+  await first.waitForLoadState("networkidle");
+  await first.close();
+  await context.unroute("**/api/**");
+  await routeBackend(context, BACKEND_DELAY_MS);
+  return context;
+}
+
+async function warmLoad(context: BrowserContext, site: Site): Promise<number> {
+  const page = await context.newPage();
+  try {
+    return await loadOnce(page, site);
+  } finally {
+    await page.close();
+  }
+}
+
+type Timings = { appCold: number[]; appWarm: number[]; floorCold: number[]; floorWarm: number[] };
+
+/**
+ * The four kinds of load take turns, so that whatever else the machine is doing weighs on
+ * the app and the floor alike.
+ */
+async function measure(browser: Browser, app: Site, floor: Site): Promise<Timings> {
+  const appProfile = await warmProfile(browser, app);
+  const floorProfile = await warmProfile(browser, floor);
+  const timings: Timings = { appCold: [], appWarm: [], floorCold: [], floorWarm: [] };
+  for (let run = 0; run < WARM_UP_RUNS + RUNS; run += 1) {
+    const round = {
+      appCold: await coldLoad(browser, app),
+      floorCold: await coldLoad(browser, floor),
+      appWarm: await warmLoad(appProfile, app),
+      floorWarm: await warmLoad(floorProfile, floor),
+    };
+    if (run < WARM_UP_RUNS) continue;
+    for (const kind of Object.keys(round) as (keyof Timings)[]) timings[kind].push(round[kind]);
+  }
+  await appProfile.close();
+  await floorProfile.close();
+  return timings;
+}
+
+type ScriptSizes = { files: number; transferred: number; gzip: number; raw: number };
+
+/** The scripts one cold load fetches: bytes on the wire, and each file gzipped here. */
+async function scriptSizes(browser: Browser, site: Site): Promise<ScriptSizes> {
+  const context = await newContext(browser, site);
+  const page = await context.newPage();
+  const scripts: { path: string; transferred: Promise<number> }[] = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() !== "script") return;
+    const path = new URL(response.url()).pathname;
+    scripts.push({ path, transferred: response.request().sizes().then((sizes) => sizes.responseBodySize) });
+  });
+  await loadOnce(page, site);
+  await page.waitForLoadState("networkidle");
+  await context.close();
+
+  const sizes: ScriptSizes = { files: 0, transferred: 0, gzip: 0, raw: 0 };
+  for (const script of scripts) {
+    const file = readFileSync(join(site.webDir, decodeURIComponent(script.path)));
+    sizes.files += 1;
+    sizes.transferred += await script.transferred;
+    sizes.gzip += gzipSync(file).length;
+    sizes.raw += file.length;
+  }
+  return sizes;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const ratio = (value: number) => `${value.toFixed(2)}×`;
+
+async function main(): Promise<void> {
+  console.log("Exporting the web build and the floor…");
+  exportWeb(ROOT, APP_DIR);
+  exportWeb(FLOOR_PROJECT, FLOOR_DIR);
+  for (const dir of [APP_DIR, FLOOR_DIR]) {
+    if (!existsSync(join(dir, "index.html"))) throw new Error(`no web build in ${dir}`);
+  }
+
+  const dataDir = mkdtempSync(join(tmpdir(), "noorvale-bench-startup-"));
+  const db = openDatabase(join(dataDir, "bench.sqlite"));
+  seedDemoData(db, getDateInBrackmoor(new Date()).year);
+  const appServer = await buildApp({ db, webDir: APP_DIR, logger: false });
+  const floorServer = await buildApp({ db, webDir: FLOOR_DIR, logger: false });
+  const appUrl = await appServer.listen({ port: 0, host: "127.0.0.1" });
+  const floorUrl = await floorServer.listen({ port: 0, host: "127.0.0.1" });
+
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  try {
+    const app: Site = { name: "app", url: `${appUrl}/`, webDir: APP_DIR, ready: APP_READY };
+    const floor: Site = { name: "floor", url: `${floorUrl}/`, webDir: FLOOR_DIR, ready: FLOOR_READY };
+
+    const timings = await measure(browser, app, floor);
+    const appCold = median(timings.appCold);
+    const appWarmTimes = timings.appWarm;
+    const appWarm = median(appWarmTimes);
+    const floorCold = median(timings.floorCold);
+    const floorWarm = median(timings.floorWarm);
+    const appJs = await scriptSizes(browser, app);
+    const floorJs = await scriptSizes(browser, floor);
+
+    // The warm start must come from the cache: a time past the backend's delay would mean
+    // the times waited for the backend.
+    const warmFromCache = Math.max(...appWarmTimes) < BACKEND_DELAY_MS;
+    const warmRatio = appWarm / floorCold;
+    const jsRatio = appJs.gzip / floorJs.gzip;
+
+    console.log(`\nmedians of ${RUNS} loads of each kind, taking turns, after ${WARM_UP_RUNS} warm-up rounds`);
+    console.log(`app    cold (empty profile)           ${ms(appCold)}`);
+    console.log(`app    warm (cache, backend +${BACKEND_DELAY_MS} ms)   ${ms(appWarm)}   slowest ${ms(Math.max(...appWarmTimes))}, ${warmFromCache ? "before" : "NOT before"} the backend answered`);
+    console.log(`floor  first render (empty profile)   ${ms(floorCold)}`);
+    console.log(`floor  first render (filled profile)   ${ms(floorWarm)}`);
+    console.log(`app    cold / floor first render      ${ratio(appCold / floorCold)}`);
+    console.log(`app    warm / floor first render      ${ratio(warmRatio)}   (target ≤ ${TARGET_WARM_RATIO}×)`);
+    console.log(
+      `app    JS: ${appJs.files} file(s), ${kb(appJs.gzip)} gzip, ${kb(appJs.transferred)} on the wire, ${kb(appJs.raw)} raw`,
+    );
+    console.log(
+      `floor  JS: ${floorJs.files} file(s), ${kb(floorJs.gzip)} gzip, ${kb(floorJs.transferred)} on the wire, ${kb(floorJs.raw)} raw`,
+    );
+    console.log(`app    JS / floor JS (gzip)            ${ratio(jsRatio)}   (target ≤ ${TARGET_JS_RATIO}×)`);
+
+    const warmMet = warmFromCache && warmRatio <= TARGET_WARM_RATIO;
+    const jsMet = jsRatio <= TARGET_JS_RATIO;
+    console.log(
+      `\nstartup: warm ${ms(appWarm)} = ${ratio(warmRatio)} floor's ${ms(floorCold)} (target ≤ ${TARGET_WARM_RATIO}×, ${warmMet ? "met" : "MISSED"}); ` +
+        `JS ${kb(appJs.gzip)} gzip = ${ratio(jsRatio)} floor's ${kb(floorJs.gzip)} (target ≤ ${TARGET_JS_RATIO}×, ${jsMet ? "met" : "MISSED"}); cold ${ms(appCold)}`,
+    );
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await floorServer.close();
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

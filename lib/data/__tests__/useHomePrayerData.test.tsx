@@ -1,0 +1,182 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { AppState, type AppStateStatus } from "react-native";
+
+import { MonthPrayerDataSchema, MosqueSchema, type MonthPrayerData, type Mosque } from "@/lib/prayer";
+import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
+import { SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
+
+import type { HomePrayerRepository } from "../homePrayerRun";
+import { nextBrackmoorMidnight, useHomePrayerData } from "../useHomePrayerData";
+
+jest.mock("@react-native-async-storage/async-storage", () =>
+  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+function mosque(slug: string, name: string): Mosque {
+  return MosqueSchema.parse({ id: `id-${slug}`, name, address: "1 High Street", lat: 51.5, lng: -0.1, slug });
+}
+
+const ORVANEL = mosque("orvanel-house", "Orvanel House");
+const ALNOOR = mosque("al-noor", "Al-Noor Centre");
+
+/** Fajr on day d reads 03:dd, so the day each run resolved shows in its times. */
+function juneTable(): MonthPrayerData {
+  return MonthPrayerDataSchema.parse({
+    month: "june",
+    prayer_times: Array.from({ length: 30 }, (_, i) => ({
+      date: i + 1,
+      fajr: `03:${pad(i + 1)}`,
+      shurooq: "04:45",
+      dhuhr: "13:05",
+      asr: "17:20",
+      maghrib: "21:15",
+      isha: "22:40",
+    })),
+    iqamah_times: [{ date_range: "1-30", fajr: "03:50", dhuhr: "13:30", asr: "17:45", isha: "22:55" }],
+    jummah_iqamah: "13:15",
+  });
+}
+
+/** The repository's operations as mocks, so tests can count and inspect the calls. */
+type MockRepository = HomePrayerRepository & { [K in keyof HomePrayerRepository]: jest.Mock };
+
+function repository(): MockRepository {
+  return {
+    listMosques: jest.fn(async () => [ORVANEL, ALNOOR]),
+    getMonthlyPrayerTimes: jest.fn(async () => juneTable()),
+    getRamadanTimetable: jest.fn(async () => undefined),
+    getUkDstDates: jest.fn(async () => undefined),
+  };
+}
+
+const updateWidget = async () => undefined;
+
+/** Lets every run under way finish: storage and the fake backend answer in promises only. */
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** The foreground listener the hook registered with the platform's app state. */
+function appStateListener(): (status: AppStateStatus) => void {
+  const calls = (AppState.addEventListener as jest.Mock).mock.calls as [string, (status: AppStateStatus) => void][];
+  const last = calls.filter(([event]) => event === "change").pop();
+  if (!last) throw new Error("no app state listener registered");
+  return last[1];
+}
+
+async function renderLoaded(repo: HomePrayerRepository) {
+  const rendered = renderHook(() => useHomePrayerData({ repository: repo, updateWidget }));
+  await waitFor(() => expect(rendered.result.current.loadState).toBe("loaded"));
+  return rendered;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+  await AsyncStorage.clear();
+  await resetSettingsStoreForTests();
+  useSettingsStore.getState().setSelectedMosque(ORVANEL.id, ORVANEL.slug);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test("the first run waits for the stored settings and uses the stored selection", async () => {
+  await AsyncStorage.setItem(
+    SETTINGS_STORAGE_KEY,
+    JSON.stringify({ state: { selectedMosqueId: ALNOOR.id, selectedMosqueSlug: ALNOOR.slug }, version: SETTINGS_VERSION }),
+  );
+  await resetSettingsStoreForTests();
+  jest.setSystemTime(new Date("2025-06-11T10:00:00Z"));
+  const repo = repository();
+
+  // The stored document is being read while the screen appears.
+  const reading = useSettingsStore.persist.rehydrate();
+  const { result } = renderHook(() => useHomePrayerData({ repository: repo, updateWidget }));
+  await act(() => reading);
+  await waitFor(() => expect(result.current.loadState).toBe("loaded"));
+
+  expect(result.current.selectedMosque?.slug).toBe("al-noor");
+  expect(repo.getMonthlyPrayerTimes.mock.calls.map(([slug]) => slug)).toEqual(["al-noor"]);
+  expect(useSettingsStore.getState().selectedMosqueSlug).toBe("al-noor");
+});
+
+test("a change of one of the five settings starts a run, other settings do not", async () => {
+  jest.setSystemTime(new Date("2025-06-11T10:00:00Z"));
+  const repo = repository();
+  await renderLoaded(repo);
+  expect(repo.listMosques).toHaveBeenCalledTimes(1);
+
+  act(() => useSettingsStore.getState().setHideQiblaCompass(true));
+  act(() => useSettingsStore.getState().setSelectedCityGroupingKey("slug:elsewhere"));
+  await settle();
+  expect(repo.listMosques).toHaveBeenCalledTimes(1);
+
+  act(() => useSettingsStore.getState().setUses24HourTime(true));
+  act(() => useSettingsStore.getState().setAppLanguage("ur"));
+  act(() => useSettingsStore.getState().setAsrIqamahPreference("second"));
+  act(() => useSettingsStore.getState().setSelectedMosque(ALNOOR.id, ALNOOR.slug));
+  await settle();
+  expect(repo.listMosques).toHaveBeenCalledTimes(5);
+  expect(repo.getMonthlyPrayerTimes.mock.calls.at(-1)?.[0]).toBe("al-noor");
+});
+
+test("refresh starts a run", async () => {
+  jest.setSystemTime(new Date("2025-06-11T10:00:00Z"));
+  const repo = repository();
+  const { result } = await renderLoaded(repo);
+  act(() => result.current.refresh());
+  await waitFor(() => expect(repo.listMosques).toHaveBeenCalledTimes(2));
+});
+
+test("midnight in the zone brings the new day's times while the screen is open", async () => {
+  // 23:58 summer time on 11 June.
+  jest.setSystemTime(new Date("2025-06-11T22:58:00Z"));
+  const repo = repository();
+  const { result, unmount } = await renderLoaded(repo);
+  expect(result.current.displayedPrayerTimes).toMatchObject({ date: "2025-06-11", fajr: "03:11" });
+
+  await act(() => jest.advanceTimersByTimeAsync(60_000));
+  await settle();
+  expect(repo.listMosques).toHaveBeenCalledTimes(1);
+
+  await act(() => jest.advanceTimersByTimeAsync(2 * 60_000));
+  await waitFor(() => expect(result.current.displayedPrayerTimes).toMatchObject({ date: "2025-06-12", fajr: "03:12" }));
+  expect(repo.listMosques).toHaveBeenCalledTimes(2);
+
+  // The next midnight is armed too, and a screen that has gone stops watching.
+  unmount();
+  await act(() => jest.advanceTimersByTimeAsync(24 * 3_600_000));
+  await settle();
+  expect(repo.listMosques).toHaveBeenCalledTimes(2);
+});
+
+test("coming back to the foreground on a later day starts a run, on the same day it does not", async () => {
+  jest.setSystemTime(new Date("2025-06-11T20:00:00Z"));
+  const repo = repository();
+  const { result } = await renderLoaded(repo);
+  const onAppState = appStateListener();
+
+  // Timers do not run while the app sits in the background; only the clock moves on.
+  jest.setSystemTime(new Date("2025-06-11T22:30:00Z"));
+  act(() => onAppState("active"));
+  await settle();
+  expect(repo.listMosques).toHaveBeenCalledTimes(1);
+
+  act(() => onAppState("background"));
+  jest.setSystemTime(new Date("2025-06-12T06:00:00Z"));
+  act(() => onAppState("active"));
+  await waitFor(() => expect(result.current.displayedPrayerTimes?.date).toBe("2025-06-12"));
+  expect(repo.listMosques).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ["a summer evening", "2025-06-11T20:00:00Z", "2025-06-11T23:00:00.000Z"],
+  ["a winter evening", "2025-01-11T20:00:00Z", "2025-01-12T00:00:00.000Z"],
+  ["the evening before the clocks go forward", "2025-03-29T20:00:00Z", "2025-03-30T00:00:00.000Z"],
+  ["the evening before the clocks go back", "2025-10-25T20:00:00Z", "2025-10-25T23:00:00.000Z"],
+  ["just after midnight in summer", "2025-06-11T23:00:00Z", "2025-06-12T23:00:00.000Z"],
+])("the next midnight in the zone on %s", (_, now, expected) => {
+  expect(nextBrackmoorMidnight(new Date(now)).toISOString()).toBe(expected);
+});

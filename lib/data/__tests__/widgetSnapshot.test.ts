@@ -1,0 +1,214 @@
+/** @jest-environment node */
+import type { PrayerWidget } from "@/lib/platform/widget";
+import {
+  MonthPrayerDataSchema,
+  MosqueSchema,
+  UkDstCalendarSchema,
+  type IqamahTimeRangeWire,
+  type MonthPrayerData,
+  type Mosque,
+} from "@/lib/prayer";
+
+import {
+  dateByAddingDaysInBrackmoor,
+  updateAndroidPrayerWidgetSnapshot,
+  type WidgetSnapshot,
+  type WidgetSnapshotInput,
+} from "../widgetSnapshot";
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+function mosque(slug: string): Mosque {
+  return MosqueSchema.parse({ id: `id-${slug}`, name: `Mosque ${slug}`, address: "1 High Street", lat: 51.5, lng: -0.1, slug });
+}
+
+/** Fajr on day d reads 04:dd, so the row each day was read from shows in its time. */
+function monthTable(days: number, ranges: IqamahTimeRangeWire[]): MonthPrayerData {
+  return MonthPrayerDataSchema.parse({
+    month: "any",
+    prayer_times: Array.from({ length: days }, (_, i) => ({
+      date: i + 1,
+      fajr: `04:${pad(i + 1)}`,
+      shurooq: "05:45",
+      dhuhr: "13:05",
+      asr: "17:20",
+      asr_mithl2: "18:10",
+      maghrib: "21:15",
+      isha: "22:40",
+    })),
+    iqamah_times: ranges,
+    jummah_iqamah: "13:15, 14:00",
+  });
+}
+
+const range = (dateRange: string, fajr: string, extra: Partial<IqamahTimeRangeWire> = {}): IqamahTimeRangeWire => ({
+  date_range: dateRange,
+  fajr,
+  dhuhr: "13:30",
+  asr: "17:45",
+  isha: "22:55",
+  ...extra,
+});
+
+const CALENDAR_2025 = UkDstCalendarSchema.parse({
+  uk_dst_dates: [{ year: 2025, start_date: "2025-03-30", end_date: "2025-10-26" }],
+}).ukDstDates;
+
+function recordingWidget(): PrayerWidget & { saved: string[] } {
+  const saved: string[] = [];
+  return {
+    saved,
+    saveSnapshot: async (json) => {
+      saved.push(json);
+    },
+  };
+}
+
+async function snapshotOf(input: Partial<WidgetSnapshotInput>): Promise<WidgetSnapshot> {
+  const widget = recordingWidget();
+  await updateAndroidPrayerWidgetSnapshot(
+    { ukDst: [], uses24HourTime: false, appLanguage: "en", asrIqamahPreference: "first", ...input },
+    widget,
+  );
+  expect(widget.saved).toHaveLength(1);
+  return JSON.parse(widget.saved[0] ?? "") as WidgetSnapshot;
+}
+
+test("a week crossing into the next month reads the current month's rows by day number", async () => {
+  const march = monthTable(31, [range("1-10", "05:00"), range("11-20", "05:10"), range("21-31", "05:20")]);
+  const snapshot = await snapshotOf({
+    mosque: mosque("al-noor"),
+    monthData: march,
+    ukDst: CALENDAR_2025,
+    now: new Date("2025-03-29T12:00:00Z"),
+  });
+
+  expect(snapshot.days.map((day) => [day.date, day.prayers.fajr, day.iqamah.fajr])).toEqual([
+    // Shown an hour later from 21 March; from the change day on the ranges are read from day 1.
+    ["2025-03-29", "05:29", "05:20"],
+    ["2025-03-30", "05:30", "05:00"],
+    ["2025-03-31", "05:31", "05:00"],
+    // April days take March's rows 1 to 4 and ranges, under their own dates.
+    ["2025-04-01", "04:01", "05:00"],
+    ["2025-04-02", "04:02", "05:00"],
+    ["2025-04-03", "04:03", "05:00"],
+    ["2025-04-04", "04:04", "05:00"],
+  ]);
+  expect(snapshot.days.every((day) => day.prayers.date === day.date)).toBe(true);
+});
+
+test("a day without an iqamah range is left out while its neighbours stay", async () => {
+  const january = monthTable(31, [range("1-30", "07:00")]);
+  const snapshot = await snapshotOf({ mosque: mosque("al-noor"), monthData: january, now: new Date("2025-01-28T09:00:00Z") });
+  expect(snapshot.days.map((day) => day.date)).toEqual([
+    "2025-01-28",
+    "2025-01-29",
+    "2025-01-30",
+    "2025-02-01",
+    "2025-02-02",
+    "2025-02-03",
+  ]);
+});
+
+describe("Isha is resolved for display, every other entry stays as printed", () => {
+  const june = monthTable(30, [
+    range("1-30", "5 mins after adhan", { maghrib: "sunset", isha: "Straight after Maghrib", jummah: "13:20 14:10" }),
+  ]);
+  const now = new Date("2025-06-10T20:00:00Z");
+
+  test("the default mosque in high summer holds Isha after Maghrib", async () => {
+    const snapshot = await snapshotOf({ mosque: mosque("orvanel-house"), monthData: june, now });
+    expect(snapshot.days).toHaveLength(7);
+    for (const day of snapshot.days) {
+      expect(day.iqamah).toEqual({
+        fajr: "5 mins after adhan",
+        dhuhr: "13:30",
+        asr: "17:45",
+        maghrib: "sunset",
+        isha: "After Maghrib",
+        jummah: "13:20 14:10",
+      });
+    }
+  });
+
+  test("another mosque gets its Isha entry resolved against the day's Maghrib", async () => {
+    const snapshot = await snapshotOf({ mosque: mosque("al-noor"), monthData: june, now });
+    expect(snapshot.days.map((day) => day.iqamah.isha)).toEqual(Array(7).fill("21:15"));
+    expect(snapshot.days[0]?.iqamah.maghrib).toBe("sunset");
+  });
+});
+
+test("the document carries the input's raw values in the fixed member order", async () => {
+  const now = new Date("2025-06-10T21:30:00Z");
+  const snapshot = await snapshotOf({
+    mosque: mosque("al-noor"),
+    monthData: monthTable(30, [range("1-30", "04:30")]),
+    uses24HourTime: true,
+    // The stored language text goes out unchanged, even one the app would normalise.
+    appLanguage: "AR",
+    asrIqamahPreference: "second",
+    now,
+  });
+
+  expect(Object.keys(snapshot)).toEqual([
+    "schemaVersion",
+    "generatedAt",
+    "mosque",
+    "days",
+    "uses24HourTime",
+    "appLanguageRawValue",
+    "asrIqamahPreference",
+  ]);
+  expect(snapshot).toMatchObject({
+    schemaVersion: 1,
+    generatedAt: "2025-06-10T21:30:00.000Z",
+    mosque: { id: "id-al-noor", name: "Mosque al-noor", slug: "al-noor" },
+    uses24HourTime: true,
+    appLanguageRawValue: "AR",
+    asrIqamahPreference: "second",
+  });
+  expect(Object.keys(snapshot.mosque)).toEqual(["id", "name", "slug"]);
+  const [first] = snapshot.days;
+  expect(Object.keys(first ?? {})).toEqual(["date", "prayers", "iqamah"]);
+  expect(Object.keys(first?.prayers ?? {})).toEqual(["date", "fajr", "sunrise", "dhuhr", "asr", "maghrib", "isha"]);
+  expect(Object.keys(first?.iqamah ?? {})).toEqual(["fajr", "dhuhr", "asr", "maghrib", "isha", "jummah"]);
+  // The second Asr preference picks the row's second Asr time.
+  expect(first?.prayers.asr).toBe("18:10");
+  expect(first?.date).toBe("2025-06-10");
+});
+
+describe("nothing is written", () => {
+  const june = monthTable(30, [range("1-30", "04:30")]);
+  const base: WidgetSnapshotInput = {
+    mosque: mosque("al-noor"),
+    monthData: june,
+    ukDst: [],
+    uses24HourTime: false,
+    appLanguage: "en",
+    asrIqamahPreference: "first",
+    now: new Date("2025-06-10T12:00:00Z"),
+  };
+
+  test.each([
+    ["without a mosque", { mosque: undefined }],
+    ["when no day resolves (no month table outside Ramadan)", { monthData: undefined }],
+  ])("%s", async (_, change) => {
+    const widget = recordingWidget();
+    await updateAndroidPrayerWidgetSnapshot({ ...base, ...change }, widget);
+    expect(widget.saved).toEqual([]);
+  });
+
+  test("and a failing widget module fails the update", async () => {
+    const failing: PrayerWidget = { saveSnapshot: () => Promise.reject(new Error("host gone")) };
+    await expect(updateAndroidPrayerWidgetSnapshot(base, failing)).rejects.toThrow("host gone");
+  });
+});
+
+test.each([
+  ["rolls over the end of a month", "2025-01-31T12:00:00Z", 1, "2025-02-01T12:00:00.000Z"],
+  ["rolls over the end of a year", "2025-12-31T10:00:00Z", 1, "2026-01-01T12:00:00.000Z"],
+  ["takes the zone's date, not UTC's", "2025-06-30T23:30:00Z", 0, "2025-07-01T12:00:00.000Z"],
+  ["counts six days on", "2025-03-29T12:00:00Z", 6, "2025-04-04T12:00:00.000Z"],
+])("dateByAddingDaysInBrackmoor %s", (_, instant, n, expected) => {
+  expect(dateByAddingDaysInBrackmoor(new Date(instant), n).toISOString()).toBe(expected);
+});

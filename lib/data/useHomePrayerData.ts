@@ -1,0 +1,133 @@
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { AppState, type AppStateStatus } from "react-native";
+
+import { brackmoorNoonUTC, getDateInBrackmoor, isoDateString } from "@/lib/prayer";
+import { hasSettingsHydrated, useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
+import type { SettingsState } from "@/lib/settings/settingsTypes";
+
+import { createHomePrayerLoader, type HomePrayerDeps, type HomePrayerState } from "./homePrayerRun";
+
+export type HomePrayerData = HomePrayerState & {
+  /** Starts a new run; the times on screen stay until it has something better. */
+  refresh: () => void;
+};
+
+const HOUR_MS = 3_600_000;
+
+const currentInstant = (): Date => new Date();
+
+/** The zone's date of an instant, as the loader records the day of a run. */
+function brackmoorDateText(instant: Date): string {
+  const { year, month, day } = getDateInBrackmoor(instant);
+  return isoDateString(year, month, day);
+}
+
+/**
+ * The first instant of the zone's next day. Midnight of a date falls at 00:00 UTC in winter
+ * and at 23:00 UTC of the evening before in summer; the clocks never change at midnight, so
+ * one of the two is it.
+ */
+export function nextBrackmoorMidnight(now: Date): Date {
+  const { year, month, day } = getDateInBrackmoor(now);
+  const nextDay = getDateInBrackmoor(brackmoorNoonUTC(year, month, day + 1));
+  const utcMidnight = Date.UTC(nextDay.year, nextDay.month - 1, nextDay.day);
+  const summerMidnight = new Date(utcMidnight - HOUR_MS);
+  const summerDate = getDateInBrackmoor(summerMidnight);
+  return summerDate.day === nextDay.day && summerDate.month === nextDay.month
+    ? summerMidnight
+    : new Date(utcMidnight);
+}
+
+type RunSettingsKey = Pick<
+  SettingsState,
+  "selectedMosqueId" | "selectedMosqueSlug" | "uses24HourTime" | "appLanguage" | "asrIqamahPreference"
+>;
+
+function runSettingsKey(settings: RunSettingsKey): string {
+  return JSON.stringify([
+    settings.selectedMosqueId ?? null,
+    settings.selectedMosqueSlug ?? null,
+    settings.uses24HourTime,
+    settings.appLanguage,
+    settings.asrIqamahPreference,
+  ]);
+}
+
+/**
+ * The home screen's prayer data. Runs start once the stored settings have been read (a run
+ * before that would take the defaults for the user's choice and save the default mosque over
+ * it), whenever one of the five settings a run reads changes, on `refresh`, and when the day
+ * in the mosques' zone has changed: at midnight while the screen is open, and when the app
+ * comes back to the foreground on a later day — otherwise a phone left in the background
+ * overnight would show yesterday's times all day.
+ */
+export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): HomePrayerData {
+  // The dependencies are fixed for the life of the screen, like the loader itself.
+  const [loader] = useState(() => createHomePrayerLoader(overrides));
+  const [clock] = useState(() => overrides.now ?? currentInstant);
+  const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
+
+  const refresh = useCallback(() => {
+    void loader.start();
+  }, [loader]);
+
+  // A layout effect, so that the first run starts before the loading view is first painted:
+  // the offline cache answers within the same frame, and a warm start then paints today's
+  // times at once instead of a spinner first.
+  useLayoutEffect(() => {
+    let active = true;
+    let started = false;
+    let startedWith = "";
+    let midnightTimer: ReturnType<typeof setTimeout> | undefined;
+
+    const startRun = (): void => {
+      started = true;
+      startedWith = runSettingsKey(useSettingsStore.getState());
+      void loader.start();
+    };
+
+    const startIfDayChanged = (): void => {
+      if (!active || !started) return;
+      if (loader.newestRunDate() !== brackmoorDateText(clock())) startRun();
+    };
+
+    const armMidnightTimer = (): void => {
+      const current = clock();
+      const delay = Math.max(0, nextBrackmoorMidnight(current).getTime() - current.getTime());
+      midnightTimer = setTimeout(() => {
+        startIfDayChanged();
+        // A timer can fire a moment early; measuring again from the clock re-arms it for the
+        // right midnight either way.
+        if (active) armMidnightTimer();
+      }, delay);
+    };
+
+    const unsubscribeSettings = useSettingsStore.subscribe((settings) => {
+      // Until the first run the stored document is still being laid over the defaults;
+      // the first run reads the result.
+      if (!active || !started) return;
+      if (runSettingsKey(settings) !== startedWith) startRun();
+    });
+
+    const appStateSubscription = AppState.addEventListener("change", (status: AppStateStatus) => {
+      if (status === "active") startIfDayChanged();
+    });
+
+    const startFirstRun = (): void => {
+      if (!active || started) return;
+      startRun();
+      armMidnightTimer();
+    };
+    if (hasSettingsHydrated()) startFirstRun();
+    else void waitForSettingsHydration().then(startFirstRun);
+
+    return () => {
+      active = false;
+      unsubscribeSettings();
+      appStateSubscription.remove();
+      if (midnightTimer !== undefined) clearTimeout(midnightTimer);
+    };
+  }, [loader, clock]);
+
+  return { ...state, refresh };
+}
