@@ -24,6 +24,7 @@ import { getDateInBrackmoor } from "../lib/prayer/calendar";
 import { buildApp } from "../server/src/app";
 import { openDatabase } from "../server/src/db";
 import { seedDemoData } from "../server/src/seed";
+import { precompressWebBuild } from "../scripts/precompress.mjs";
 
 const ROOT = join(__dirname, "..");
 const APP_DIR = join(ROOT, "dist-bench", "app");
@@ -48,6 +49,7 @@ function exportWeb(projectRoot: string, outputDir: string): void {
     env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
     stdio: "ignore",
   });
+  precompressWebBuild(outputDir);
 }
 
 /** Resolves in the page, with performance.now(), once an element matching the selector shows text. */

@@ -6,6 +6,8 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, accessS
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { precompressWebBuild } from "./precompress.mjs";
+
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 export function run(command, args, options = {}) {
@@ -66,7 +68,7 @@ export function ensureDependencies() {
   run("npm", ["ci", "--no-audit", "--no-fund"]);
 }
 
-const WEB_INPUTS = ["app", "components", "lib", "assets", "app.json", "package-lock.json", "tsconfig.json", "babel.config.js", "metro.config.js"];
+const WEB_INPUTS = ["app", "components", "lib", "assets", "app.json", "package-lock.json", "tsconfig.json", "babel.config.js", "metro.config.js", "scripts/metro"];
 
 /** Exports the web build into dist/ unless it was built from the same inputs. */
 export function ensureWebBuild() {
@@ -77,6 +79,7 @@ export function ensureWebBuild() {
   run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
   });
+  precompressWebBuild(join(ROOT, "dist"));
   writeFileSync(stamp, inputHash);
 }
 

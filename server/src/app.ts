@@ -174,12 +174,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (webDir !== undefined) {
     await app.register(fastifyStatic, {
       root: webDir,
+      // The export step writes .br and .gz copies beside the bundle; the big script would
+      // otherwise be compressed again for every request.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, filePath) => {
         const cacheControl = isHashedAsset(relative(webDir, filePath))
           ? IMMUTABLE_CACHE_CONTROL
           : REVALIDATE_CACHE_CONTROL;
         res.setHeader("cache-control", cacheControl);
+        // The same address answers brotli, gzip or plain bytes depending on the request.
+        res.setHeader("vary", "accept-encoding");
       },
     });
   }
