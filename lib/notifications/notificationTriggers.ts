@@ -2,33 +2,10 @@
  * From a day and a printed clock time to the instant a notification fires. Every clock time
  * is the mosques' wall clock in Europe/London, whatever zone the phone is set to.
  */
-import { BRACKMOOR_TIME_ZONE, getDateInBrackmoor, parseClockText } from "@/lib/prayer";
+import { getBrackmoorOffsetMinutes, getDateInBrackmoor, parseClockText } from "@/lib/prayer";
 
 const MINUTES_PER_HOUR = 60;
-
-// Constructing an Intl formatter is costly; a plan reads the zone's clock a few hundred times.
-const wallClockFormatter = new Intl.DateTimeFormat("en-US", {
-  timeZone: BRACKMOOR_TIME_ZONE,
-  year: "numeric",
-  month: "numeric",
-  day: "numeric",
-  hour: "numeric",
-  minute: "numeric",
-  second: "numeric",
-  hourCycle: "h23",
-});
-
-/** The zone's wall clock at the instant, read back as if it were a UTC time. */
-function wallClockAsUtc(instant: Date): number {
-  const fields = { year: 0, month: 1, day: 1, hour: 0, minute: 0, second: 0 };
-  for (const part of wallClockFormatter.formatToParts(instant)) {
-    if (part.type in fields) fields[part.type as keyof typeof fields] = Number(part.value);
-  }
-  const wall = new Date(0);
-  wall.setUTCFullYear(fields.year, fields.month - 1, fields.day);
-  wall.setUTCHours(fields.hour, fields.minute, fields.second, 0);
-  return wall.getTime();
-}
+const MS_PER_MINUTE = 60_000;
 
 /**
  * The instant at which the zone's clock shows the date and time, by one correction step: read
@@ -40,8 +17,7 @@ export function dateInBrackmoor(year: number, month: number, day: number, hour: 
   const first = new Date(0);
   first.setUTCFullYear(year, month - 1, day);
   first.setUTCHours(hour, minute, 0, 0);
-  const offset = first.getTime() - wallClockAsUtc(first);
-  return new Date(first.getTime() + offset);
+  return new Date(first.getTime() - getBrackmoorOffsetMinutes(first) * MS_PER_MINUTE);
 }
 
 /**

@@ -101,6 +101,11 @@ function zoneOffsetMinutes(instantMs: number): number {
   return offset;
 }
 
+/** Minutes the zone's wall clock is ahead of UTC at the instant (0 in winter, 60 in summer). */
+export function getBrackmoorOffsetMinutes(instant: Date): number {
+  return zoneOffsetMinutes(instant.getTime());
+}
+
 /** The instant moved so that its UTC fields show the zone's wall clock. */
 function zoneWallClock(instant: Date): Date {
   const ms = instant.getTime();

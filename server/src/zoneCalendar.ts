@@ -1,4 +1,4 @@
-import { BRACKMOOR_TIME_ZONE, isoDateString } from "../../lib/prayer/calendar";
+import { brackmoorNoonUTC, getBrackmoorOffsetMinutes, isoDateString } from "../../lib/prayer/calendar";
 
 /*
  * Calendar facts for the demo timetables, read from the platform's time-zone
@@ -8,16 +8,6 @@ import { BRACKMOOR_TIME_ZONE, isoDateString } from "../../lib/prayer/calendar";
  */
 
 const MS_PER_DAY = 86_400_000;
-
-const zoneParts = new Intl.DateTimeFormat("en-US", {
-  timeZone: BRACKMOOR_TIME_ZONE,
-  year: "numeric",
-  month: "numeric",
-  day: "numeric",
-  hour: "numeric",
-  minute: "numeric",
-  hourCycle: "h23",
-});
 
 const hijriParts = new Intl.DateTimeFormat("en-u-ca-islamic-umalqura", {
   timeZone: "UTC",
@@ -35,17 +25,10 @@ function partsOf(formatter: Intl.DateTimeFormat, instant: Date): Record<string, 
 }
 
 /** Minutes the zone's wall clock is ahead of UTC at the instant. */
-export function zoneOffsetMinutes(instant: Date): number {
-  const p = partsOf(zoneParts, instant);
-  const wall = Date.UTC(p.year ?? 0, (p.month ?? 1) - 1, p.day ?? 1, p.hour ?? 0, p.minute ?? 0);
-  const utc = Math.floor(instant.getTime() / 60_000) * 60_000;
-  return Math.round((wall - utc) / 60_000);
-}
+export const zoneOffsetMinutes = getBrackmoorOffsetMinutes;
 
 /** The noon anchor of a civil date: 12:00 UTC, which lies on that date in the zone. */
-export function noonUtc(year: number, month: number, day: number): Date {
-  return new Date(Date.UTC(year, month - 1, day, 12));
-}
+export const noonUtc = brackmoorNoonUTC;
 
 export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
