@@ -149,7 +149,9 @@ export function isoDateString(year: number, month: number, day: number): string 
 }
 
 export function isFridayBrackmoorCalendar(year: number, month: number, day: number): boolean {
-  return getWeekdayInBrackmoor(brackmoorNoonUTC(year, month, day)) === 5;
+  const anchor = brackmoorNoonUTC(year, month, day);
+  // A date beyond what an instant can hold falls on no weekday.
+  return !Number.isNaN(anchor.getTime()) && getWeekdayInBrackmoor(anchor) === 5;
 }
 
 /** The zone's wall clock of the instant as HH:MM on the 24-hour clock. */

@@ -71,7 +71,9 @@ export function wallClockNextDay(clockText: string, now: Date = new Date()): Dat
 function localInstant(today: CalendarDate, clockText: string, dayOffset: number): Date | undefined {
   const clock = parseClockText(clockText);
   if (clock === undefined) return undefined;
-  return new Date(today.year, today.month - 1, today.day + dayOffset, clock.hours, clock.minutes, 0, 0);
+  const instant = new Date(today.year, today.month - 1, today.day + dayOffset, clock.hours, clock.minutes, 0, 0);
+  // An hour count too large for any instant places nothing on the clock.
+  return Number.isNaN(instant.getTime()) ? undefined : instant;
 }
 
 function localTimeOfDay(today: CalendarDate, hours: number): Date {

@@ -152,6 +152,7 @@ describe("isFridayBrackmoorCalendar", () => {
     [2025, 11, 1, false],
     [2025, 1, 31, true], // day rolled over: 31 January 2025 is a Friday
     [2025, 2, 0, true], // day 0 of February is 31 January
+    [2025, 1, 1e9, false], // a day beyond any instant falls on no weekday
   ])("(%d, %d, %d) is %s", (year, month, day, expected) => {
     expect(isFridayBrackmoorCalendar(year, month, day)).toBe(expected);
   });

@@ -254,12 +254,13 @@ describe("getNextPrayerAndCountdown and heroCountdownPresentation", () => {
     expect(next).toMatchObject({ totalSeconds: 21870, hours: 6, minutes: 4, seconds: 30 });
   });
 
-  test("after every prayer with an unreadable Fajr: Fajr with zero time, and no ring", () => {
-    const times = { ...TIMES, fajr: "-" };
+  // An hour count too large for any instant gives no instant, like a text that does not read.
+  test.each(["-", "9999999999:00"])("after every prayer with a Fajr of %j: Fajr with zero time, and no ring", (fajr) => {
+    const times = { ...TIMES, fajr };
     const now = local(WEDNESDAY, 18, 30);
     expect(getNextPrayerAndCountdown(times, IQAMAH, SLUG, now)).toEqual({
       nextName: "Fajr",
-      nextTime: "-",
+      nextTime: fajr,
       totalSeconds: 0,
       isIqamah: false,
       isJummah: false,
