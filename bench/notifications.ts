@@ -16,7 +16,6 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 
 import type { FetchFunction } from "@/lib/data/backendClient";
-import type { KeyValueStore } from "@/lib/data/prayerTimesCache";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
 
@@ -45,25 +44,12 @@ export type PlanFigures = {
   scheduled: number;
 };
 
-function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: async (key) => values.get(key),
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    removeItem: async (key) => {
-      values.delete(key);
-    },
-  };
-}
-
 /**
  * One plan on a fresh device: empty cache, nothing pending, permission granted. The app's
  * modules are imported here, not at the top, so that only the bundle ever loads them.
  */
 export async function planOnce(baseUrl: string): Promise<PlanFigures> {
-  const [{ createBackendClient }, { BackendPrayerRepository }, { createPrayerTimesCache }, renewal, scheduling, fake, i18n] =
+  const [{ createBackendClient }, { BackendPrayerRepository }, { createMemoryStore, createPrayerTimesCache }, renewal, scheduling, fake, i18n] =
     await Promise.all([
       import("@/lib/data/backendClient"),
       import("@/lib/data/prayerRepository"),
@@ -78,7 +64,7 @@ export async function planOnce(baseUrl: string): Promise<PlanFigures> {
     requests += 1;
     return fetch(input, init);
   };
-  const store = memoryStore();
+  const store = createMemoryStore();
   const center = fake.createFakeNotificationCenter({ now: () => PLAN_START });
   const scheduler = scheduling.createPrayerNotificationScheduler({
     notificationCenter: center,

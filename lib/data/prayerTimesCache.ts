@@ -122,7 +122,8 @@ export type PrayerTimesCache = {
   saveRamadan(mosqueSlug: string, date: string | undefined, data: RamadanPrayerData): Promise<void>;
 };
 
-function createMemoryStore(): KeyValueStore {
+/** A key-value store held in memory: the cache's fallback, and a fresh device's store in tools. */
+export function createMemoryStore(): KeyValueStore {
   const values = new Map<string, string>();
   return {
     getItem: async (key) => values.get(key),
