@@ -1,0 +1,33 @@
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from "react-native";
+
+import { getFontScale, useAppLanguage } from "@/lib/settings/i18n";
+import { FONT_FAMILIES, type FontWeightName } from "@/lib/theme/constants";
+
+export type AppTextProps = Omit<TextProps, "style"> & {
+  style?: StyleProp<TextStyle>;
+  /** The Comfortaa face; a custom family with `fontWeight` loses its face on Android, so weight picks the family. */
+  weight?: FontWeightName;
+  /** Multiply the font size (and line height) by the app language's font scale. */
+  scaled?: boolean;
+};
+
+/**
+ * The app's one text element: the Comfortaa face of the given weight, the language's font
+ * scale where the screen honours it, and no letter spacing for Arabic and Urdu, where it
+ * breaks the joining of letters.
+ */
+export function AppText({ weight = "regular", scaled = false, style, ...rest }: AppTextProps) {
+  const language = useAppLanguage();
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const scale = scaled ? getFontScale(language) : 1;
+  const joined = language === "ar" || language === "ur";
+  const adjusted: TextStyle = {
+    ...flat,
+    fontFamily: FONT_FAMILIES[weight],
+    fontWeight: undefined,
+    ...(flat.fontSize !== undefined ? { fontSize: flat.fontSize * scale } : null),
+    ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * scale } : null),
+    ...(joined ? { letterSpacing: 0 } : null),
+  };
+  return <Text {...rest} style={adjusted} />;
+}
