@@ -57,7 +57,8 @@ function expoTrigger(expo: ExpoNotifications, trigger: NotificationTrigger): Exp
   };
 }
 
-function actionIdentifierFromExpo(expo: ExpoNotifications, identifier: string): string {
+/** expo-notifications' own words for a body tap and a dismissal, turned into the app's. */
+export function actionIdentifierFromExpo(expo: Pick<ExpoNotifications, "DEFAULT_ACTION_IDENTIFIER">, identifier: string): string {
   if (identifier === expo.DEFAULT_ACTION_IDENTIFIER) return BODY_TAP_ACTION_IDENTIFIER;
   if (identifier === IOS_DISMISS_ACTION_IDENTIFIER) return DISMISS_ACTION_IDENTIFIER;
   return identifier;
@@ -164,6 +165,12 @@ export function createExpoNotificationCenter(
         },
         trigger: expoTrigger(expo, request.trigger),
       });
+    },
+
+    async getLastResponseAsync() {
+      const expo = await load();
+      const response = await expo.getLastNotificationResponseAsync();
+      return response === null ? undefined : responseFromExpo(expo, response);
     },
 
     addResponseListener(listener): NotificationSubscription {

@@ -123,4 +123,9 @@ export type NotificationCenter = {
   scheduleAsync(request: NotificationRequest): Promise<void>;
 
   addResponseListener(listener: (response: NotificationResponse) => void): NotificationSubscription;
+  /**
+   * The response that opened the app, if a tap on a notification did; platforms that cannot be
+   * opened that way answer with nothing.
+   */
+  getLastResponseAsync(): Promise<NotificationResponse | undefined>;
 };

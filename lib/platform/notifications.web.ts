@@ -264,6 +264,11 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
       arm(request.identifier, fireAt);
     },
 
+    async getLastResponseAsync() {
+      // A page is never opened by a notification: a click only reaches a page that is open.
+      return undefined;
+    },
+
     addResponseListener(listener) {
       listeners.add(listener);
       return {

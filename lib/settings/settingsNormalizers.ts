@@ -29,3 +29,8 @@ export function normalizeFixedTheme(value: unknown): FixedTheme {
 export function normalizeAsrIqamahPreference(value: unknown): AsrIqamahPreference {
   return value === "second" ? "second" : "first";
 }
+
+/** Only an exact true counts; a document without the member reads as false. */
+export function normalizeNotificationsTurnedOffByUser(value: unknown): boolean {
+  return value === true;
+}

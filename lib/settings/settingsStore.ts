@@ -45,6 +45,10 @@ export type SettingsActions = {
   setFixedTheme(theme: string): void;
   /** Anything but "second" selects "first". */
   setAsrIqamahPreference(preference: string): void;
+  /**
+   * The master switch as the user flips it: off records `notificationsTurnedOffByUser`, on
+   * clears it. (Any change that turns the master switch on clears it, `updateSettings` too.)
+   */
   setNotificationMaster(enabled: boolean): void;
   setAdhanEnabled(enabled: boolean): void;
   setIqamahEnabled(enabled: boolean): void;
@@ -75,8 +79,14 @@ const OPTIONAL_TEXT_MEMBERS = [
   "lastSeenBuildVersion",
 ] as const satisfies readonly TopLevelMember[];
 const FLAG_MEMBERS = ["uses24HourTime", "hideQiblaCompass", "hasCompletedOnboarding"] as const satisfies readonly TopLevelMember[];
+const OPTIONAL_FLAG_MEMBERS = ["notificationsTurnedOffByUser"] as const satisfies readonly TopLevelMember[];
 const CHOICE_MEMBERS = ["appLanguage", "themeMode", "fixedTheme", "asrIqamahPreference"] as const satisfies readonly TopLevelMember[];
-const TOP_LEVEL_MEMBERS: readonly TopLevelMember[] = [...OPTIONAL_TEXT_MEMBERS, ...FLAG_MEMBERS, ...CHOICE_MEMBERS];
+const TOP_LEVEL_MEMBERS: readonly TopLevelMember[] = [
+  ...OPTIONAL_TEXT_MEMBERS,
+  ...FLAG_MEMBERS,
+  ...CHOICE_MEMBERS,
+  ...OPTIONAL_FLAG_MEMBERS,
+];
 
 const NOTIFICATION_FLAG_MEMBERS = [
   "masterEnabled",
@@ -92,7 +102,12 @@ const REMINDER_MEMBERS = ["preAdhanReminderMinutes", "preIqamahReminderMinutes"]
 const NOTIFICATION_MEMBERS: readonly NotificationMember[] = [...NOTIFICATION_FLAG_MEMBERS, ...REMINDER_MEMBERS];
 
 /** Members whose absence is a value of its own: an update may set them to absent. */
-const OPTIONAL_MEMBERS: ReadonlySet<string> = new Set([...OPTIONAL_TEXT_MEMBERS, ...REMINDER_MEMBERS]);
+const OPTIONAL_MEMBERS: ReadonlySet<string> = new Set([...OPTIONAL_TEXT_MEMBERS, ...OPTIONAL_FLAG_MEMBERS, ...REMINDER_MEMBERS]);
+
+/** Turning the master switch on, by any path, ends the user's choice to have notifications off. */
+function withTurnedOffChoice(update: SettingsUpdate): SettingsUpdate {
+  return update.notifications?.masterEnabled === true ? { ...update, notificationsTurnedOffByUser: undefined } : update;
+}
 
 function copyMember<T, K extends keyof T>(to: T, from: T, member: K): void {
   to[member] = from[member];
@@ -140,6 +155,7 @@ function toPersistedSettings(state: SettingsState): PersistedSettingsState {
     themeMode: state.themeMode,
     fixedTheme: state.fixedTheme,
     asrIqamahPreference: state.asrIqamahPreference,
+    ...(state.notificationsTurnedOffByUser === undefined ? {} : { notificationsTurnedOffByUser: state.notificationsTurnedOffByUser }),
     notifications: {
       masterEnabled: notifications.masterEnabled,
       adhanEnabled: notifications.adhanEnabled,
@@ -189,6 +205,11 @@ function layStoredStateOver<S extends SettingsState>(stored: unknown, current: S
   for (const member of FLAG_MEMBERS) {
     const value = stored[member];
     if (typeof value === "boolean") next[member] = value;
+  }
+  for (const member of OPTIONAL_FLAG_MEMBERS) {
+    const value = stored[member];
+    if (typeof value === "boolean") next[member] = value;
+    else if (value === null) next[member] = undefined;
   }
   // The choices may hold texts outside their lists (an old or foreign document); readers
   // normalise them.
@@ -329,7 +350,8 @@ export const useSettingsStore = create<SettingsStore>()(
   subscribeWithSelector(
     persist(
       (set) => {
-        const change = (update: SettingsUpdate): void => {
+        const change = (requested: SettingsUpdate): void => {
+          const update = withTurnedOffChoice(requested);
           const changed = changedByUpdate(update);
           if (!readWindow.finished) recordPendingChanges(changed);
           set((state) => applyUpdate(state, update, changed));
@@ -355,7 +377,8 @@ export const useSettingsStore = create<SettingsStore>()(
           setFixedTheme: (theme) => change({ fixedTheme: normalizeFixedTheme(theme) }),
           setAsrIqamahPreference: (preference) =>
             change({ asrIqamahPreference: normalizeAsrIqamahPreference(preference) }),
-          setNotificationMaster: (enabled) => changeNotifications({ masterEnabled: enabled }),
+          setNotificationMaster: (enabled) =>
+            change(enabled ? { notifications: { masterEnabled: true } } : { notifications: { masterEnabled: false }, notificationsTurnedOffByUser: true }),
           setAdhanEnabled: (enabled) => changeNotifications({ adhanEnabled: enabled }),
           setIqamahEnabled: (enabled) => changeNotifications({ iqamahEnabled: enabled }),
           setPreAdhanReminderMinutes: (minutes) => changeNotifications({ preAdhanReminderMinutes: minutes }),

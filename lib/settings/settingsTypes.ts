@@ -63,6 +63,12 @@ export type SettingsState = {
   fixedTheme: FixedTheme;
   asrIqamahPreference: AsrIqamahPreference;
   notifications: NotificationSettings;
+  /**
+   * The user switched the notifications off on purpose (the settings screen's master switch), so
+   * adhan or iqamah choices left on beside it are not a broken set-up. Absent reads as false;
+   * cleared whenever the master switch is turned on.
+   */
+  notificationsTurnedOffByUser?: boolean;
 };
 
 export const DEFAULT_NOTIFICATION_SETTINGS: Readonly<NotificationSettings> = Object.freeze({

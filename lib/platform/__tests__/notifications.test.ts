@@ -7,7 +7,7 @@ type ExpoNotifications = typeof import("expo-notifications");
 const EXPO_DEFAULT_ACTION = "expo.modules.notifications.actions.DEFAULT";
 
 /** The few members of expo-notifications the seam calls, recording what they were given. */
-function fakeExpo() {
+function fakeExpo(lastResponse: unknown = null) {
   const scheduled: unknown[] = [];
   const channels: unknown[] = [];
   const responseListeners: ((response: unknown) => void)[] = [];
@@ -26,6 +26,7 @@ function fakeExpo() {
       return "id";
     },
     getAllScheduledNotificationsAsync: async () => [{ identifier: "noorvale.prayer.a", content: {}, trigger: null }],
+    getLastNotificationResponseAsync: async () => lastResponse,
     addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
       responseListeners.push(listener);
       return { remove: () => responseListeners.splice(responseListeners.indexOf(listener), 1) };
@@ -122,6 +123,15 @@ test.each([
       },
     },
   ]);
+});
+
+test("the response that opened the app comes mapped like any other; without one there is none", async () => {
+  const launched = createExpoNotificationCenter(async () => fakeExpo(expoResponse(EXPO_DEFAULT_ACTION)).expo, "android");
+  await expect(launched.getLastResponseAsync()).resolves.toMatchObject({
+    actionIdentifier: BODY_TAP_ACTION_IDENTIFIER,
+    notification: { identifier: "noorvale.prayer.x.2025-06-13.fajr.adhan" },
+  });
+  await expect(createExpoNotificationCenter(async () => fakeExpo().expo, "android").getLastResponseAsync()).resolves.toBeUndefined();
 });
 
 test("a listener removed before the module has loaded never subscribes", async () => {

@@ -44,6 +44,9 @@ export type FakeNotificationCenter = NotificationCenter & {
   };
   /** When set, every call of the named operation rejects (or, for `schedule`, those it matches). */
   failing: {
+    getPermission?: boolean;
+    requestPermission?: boolean;
+    setCategory?: boolean;
     getPending?: boolean;
     cancel?: boolean;
     setChannel?: boolean;
@@ -51,6 +54,8 @@ export type FakeNotificationCenter = NotificationCenter & {
   };
   /** The instant a pending request fires, by the fake's clock for time intervals. */
   fireDateOf(identifier: string): Date | undefined;
+  /** The response that opened the app, as the platform keeps it for the launch. */
+  lastResponse: NotificationResponse | undefined;
   /** Hands the response to every listener, as the platform would after a tap or a button. */
   deliverResponse(actionIdentifier: string, request: NotificationRequest): void;
   readonly listenerCount: number;
@@ -96,14 +101,17 @@ export function createFakeNotificationCenter(options: FakeNotificationCenterOpti
     },
     calls,
     failing: {},
+    lastResponse: undefined,
 
     async getPermissionStatusAsync() {
       calls.getPermissionStatus += 1;
+      if (center.failing.getPermission) throw new FakePlatformError("getPermission");
       return center.permission;
     },
 
     async requestPermissionAsync() {
       calls.requestPermission += 1;
+      if (center.failing.requestPermission) throw new FakePlatformError("requestPermission");
       // A refusal is final, as on the phones: asking again does not bring the question back.
       if (center.permission === "undetermined") center.permission = center.answerToRequest;
       return center.permission;
@@ -115,6 +123,7 @@ export function createFakeNotificationCenter(options: FakeNotificationCenterOpti
     },
 
     async setCategoryAsync(category) {
+      if (center.failing.setCategory) throw new FakePlatformError("setCategory");
       categories.set(category.identifier, category);
     },
 
@@ -145,6 +154,10 @@ export function createFakeNotificationCenter(options: FakeNotificationCenterOpti
       pending.set(request.identifier, request);
       fireDates.set(request.identifier, fireDate);
       dropBeyondLimit(center.pendingLimit);
+    },
+
+    async getLastResponseAsync() {
+      return center.lastResponse;
     },
 
     addResponseListener(listener) {

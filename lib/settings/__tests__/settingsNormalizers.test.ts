@@ -3,6 +3,7 @@ import {
   normalizeAppLanguage,
   normalizeAsrIqamahPreference,
   normalizeFixedTheme,
+  normalizeNotificationsTurnedOffByUser,
   normalizeThemeMode,
 } from "../settingsNormalizers";
 
@@ -52,4 +53,15 @@ describe.each(cases)("$name", ({ normalize, kept, replaced, fallback }) => {
   test.each(replaced)("turns %p into the fallback", (value) => {
     expect(normalize(value)).toBe(fallback);
   });
+});
+
+test.each([
+  [true, true],
+  [false, false],
+  [undefined, false],
+  [null, false],
+  ["true", false],
+  [1, false],
+])("a stored turned-off choice of %p reads as %p", (value, expected) => {
+  expect(normalizeNotificationsTurnedOffByUser(value)).toBe(expected);
 });

@@ -431,3 +431,56 @@ describe("the window before the stored document has been read", () => {
     expect(await storedDocument()).toMatchObject({ state: { selectedMosqueSlug: "slug-1" }, version: 9 });
   });
 });
+
+describe("the user's choice to have notifications off", () => {
+  const turnedOff = () => useSettingsStore.getState().notificationsTurnedOffByUser;
+
+  test.each<[string, (a: SettingsActions) => void, boolean | undefined]>([
+    ["the master switch turned off by the user", (a) => a.setNotificationMaster(false), true],
+    ["then turned on again by the user", (a) => (a.setNotificationMaster(false), a.setNotificationMaster(true)), undefined],
+    ["then turned on by a combined update (recovery, tutorial)", (a) => (a.setNotificationMaster(false), a.updateSettings({ notifications: { masterEnabled: true } })), undefined],
+    ["then turned on by an update that also asks to keep it", (a) => (a.setNotificationMaster(false), a.updateSettings({ notificationsTurnedOffByUser: true, notifications: { masterEnabled: true } })), undefined],
+    ["then other notification members changed", (a) => (a.setNotificationMaster(false), a.updateSettings({ notifications: { adhanEnabled: false } }), a.setIqamahEnabled(true)), true],
+    ["the master switch turned off by a combined update", (a) => a.updateSettings({ notifications: { masterEnabled: false } }), undefined],
+  ])("%s", (_case, act, expected) => {
+    act(actions());
+    expect(turnedOff()).toBe(expected);
+  });
+
+  test("is written only while set and survives a restart", async () => {
+    actions().setNotificationMaster(false);
+    await whenSettingsWritesSettled();
+    expect(await storedDocument()).toMatchObject({ state: { notificationsTurnedOffByUser: true }, version: 9 });
+
+    await resetSettingsStoreForTests();
+    await useSettingsStore.persist.rehydrate();
+    expect(turnedOff()).toBe(true);
+
+    actions().setNotificationMaster(true);
+    await whenSettingsWritesSettled();
+    expect((await storedDocument()) as { state: object }).not.toHaveProperty("state.notificationsTurnedOffByUser");
+  });
+
+  test.each([
+    ["a document without it", {}, undefined],
+    ["a stored true", { notificationsTurnedOffByUser: true }, true],
+    ["a stored null", { notificationsTurnedOffByUser: null }, undefined],
+    ["a value of the wrong kind", { notificationsTurnedOffByUser: "yes" }, undefined],
+  ])("%s reads as %p", async (_case, state, expected) => {
+    await startWith(JSON.stringify({ state: { ...fullStoredState, ...state }, version: 9 }));
+    expect(turnedOff()).toBe(expected);
+  });
+
+  test("turning the master switch on before the stored document is read still clears a stored choice", async () => {
+    let finish: (raw: string | null) => void = () => {};
+    getItem.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const reading = useSettingsStore.persist.rehydrate();
+
+    actions().setNotificationMaster(true);
+    finish(JSON.stringify({ state: { notificationsTurnedOffByUser: true, notifications: DEFAULT_NOTIFICATION_SETTINGS }, version: 9 }));
+    await reading;
+
+    expect(turnedOff()).toBeUndefined();
+    expect(useSettingsStore.getState().notifications.masterEnabled).toBe(true);
+  });
+});
