@@ -13,7 +13,8 @@ import { ROOT } from "./lib.mjs";
 export const SERVICE_WORKER_FILE = "sw.js";
 export const MANIFEST_FILE = "manifest.webmanifest";
 
-// Paths the worker never answers from its cache: the API has the app's own cache with its own
+// Paths the worker leaves alone (no route answers them, so the browser goes to the network as
+// if there were no worker): the API has the app's own cache with its own
 // rules, a calendar app must reach the feed, and a health check must reach the server.
 const NETWORK_ONLY_PREFIXES = ["/api/", "/calendar/", "/healthz"];
 
@@ -72,7 +73,7 @@ export async function addWebAppManifest(dir, buildId) {
 /**
  * Writes the service worker: every file of the export precached (files with a content hash in
  * their name by that name alone, the others by a revision of their content), navigations
- * answered with the app, the network-only paths left to the network, and a new build taking
+ * answered with the app, the network-only paths never touched, and a new build taking
  * over as soon as it is installed.
  */
 export async function writeServiceWorker(dir) {
@@ -91,10 +92,6 @@ export async function writeServiceWorker(dir) {
     dontCacheBustURLsMatching: /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,
     navigateFallback: "/index.html",
     navigateFallbackDenylist: NETWORK_ONLY_PREFIXES.map((prefix) => new RegExp(`^${prefix.replace(/[/.]/g, "\\$&")}`)),
-    runtimeCaching: NETWORK_ONLY_PREFIXES.map((prefix) => ({
-      urlPattern: new RegExp(`^https?://[^/]+${prefix.replace(/[/.]/g, "\\$&")}`),
-      handler: "NetworkOnly",
-    })),
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { count, size };

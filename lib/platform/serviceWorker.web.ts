@@ -20,9 +20,13 @@ function browserEnvironment(): ServiceWorkerEnvironment {
  * Only a page that already had a worker reloads, and only once, so the first visit never
  * reloads and a reload never leads to another.
  */
-export function registerAppServiceWorker(environment: ServiceWorkerEnvironment = browserEnvironment()): void {
+export function registerAppServiceWorker(): void {
   // The development server has no worker file and answers every path with the app.
   if (process.env.NODE_ENV !== "production") return;
+  startServiceWorker(browserEnvironment());
+}
+
+export function startServiceWorker(environment: ServiceWorkerEnvironment): void {
   const container = environment.serviceWorker;
   if (container === undefined) return;
   const hadController = container.controller !== null;
