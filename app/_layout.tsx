@@ -1,5 +1,6 @@
-import { Stack } from "expo-router";
+import { RootLayout } from "@/components/shell/RootLayout";
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+// The stack always has the home screen below a route opened by a link, a reload or a notification.
+export const unstable_settings = { anchor: "index" };
+
+export default RootLayout;

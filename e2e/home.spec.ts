@@ -1,4 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures/cspGuard";
 
 import { DEFAULT_MOSQUE, OTHER_MOSQUE } from "./fixtures/timetables";
 

@@ -1,7 +1,9 @@
 import { build } from "esbuild";
 import { join } from "node:path";
 
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures/cspGuard";
 
 import type { NotificationsPageApi } from "./fixtures/notificationsPage";
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures/cspGuard";
 
 test("the root route loads the app and shows its content", async ({ page }) => {
   await page.clock.install({ time: new Date("2025-06-13T11:00:00Z") });

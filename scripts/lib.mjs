@@ -2,11 +2,15 @@
 // rebuild the web export when its inputs changed.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, accessSync, constants } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, accessSync, constants } from "node:fs";
+import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { precompressWebBuild } from "./precompress.mjs";
+
+/** Builds exported with this set carry the browser suite's drawing-fault probe. */
+export const TEST_FAULTS_FLAG = "EXPO_PUBLIC_NOORVALE_TEST_FAULTS";
 
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -68,19 +72,48 @@ export function ensureDependencies() {
   run("npm", ["ci", "--no-audit", "--no-fund"]);
 }
 
-const WEB_INPUTS = ["app", "components", "lib", "assets", "app.json", "package-lock.json", "tsconfig.json", "babel.config.js", "metro.config.js", "scripts/metro"];
+const WEB_INPUTS = ["app", "components", "lib", "assets", "index.ts", "app.json", "package-lock.json", "tsconfig.json", "babel.config.js", "metro.config.js", "scripts/metro", "scripts/webOffline.mjs"];
 
-/** Exports the web build into dist/ unless it was built from the same inputs. */
-export function ensureWebBuild() {
+/**
+ * Exports the web build into dist/ unless it was built from the same inputs, and makes it an
+ * offline web app (manifest, icons, service worker). `testFaults` builds the browser suite's
+ * variant, which can be made to fail a drawing; it counts as an input, so `npm start` after
+ * `npm test` exports the ordinary build again.
+ */
+export async function ensureWebBuild({ testFaults = false } = {}) {
   const stamp = join(ROOT, "dist", ".noorvale-build-hash");
-  const inputHash = hashFiles(WEB_INPUTS);
+  const inputHash = `${hashFiles(WEB_INPUTS)}${testFaults ? "-test-faults" : ""}`;
   if (existsSync(stamp) && readFileSync(stamp, "utf8") === inputHash) return;
-  console.log("Exporting the web build…");
-  run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
-    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
-  });
-  precompressWebBuild(join(ROOT, "dist"));
+  console.log(testFaults ? "Exporting the web build for the browser suite…" : "Exporting the web build…");
+  const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" };
+  if (testFaults) env[TEST_FAULTS_FLAG] = "1";
+  else delete env[TEST_FAULTS_FLAG];
+  run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"], { env });
+  await finishWebBuild(join(ROOT, "dist"), inputHash.slice(0, 16));
   writeFileSync(stamp, inputHash);
+}
+
+/** The steps after the export: manifest and icons, service worker, compressed copies. */
+export async function finishWebBuild(dir, buildId) {
+  const { addWebAppManifest, writeServiceWorker } = await import("./webOffline.mjs");
+  await addWebAppManifest(dir, buildId);
+  await writeServiceWorker(dir);
+  precompressWebBuild(dir);
+}
+
+/**
+ * Exports the Android and iOS bundles (Hermes bytecode) into a temporary folder and throws
+ * them away: an import only the web resolves, or syntax Hermes rejects, fails here.
+ */
+export function checkPhoneBundles() {
+  const folder = mkdtempSync(join(tmpdir(), "noorvale-phone-bundles-"));
+  try {
+    run("npx", ["expo", "export", "--platform", "android", "--platform", "ios", "--output-dir", folder], {
+      env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
+    });
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 function isExecutable(path) {

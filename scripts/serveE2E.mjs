@@ -1,6 +1,6 @@
 // Serves the exported web build for the browser suite with the real server, on a database
 // of its own in a temporary folder, filled with the suite's fixture timetables. The folder
-// is removed when the server stops.
+// is removed when the server stops. NOORVALE_WEB_DIR serves another build instead.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,7 +21,8 @@ const { e2eBundle } = await tsImport(fromRoot("e2e/fixtures/timetables.ts"), imp
 const folder = mkdtempSync(join(tmpdir(), "noorvale-e2e-"));
 const db = openDatabase(join(folder, "e2e.sqlite"));
 importBundle(db, e2eBundle, "e2e/fixtures/timetables.ts");
-const app = await buildApp({ db, webDir: join(ROOT, "dist"), logger: false });
+const webDir = process.env.NOORVALE_WEB_DIR ?? join(ROOT, "dist");
+const app = await buildApp({ db, webDir, logger: false });
 
 let stopped = false;
 async function stop() {

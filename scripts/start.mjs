@@ -8,7 +8,7 @@ import { ROOT, ensureDependencies, ensureWebBuild } from "./lib.mjs";
 
 try {
   ensureDependencies();
-  ensureWebBuild();
+  await ensureWebBuild();
 } catch (error) {
   console.error(error.message);
   process.exit(error.exitCode ?? 1);

@@ -3,7 +3,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 
-import { ROOT, ensureChromium, ensureDependencies, ensureWebBuild, run } from "./lib.mjs";
+import { ROOT, checkPhoneBundles, ensureChromium, ensureDependencies, ensureWebBuild, run } from "./lib.mjs";
 
 // The countdown places clock times on the device's own clock; it must be right in any zone.
 const LOCAL_ZONE_SUITES = ["lib/prayer/__tests__/countdown.test.ts"];
@@ -12,6 +12,11 @@ const OTHER_ZONES = ["Europe/London", "America/New_York", "Asia/Karachi"];
 function step(title, action) {
   console.log(`\n── ${title}`);
   action();
+}
+
+async function stepAsync(title, action) {
+  console.log(`\n── ${title}`);
+  await action();
 }
 
 try {
@@ -28,7 +33,10 @@ try {
   for (const zone of OTHER_ZONES) {
     step(`jest in ${zone}`, () => run("npx", ["jest", "--ci", ...LOCAL_ZONE_SUITES], { env: { ...process.env, TZ: zone } }));
   }
-  step("web build", ensureWebBuild);
+  // Hermes compiles only the phone bundles: a fault only a phone would meet fails here.
+  step("phone bundles", checkPhoneBundles);
+  // The suite's own variant of the build can be made to fail a drawing; `npm start` rebuilds.
+  await stepAsync("web build", () => ensureWebBuild({ testFaults: true }));
   const chromium = ensureChromium();
   step("browser", () =>
     run("npx", ["playwright", "test"], { env: { ...process.env, CHROMIUM_PATH: chromium }, cwd: ROOT }),

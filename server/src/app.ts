@@ -4,6 +4,7 @@ import { parse as parseQueryText } from "node:querystring";
 
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
@@ -36,6 +37,30 @@ const IMMUTABLE_CACHE_CONTROL = "public, max-age=31536000, immutable";
 const REVALIDATE_CACHE_CONTROL = "no-cache";
 const NO_STORE = "no-store";
 const JSON_TYPE = "application/json; charset=utf-8";
+
+/*
+ * The web app's content policy. Scripts, fonts, images, the manifest and the service worker
+ * come from this origin only, and the page talks to no one else. Styles also allow inline
+ * text: react-native-web writes every component's style into style elements and attributes at
+ * run time, and the exported page carries its reset inline. Nothing may frame the app, and no
+ * address leaves with a link.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  "default-src": ["'self'"],
+  "script-src": ["'self'"],
+  "script-src-attr": ["'none'"],
+  "style-src": ["'self'", "'unsafe-inline'"],
+  "font-src": ["'self'", "data:"],
+  "img-src": ["'self'", "data:", "blob:"],
+  "media-src": ["'self'", "blob:"],
+  "connect-src": ["'self'"],
+  "worker-src": ["'self'"],
+  "manifest-src": ["'self'"],
+  "object-src": ["'none'"],
+  "base-uri": ["'self'"],
+  "form-action": ["'self'"],
+  "frame-ancestors": ["'none'"],
+} as const;
 
 /** Files whose names carry a content hash never change under the same name. */
 export function isHashedAsset(relativePath: string): boolean {
@@ -132,6 +157,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).header("cache-control", NO_STORE).send({ error: error.message ?? "Bad request" });
   });
 
+  await app.register(helmet, {
+    // Helmet's defaults would also upgrade every request to https, which breaks the app served
+    // over plain http on a LAN address; the policy is given whole instead.
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    frameguard: { action: "deny" },
+    referrerPolicy: { policy: "no-referrer" },
+  });
   await app.register(compress, { global: true, threshold: 1024 });
   if (options.corsOrigins && options.corsOrigins.length > 0) {
     await app.register(cors, { origin: options.corsOrigins, methods: ["GET", "HEAD"] });

@@ -1,0 +1,43 @@
+import {
+  Comfortaa_300Light,
+  Comfortaa_400Regular,
+  Comfortaa_500Medium,
+  Comfortaa_600SemiBold,
+  Comfortaa_700Bold,
+} from "@expo-google-fonts/comfortaa";
+import { useFonts } from "expo-font";
+import { createContext, useContext } from "react";
+
+import { FONT_FAMILIES } from "@/lib/theme/constants";
+
+/** The five Comfortaa faces, registered under the family names every text names. */
+export const COMFORTAA_FACES = {
+  [FONT_FAMILIES.light]: Comfortaa_300Light,
+  [FONT_FAMILIES.regular]: Comfortaa_400Regular,
+  [FONT_FAMILIES.medium]: Comfortaa_500Medium,
+  [FONT_FAMILIES.semibold]: Comfortaa_600SemiBold,
+  [FONT_FAMILIES.bold]: Comfortaa_700Bold,
+} as const;
+
+/**
+ * Starts loading the faces and reports when they are in. Nothing waits for it: screens draw
+ * at once with the system face and the shell draws again when this turns true. A face that
+ * fails to load leaves the system face; that is no reason to stop the app.
+ */
+export function useAppFonts(): boolean {
+  const [loaded] = useFonts(COMFORTAA_FACES);
+  return loaded;
+}
+
+/*
+ * Whether the faces are in. A phone does not redraw a text whose properties are unchanged, so a
+ * text drawn before the faces arrived keeps the system face until it is drawn anew; a text can
+ * key itself on this value to be drawn anew once.
+ */
+const FontFacesLoadedContext = createContext(false);
+
+export const FontFacesLoadedProvider = FontFacesLoadedContext.Provider;
+
+export function useFontFacesLoaded(): boolean {
+  return useContext(FontFacesLoadedContext);
+}

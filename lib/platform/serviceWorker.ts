@@ -1,0 +1,2 @@
+// A phone app carries its own files; there is no worker to register.
+export function registerAppServiceWorker(): void {}

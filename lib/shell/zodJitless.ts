@@ -1,0 +1,10 @@
+/*
+ * zod compiles its object parsers with `new Function` where the engine allows it, and probes
+ * for that when the first object schema is made. The web app's content policy forbids
+ * evaluating text as script, so the probe is reported as a policy breach; phones (Hermes)
+ * cannot compile at run time anyway. Parsing without compilation is what every platform then
+ * does. This module must be read before any schema is made, so the entry imports it first.
+ */
+import { z } from "zod";
+
+z.config({ jitless: true });
