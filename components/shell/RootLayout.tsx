@@ -2,6 +2,7 @@ import { Stack } from "expo-router";
 import { useEffect, type ReactElement, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { useNotificationSetups } from "@/lib/notifications/useNotificationSetups";
 import { registerAppServiceWorker } from "@/lib/platform/serviceWorker";
 import { schedulePrayerRenewalTaskAsync } from "@/lib/shell/prayerRenewalTask";
 
@@ -9,7 +10,6 @@ import { FontFacesLoadedProvider, useAppFonts } from "./appFonts";
 import { BackendClientProvider } from "./BackendClientProvider";
 import { DrawingFaultProbe, TEST_FAULTS_ENABLED } from "./DrawingFaultProbe";
 import { AppErrorGuard } from "./ErrorBoundary";
-import { useNotificationSetupsSlot } from "./notificationSetupsSlot";
 import { STACK_ROUTES } from "./routeTable";
 import { UpdatePromptSlot } from "./UpdatePromptSlot";
 import { useLanguageLayout } from "./useLanguageLayout";
@@ -33,7 +33,7 @@ function screenLayoutWithFaultProbe({ children }: { children: ReactNode }): Reac
 export function RootLayout() {
   const fontsLoaded = useAppFonts();
   const [updatePromptRequested, clearUpdatePromptRequest] = useTestUpdatePromptFlag();
-  useNotificationSetupsSlot();
+  useNotificationSetups();
   useLanguageLayout();
   usePrayerNotificationRenewal();
 

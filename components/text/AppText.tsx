@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from "react-native";
 
+import { useFontFacesLoaded } from "@/components/shell/appFonts";
 import { getFontScale, useAppLanguage } from "@/lib/settings/i18n";
 import { FONT_FAMILIES, type FontWeightName } from "@/lib/theme/constants";
 
@@ -18,6 +19,9 @@ export type AppTextProps = Omit<TextProps, "style"> & {
  */
 export function AppText({ weight = "regular", scaled = false, style, ...rest }: AppTextProps) {
   const language = useAppLanguage();
+  // A phone does not redraw a text whose properties are unchanged, so a text drawn before the
+  // faces loaded would keep the system face: a new key once they have loaded draws it again.
+  const facesLoaded = useFontFacesLoaded();
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const scale = scaled ? getFontScale(language) : 1;
   const joined = language === "ar" || language === "ur";
@@ -29,5 +33,5 @@ export function AppText({ weight = "regular", scaled = false, style, ...rest }: 
     ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * scale } : null),
     ...(joined ? { letterSpacing: 0 } : null),
   };
-  return <Text {...rest} style={adjusted} />;
+  return <Text key={facesLoaded ? "faces" : "fallback"} {...rest} style={adjusted} />;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { ensureUpcomingPrayerNotifications } from "@/lib/notifications/prayerNotifications";
+import { useNotificationSetups } from "@/lib/notifications/useNotificationSetups";
 import { schedulePrayerRenewalTaskAsync } from "@/lib/shell/prayerRenewalTask";
 
 import { RootLayout } from "../RootLayout";
@@ -10,6 +11,8 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 jest.mock("@/lib/notifications/prayerNotifications", () => ({ ensureUpcomingPrayerNotifications: jest.fn(async () => undefined) }));
+// The notification set-ups have their own tests; here only that the root starts them.
+jest.mock("@/lib/notifications/useNotificationSetups", () => ({ useNotificationSetups: jest.fn() }));
 jest.mock("@/lib/shell/prayerRenewalTask", () => ({ schedulePrayerRenewalTaskAsync: jest.fn(async () => undefined) }));
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 // The navigator stands in as a stack showing its first screen, the home screen below.
@@ -38,6 +41,7 @@ describe("the root layout", () => {
     expect(screen.getByText("home screen")).toBeTruthy();
     expect(ensureUpcomingPrayerNotifications).toHaveBeenCalledTimes(1);
     expect(schedulePrayerRenewalTaskAsync).toHaveBeenCalledTimes(1);
+    expect(useNotificationSetups).toHaveBeenCalled();
   });
 
   test("a screen that fails to draw is replaced, with the whole app, by the error screen; Try Again draws it again", async () => {
