@@ -13,6 +13,8 @@ export type TutorialHighlightProps = {
   height?: number;
   color?: string;
   children: ReactNode;
+  /** Names the highlight's room; the ring and the pulsing control take it with ".Ring" and ".Control". */
+  testID?: string;
 };
 
 /** The room the ring takes around the control, on each axis. */
@@ -28,7 +30,7 @@ const GLOW_RADIUS = 10;
  * not it shows, so nothing on the screen moves when the highlight switches on or off; the ring
  * never takes a touch meant for the control.
  */
-export function TutorialHighlight({ isHighlighted, size = 44, width, height, color = "#FFFFFF", children }: TutorialHighlightProps) {
+export function TutorialHighlight({ isHighlighted, size = 44, width, height, color = "#FFFFFF", children, testID = "TutorialHighlight" }: TutorialHighlightProps) {
   const controlWidth = width ?? size;
   const controlHeight = height ?? size;
   const outerWidth = controlWidth + HIGHLIGHT_PADDING;
@@ -60,10 +62,10 @@ export function TutorialHighlight({ isHighlighted, size = 44, width, height, col
   }, [isHighlighted, scale, ringOpacity]);
 
   return (
-    <View style={[styles.room, { width: outerWidth, height: outerHeight }]}>
+    <View testID={testID} style={[styles.room, { width: outerWidth, height: outerHeight }]}>
       {isHighlighted ? (
         <Animated.View
-          testID="TutorialHighlight.Ring"
+          testID={`${testID}.Ring`}
           accessible={false}
           style={[
             styles.ring,
@@ -76,7 +78,9 @@ export function TutorialHighlight({ isHighlighted, size = 44, width, height, col
           ]}
         />
       ) : null}
-      <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>
+      <Animated.View testID={`${testID}.Control`} style={{ transform: [{ scale }] }}>
+        {children}
+      </Animated.View>
     </View>
   );
 }
