@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import { APP_LANGUAGES, type AppLanguage } from "@/lib/settings/i18n";
-import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
+import { ACCENT, FONT_SIZES, SPACING } from "@/lib/theme";
 
 import { GlassCard } from "./GlassCard";
 import { TutorialButton } from "./TutorialButton";
@@ -67,7 +67,7 @@ export function LanguageSelectionCard({ initialLanguage, onContinue, textColor, 
                   style={[
                     styles.option,
                     {
-                      borderColor: isChosen ? COLORS.accent : usesLightForeground ? "rgba(255,255,255,0.18)" : "rgba(17,17,17,0.12)",
+                      borderColor: isChosen ? ACCENT : usesLightForeground ? "rgba(255,255,255,0.18)" : "rgba(17,17,17,0.12)",
                     },
                   ]}
                 >
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
   },
   optionLabel: { fontSize: FONT_SIZES.md, flexShrink: 1 },
-  check: { fontSize: FONT_SIZES.md, color: COLORS.accent },
+  check: { fontSize: FONT_SIZES.md, color: ACCENT },
 });

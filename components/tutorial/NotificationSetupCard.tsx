@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View, useWindowDimensions } 
 import { AppText } from "@/components/text/AppText";
 import type { NotificationDraft } from "@/lib/settings/onboardingStore";
 import { t, type TranslationKey } from "@/lib/settings/i18n";
-import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
+import { ACCENT, COLORS, FONT_SIZES, SPACING, rgbaHex } from "@/lib/theme";
 
 import { GlassCard } from "./GlassCard";
 import { REMINDER_CHOICES } from "./reminderChoices";
@@ -51,8 +51,8 @@ function SwitchRow({ label, accessibilityLabel, testID, value, onChange, disable
         value={value}
         onValueChange={onChange}
         disabled={disabled}
-        thumbColor={value ? COLORS.accent : undefined}
-        trackColor={{ true: "rgba(71,166,255,0.35)", false: "rgba(144,149,161,0.35)" }}
+        thumbColor={value ? ACCENT : undefined}
+        trackColor={{ true: rgbaHex(ACCENT, 0.35), false: rgbaHex(COLORS.secondary, 0.35) }}
       />
     </View>
   );
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.md - SPACING.xs,
     justifyContent: "center",
   },
-  pillChosen: { backgroundColor: COLORS.accent, borderColor: COLORS.accent },
+  pillChosen: { backgroundColor: ACCENT, borderColor: ACCENT },
   pillText: { fontSize: FONT_SIZES.sm },
   disabled: { opacity: 0.5 },
 });

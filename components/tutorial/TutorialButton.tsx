@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
-import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
+import { ACCENT, COLORS, FONT_SIZES, SPACING } from "@/lib/theme";
 
 export type TutorialButtonProps = {
   title: string;
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  primary: { backgroundColor: COLORS.accent },
+  primary: { backgroundColor: ACCENT },
   secondary: { backgroundColor: "transparent" },
   pressed: { opacity: 0.8 },
   title: { fontSize: FONT_SIZES.md, textAlign: "center" },

@@ -5,6 +5,7 @@ import { locationService } from "@/lib/platform/location";
 import type { Mosque } from "@/lib/prayer/records";
 import { normalizeAppLanguage, t } from "@/lib/settings/i18n";
 import { useOnboardingStore, type OnboardingStore } from "@/lib/settings/onboardingStore";
+import type { PrayerTheme } from "@/lib/theme";
 
 import { CoachMarkCard } from "./CoachMarkCard";
 import { LanguageSelectionCard } from "./LanguageSelectionCard";
@@ -17,7 +18,7 @@ export type TutorialOverlayProps = {
   /** The mosque list for the mosque card; the timetable and settings screens pass an empty one. */
   mosques: readonly Mosque[];
   /** The sky the screen paints; the cards follow its foreground through the two props below. */
-  theme: string;
+  theme: PrayerTheme;
   textColor: string;
   usesLightForeground: boolean;
   locale: string;
