@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, textAlign: "center" },
   card: { borderRadius: SPACING.lg, borderWidth: 1, padding: SPACING.md, gap: SPACING.md },
   dated: { fontSize: 13, textAlign: "center", opacity: 0.65 },
-  notice: { fontStyle: "italic" },
+  notice: { opacity: 0.85 },
   section: { gap: SPACING.sm },
   heading: { fontSize: 17 },
   subheading: { fontSize: 15 },
