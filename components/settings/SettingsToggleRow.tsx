@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
@@ -16,12 +16,17 @@ export type SettingsToggleRowProps = {
 };
 
 const MIN_ROW_HEIGHT = 44;
+const TRACK_WIDTH = 51;
+const TRACK_HEIGHT = 31;
+const THUMB_SIZE = 27;
 const DISABLED_OPACITY = 0.5;
 
 /**
- * A row with a title and an on/off switch. The whole row is the control: the switch only shows
- * the value and takes no touch of its own. A browser otherwise delivers one click to both the
- * switch and the row, which turned the setting over twice, back to where it was.
+ * A row with a title and an on/off switch. The whole row is the control; the switch is drawn
+ * here and only shows the value. A platform switch inside a pressable row takes a click of its
+ * own in a browser, so one click turned the setting over twice, back to where it was; and the
+ * browser's switch ignores the thumb colours. The knob rests at the end when on, which is the
+ * left in Arabic and Urdu.
  */
 export function SettingsToggleRow({ title, subtitle, value, onValueChange, disabled = false, textColor, testID }: SettingsToggleRowProps) {
   return (
@@ -42,15 +47,19 @@ export function SettingsToggleRow({ title, subtitle, value, onValueChange, disab
           <AppText style={[styles.subtitle, { color: withAlpha(textColor, SETTINGS_ALPHA.subtitle) }]}>{subtitle}</AppText>
         )}
       </View>
-      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Switch
-          value={value}
-          disabled={disabled}
-          focusable={false}
-          trackColor={{ false: withAlpha(textColor, SETTINGS_ALPHA.switchTrackOff), true: SWITCH_COLORS.trackOn }}
-          thumbColor={value ? SWITCH_COLORS.thumbOn : SWITCH_COLORS.thumbOff}
-          testID={testID === undefined ? undefined : `${testID}.Switch`}
-        />
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID={testID === undefined ? undefined : `${testID}.Switch`}
+        style={[
+          styles.track,
+          { backgroundColor: value ? SWITCH_COLORS.trackOn : withAlpha(textColor, SETTINGS_ALPHA.switchTrackOff) },
+          value ? styles.trackOn : styles.trackOff,
+          disabled && styles.disabled,
+        ]}
+      >
+        <View style={[styles.thumb, { backgroundColor: value ? SWITCH_COLORS.thumbOn : SWITCH_COLORS.thumbOff }]} />
       </View>
     </Pressable>
   );
@@ -69,4 +78,24 @@ const styles = StyleSheet.create({
   disabled: { opacity: DISABLED_OPACITY },
   title: { fontSize: FONT_SIZES.md },
   subtitle: { fontSize: FONT_SIZES.sm },
+  track: {
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    paddingHorizontal: (TRACK_HEIGHT - THUMB_SIZE) / 2,
+    flexDirection: "row",
+    alignItems: "center",
+  },
+  trackOn: { justifyContent: "flex-end" },
+  trackOff: { justifyContent: "flex-start" },
+  thumb: {
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_SIZE / 2,
+    shadowColor: "#000000",
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
 });
