@@ -39,7 +39,7 @@ export function SettingsToggleRow({ title, subtitle, value, onValueChange, disab
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}
     >
-      <View style={[styles.texts, disabled && styles.disabled]}>
+      <View style={[styles.texts, disabled && styles.disabled]} testID={testID === undefined ? undefined : `${testID}.Texts`}>
         <AppText weight="medium" style={[styles.title, { color: textColor }]}>
           {title}
         </AppText>
