@@ -34,6 +34,9 @@ export function SettingsToggleRow({ title, subtitle, value, onValueChange, disab
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityState={{ checked: value, disabled }}
+      // The browser build reads the state from these; phones read either.
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
       testID={testID}
