@@ -47,6 +47,9 @@ export function useUserLocation(hideQiblaCompass: boolean, service: LocationServ
   const [position, setPosition] = useState<Coordinates | undefined>(undefined);
   const run = useRef(0);
   const open = useRef(true);
+  // A request is answered later than the press that made it: by then the compass setting the
+  // press changed has reached this hook, and the answer must be read against it.
+  const hiddenNow = useRef(hideQiblaCompass);
 
   const startRead = useCallback(
     (hidden: boolean, grantedJustNow = false): Promise<void> => {
@@ -78,6 +81,7 @@ export function useUserLocation(hideQiblaCompass: boolean, service: LocationServ
   }, [service]);
 
   useEffect(() => {
+    hiddenNow.current = hideQiblaCompass;
     void startRead(hideQiblaCompass);
   }, [hideQiblaCompass, startRead]);
 
@@ -92,8 +96,8 @@ export function useUserLocation(hideQiblaCompass: boolean, service: LocationServ
     if (!open.current) return;
     setPermission(status);
     // Some browsers cannot tell the status without asking again, so the answer itself is trusted.
-    if (status === "granted") await startRead(hideQiblaCompass, true);
-  }, [hideQiblaCompass, service, startRead]);
+    if (status === "granted") await startRead(hiddenNow.current, true);
+  }, [service, startRead]);
 
   return { permission, position: hideQiblaCompass ? undefined : position, requestPermission };
 }
