@@ -189,7 +189,7 @@ describe("the four queries", () => {
   });
 
   test("large answers go out compressed in the encoding the client accepts, under one ETag", async () => {
-    const rows = Array.from({ length: 31 }, (_, index) => ({ ...MARCH_2025.prayer_times[0], date: index + 1 }));
+    const rows = Array.from({ length: 30 }, (_, index) => ({ ...MARCH_2025.prayer_times[0], date: index + 1 }));
     const april = { ...MARCH_2025, month: "april", prayer_times: rows };
     importBundle(server.db, { monthly: [{ ...MONTH_ARGS, month: "april", table: april }] }, "large month");
     const path = queryPath("prayerTimes.getMonthly", { ...MONTH_ARGS, month: "april" });

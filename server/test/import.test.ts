@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 
 import { MonthPrayerDataSchema, RamadanPrayerDataSchema } from "../../lib/prayer/records";
 import { openDatabase, type Database } from "../src/db";
-import { ImportError, importBundle, importFiles } from "../src/importer";
+import { ImportError, importBundle, importFiles, type ImportSummary } from "../src/importer";
 import { BUNDLE, dump, MARCH_2025, MOSQUE, ramadanTable, tempDir } from "./fixtures";
 
 const EXAMPLES = fileURLToPath(new URL("../examples/", import.meta.url));
@@ -35,10 +35,14 @@ const storedMonth = (slug: string, month: string, year: number): unknown => {
   return body === undefined ? undefined : JSON.parse(body);
 };
 
+const writtenCounts = (summary: ImportSummary) =>
+  [summary.mosques, summary.monthlyTables, summary.ramadanTables, summary.dstYears].map((count) => count.written);
+
 const DAYS_HEADER = "mosque_slug,year,month,date,fajr,shurooq,dhuhr,asr,maghrib,isha";
 const IQAMAH_HEADER = "mosque_slug,year,month,date_range,fajr,dhuhr,asr,maghrib,isha,jummah,jummah_iqamah";
 const dayLine = (date: number, isha = "19:10") => `test-mosque,2025,april,${date},05:10,06:50,12:20,15:05,17:50,${isha}`;
-const GOOD_DAYS = [DAYS_HEADER, dayLine(1), dayLine(2)].join("\n");
+const APRIL_DAYS = Array.from({ length: 30 }, (_, index) => dayLine(index + 1));
+const GOOD_DAYS = [DAYS_HEADER, ...APRIL_DAYS].join("\n");
 const GOOD_IQAMAH = [IQAMAH_HEADER, "test-mosque,2025,april,1-30,05:30,13:00,15:30,,19:30,,13:15"].join("\n");
 
 const monthWith = (change: (table: Record<string, unknown>) => void) => {
@@ -91,7 +95,7 @@ describe("a refused import changes nothing and says where", () => {
       importBundle(db, BUNDLE, "fixtures");
       const before = dump(db);
       // A good file before the bad one must not be written either.
-      const good = file("good.json", { monthly: [{ mosqueSlug: "test-mosque", month: "may", year: 2025, table: MARCH_2025 }] });
+      const good = file("good.json", { monthly: [{ mosqueSlug: "test-mosque", month: "may", year: 2025, table: { ...MARCH_2025, month: "may" } }] });
       assert.throws(() => importFiles(db, [good, file(name, content)]), (error: unknown) => {
         assert.ok(error instanceof ImportError);
         assert.match(error.message, message);
@@ -119,13 +123,12 @@ describe("importing", () => {
       monthlyTables: { written: 2, unchanged: 0 },
       ramadanTables: { written: 1, unchanged: 0 },
       dstYears: { written: 2, unchanged: 0 },
+      dateRangesRewritten: 0,
+      checkOnly: false,
     });
     const before = dump(db);
     const second = importFiles(db, EXAMPLE_FILES);
-    assert.deepEqual(
-      Object.values(second).map((count) => count.written),
-      [0, 0, 0, 0],
-    );
+    assert.deepEqual(writtenCounts(second), [0, 0, 0, 0]);
     assert.deepEqual(dump(db), before);
   });
 
@@ -133,16 +136,16 @@ describe("importing", () => {
     importFiles(db, EXAMPLE_FILES);
     const wire = storedMonth("example-masjid-brackmoor", "march", 2025) as Record<string, unknown>;
     const month = MonthPrayerDataSchema.parse(wire);
-    assert.equal(month.prayerTimes.length, 5);
+    assert.equal(month.prayerTimes.length, 31);
     assert.deepEqual(month.prayerTimes[0], {
       date: 1,
-      fajr: "05:14",
-      shurooq: "06:53",
-      dhuhr: "12:23",
-      asr: "15:09",
-      asrMithl2: "15:48",
-      maghrib: "17:49",
-      isha: "19:17",
+      fajr: "05:19",
+      shurooq: "06:55",
+      dhuhr: "12:24",
+      asr: "15:07",
+      asrMithl2: "15:50",
+      maghrib: "17:48",
+      isha: "19:07",
     });
     // A blank optional cell is no value: no second Asr on day 5, no Maghrib entry in the second range.
     assert.equal(month.prayerTimes[4]?.asrMithl2, undefined);
@@ -166,7 +169,7 @@ describe("importing", () => {
 
     const reordered = JSON.parse(JSON.stringify(BUNDLE, (_key, value: unknown) => reverseKeys(value))) as unknown;
     const again = importBundle(db, reordered, "reordered");
-    assert.deepEqual(Object.values(again).map((count) => count.written), [0, 0, 0, 0]);
+    assert.deepEqual(writtenCounts(again), [0, 0, 0, 0]);
   });
 
   test("a corrected Ramadan table replaces the one it overlaps", () => {
@@ -182,10 +185,11 @@ describe("importing", () => {
 
   test("monthly CSV rows in any order and letter case of the month name", () => {
     importBundle(db, { mosques: [MOSQUE] }, "fixtures");
-    const days = [DAYS_HEADER, dayLine(2).replace("april", "April"), dayLine(1)].join("\r\n");
+    const shuffled = [...APRIL_DAYS].reverse();
+    const days = [DAYS_HEADER, shuffled[0]!.replace("april", "April"), ...shuffled.slice(1)].join("\r\n");
     importFiles(db, [file("days.csv", days), file("iqamah.csv", GOOD_IQAMAH)]);
     const month = MonthPrayerDataSchema.parse(storedMonth("test-mosque", "april", 2025));
-    assert.deepEqual(month.prayerTimes.map((row) => row.date), [1, 2]);
+    assert.deepEqual(month.prayerTimes.map((row) => row.date), Array.from({ length: 30 }, (_, index) => index + 1));
     assert.equal(month.iqamahTimes[0]?.maghrib, undefined);
   });
 });
