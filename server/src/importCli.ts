@@ -38,7 +38,14 @@ function main(argv: readonly string[]): number {
   // an empty database in memory, which is what an import would start from.
   const checkInMemory = check && !existsSync(dbPath);
   if (!checkInMemory) mkdirSync(dirname(dbPath), { recursive: true });
-  const db = openDatabase(checkInMemory ? ":memory:" : dbPath);
+  let db;
+  try {
+    db = openDatabase(checkInMemory ? ":memory:" : dbPath);
+  } catch (error) {
+    // A database this server cannot use (written by a newer one) is left untouched.
+    console.error(`Import refused, nothing was changed.\n${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
   try {
     const summary = importFiles(db, paths, { check, twelveHour });
     if (check) console.log(`Checked, nothing was written; an import into ${dbPath} would give: ${describeImportSummary(summary)}`);
