@@ -1,0 +1,161 @@
+import { Animated, StyleSheet, View } from "react-native";
+import Svg, { Circle } from "react-native-svg";
+
+import { AppText } from "@/components/text/AppText";
+import { getIconColor, type PrayerTheme } from "@/lib/theme";
+
+import { countdownArc, orbScale, POINTER_REACH, POINTER_SIZE, sunPhaseGlyphOffset } from "./orbGeometry";
+import { PrayerSunPhaseIcon } from "./PrayerSunPhaseIcon";
+import { QiblaPointerTriangle } from "./QiblaPointerTriangle";
+import { useCountdownReveal } from "./useCountdownReveal";
+
+export type QiblaPrayerIconProps = {
+  theme: PrayerTheme;
+  /** The pointer's angle, clockwise from the top, when no animated angle is given. */
+  rotationDegrees?: number;
+  /** The pointer's angle in degrees, read one to one (values beyond 0..360 included). */
+  animatedRotation?: Animated.Value;
+  size?: number;
+  showCountdown?: boolean;
+  countdownLabel?: string;
+  countdownTime?: string;
+  /** Fraction of the countdown run, 0 to 1. */
+  countdownProgress?: number;
+};
+
+/** The animated angle reads one to one as degrees, past a full turn too. */
+function pointerRotation(animatedRotation: Animated.Value | undefined, rotationDegrees: number | undefined) {
+  if (animatedRotation !== undefined) {
+    return animatedRotation.interpolate({ inputRange: [0, 360], outputRange: ["0deg", "360deg"], extrapolate: "extend" });
+  }
+  return `${rotationDegrees ?? 0}deg`;
+}
+
+/**
+ * The hero orb: two rings, the sun-phase glyph that gives way to the countdown text and its
+ * arc, and the qibla pointer circling the rim.
+ */
+export function QiblaPrayerIcon({
+  theme,
+  rotationDegrees,
+  animatedRotation,
+  size = 120,
+  showCountdown = false,
+  countdownLabel = "",
+  countdownTime = "",
+  countdownProgress,
+}: QiblaPrayerIconProps) {
+  const s = orbScale(size);
+  const color = getIconColor(theme);
+  const reveal = useCountdownReveal(showCountdown, s);
+  const arc = showCountdown ? countdownArc(size, countdownProgress) : undefined;
+  const glyphOffset = sunPhaseGlyphOffset(theme);
+  const hasPointer = animatedRotation !== undefined || rotationDegrees !== undefined;
+  const reach = POINTER_REACH * s;
+
+  return (
+    <View style={{ width: size, height: size }} testID="qibla-prayer-icon">
+      <View style={styles.centred} pointerEvents="none">
+        <View
+          testID="orb-outer-ring"
+          style={{
+            width: 112 * s,
+            height: 112 * s,
+            borderRadius: 56 * s,
+            borderWidth: showCountdown ? 1.15 : 1,
+            borderColor: `${color}${showCountdown ? "6A" : "3D"}`,
+          }}
+        />
+      </View>
+      <View style={styles.centred} pointerEvents="none">
+        <View
+          testID="orb-inner-ring"
+          style={{ width: 106 * s, height: 106 * s, borderRadius: 53 * s, borderWidth: 0.8, borderColor: `${color}14` }}
+        />
+      </View>
+      {arc !== undefined ? (
+        <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none" testID="countdown-arc">
+          <Circle
+            cx={arc.center}
+            cy={arc.center}
+            r={arc.radius}
+            stroke={`${color}61`}
+            strokeWidth={arc.strokeWidth}
+            strokeLinecap="round"
+            strokeDasharray={[arc.circumference, arc.circumference]}
+            strokeDashoffset={arc.dashOffset}
+            fill="none"
+            transform={`rotate(-90 ${arc.center} ${arc.center})`}
+          />
+        </Svg>
+      ) : null}
+      <View style={styles.centred} pointerEvents="none">
+        <Animated.View
+          testID="orb-glyph"
+          style={{ opacity: reveal.glyphOpacity, transform: [{ translateX: glyphOffset.x * s }, { translateY: glyphOffset.y * s }] }}
+        >
+          <PrayerSunPhaseIcon theme={theme} size={100 * s} />
+        </Animated.View>
+      </View>
+      <View style={styles.centred} pointerEvents="none">
+        <Animated.View
+          testID="orb-countdown-text"
+          style={[styles.countdownColumn, { width: 78 * s, opacity: reveal.textOpacity, transform: [{ translateY: reveal.textOffset }] }]}
+        >
+          <AppText
+            weight="semibold"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            style={[styles.countdownLine, { fontSize: 9 * s, letterSpacing: 1.4, color: `${color}85` }]}
+          >
+            {countdownLabel.toUpperCase()}
+          </AppText>
+          <AppText
+            weight="medium"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.55}
+            style={[styles.countdownLine, { marginTop: 2 * s, fontSize: 20 * s, fontVariant: ["tabular-nums"], color: `${color}EB` }]}
+          >
+            {countdownTime}
+          </AppText>
+        </Animated.View>
+      </View>
+      {hasPointer ? (
+        // Larger than the orb on every side, so that a drawing surface clipping at its edges
+        // never cuts the pointer off as it circles above the rim.
+        <Animated.View
+          testID="qibla-pointer"
+          pointerEvents="none"
+          style={[
+            styles.pointerLayer,
+            { top: -reach, bottom: -reach, start: -reach, end: -reach },
+            { transform: [{ rotate: pointerRotation(animatedRotation, rotationDegrees) }] },
+          ]}
+        >
+          <QiblaPointerTriangle width={POINTER_SIZE * s} height={POINTER_SIZE * s} color={color} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    ...StyleSheet.absoluteFill,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  countdownColumn: {
+    alignItems: "center",
+  },
+  countdownLine: {
+    textAlign: "center",
+    alignSelf: "stretch",
+  },
+  pointerLayer: {
+    position: "absolute",
+    alignItems: "center",
+  },
+});
