@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
@@ -20,6 +21,7 @@ export type DayStripProps = {
 };
 
 const CARD_WIDTH = 52;
+const CARD_GAP = SPACING.xs;
 const DOT_SIZE = 5;
 
 type DayCardProps = {
@@ -40,6 +42,8 @@ function DayCard({ day, weekday, number, selected, isToday, label, textColor, on
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web reads the selection from the ARIA attribute only.
+      aria-selected={selected}
       testID={`timetable-day-${day}`}
       style={[styles.card, selected && { backgroundColor: `${textColor}1F` }]}
     >
@@ -64,8 +68,28 @@ function DayCard({ day, weekday, number, selected, isToday, label, textColor, on
 
 /** One card per day row of the month, in the table's own order. */
 export function DayStrip({ rows, shown, selectedDay, today, language, locale, textColor, onSelect }: DayStripProps) {
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const selectedIndex = rows.findIndex((row) => row.date === selectedDay);
+
+  // A month opens on today, which may lie well past the first week: the selected card is kept
+  // in the middle of the strip.
+  useEffect(() => {
+    if (width === 0 || selectedIndex < 0) return;
+    const x = selectedIndex * (CARD_WIDTH + CARD_GAP) - (width - CARD_WIDTH) / 2;
+    scroller.current?.scrollTo({ x: Math.max(0, x), animated: true });
+  }, [selectedIndex, rows, width]);
+
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="timetable-day-strip">
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
+      contentContainerStyle={styles.strip}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="timetable-day-strip"
+    >
       {rows.map((row, index) => (
         <DayCard
           // Tables may repeat a day; the position keeps the keys apart.
@@ -85,8 +109,12 @@ export function DayStrip({ rows, shown, selectedDay, today, language, locale, te
 }
 
 const styles = StyleSheet.create({
+  scroller: {
+    flexGrow: 0,
+    flexShrink: 0,
+  },
   strip: {
-    gap: SPACING.xs,
+    gap: CARD_GAP,
     paddingVertical: SPACING.xs,
   },
   card: {

@@ -56,7 +56,6 @@ export function PrayerRow({
     <View
       style={[styles.row, look.background !== undefined && { backgroundColor: look.background }]}
       testID={testID}
-      accessibilityState={{ selected: isNext }}
     >
       <AppText scaled weight={look.name.weight} numberOfLines={1} style={[styles.text, styles.name, { color: look.name.color }]}>
         {name}
