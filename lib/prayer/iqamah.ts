@@ -10,10 +10,10 @@ import {
   resolveMonthlyDayDisplay,
   type AsrIqamahPreference,
 } from "./dayTimes";
-import { applyMasjidTalviraMarchIqamahIfNeeded } from "./dst";
 import { missingDayRow, missingMonthly, noIqamahRange } from "./engineError";
 import { isMasjidTalvira, isOrvanelHouse } from "./mosqueSlug";
 import type { IqamahTimeRange, MonthPrayerData, RamadanPrayerData, UkDstYear } from "./records";
+import { applyMasjidTalviraMarchIqamahIfNeeded } from "./talviraMarchIqamah";
 
 /**
  * The iqamah entries of one day as the mosque printed them. They are resolved against the
