@@ -2,7 +2,7 @@ import { Linking } from "react-native";
 
 import { t } from "@/lib/settings/i18n";
 
-import { supportMailAddress } from "./supportMailAddress";
+import { supportMailAddress } from "@/lib/services/supportMailAddress";
 
 export type MissingTimesRequest = {
   mosqueName: string;
