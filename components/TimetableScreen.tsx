@@ -26,7 +26,7 @@ import { TimetableHeader } from "./timetable/TimetableHeader";
 import { TimetableLoadError, TimetableLoading, TimetableMissingMonth } from "./timetable/TimetableStates";
 import { TimetableTable } from "./timetable/TimetableTable";
 import { useCachedSummerTimeDates } from "./timetable/useCachedSummerTimeDates";
-import { useSettingsHydrated } from "./timetable/useSettingsHydrated";
+import { useSettingsHydrated } from "@/lib/settings/useSettingsHydrated";
 import { useTimetableMonth } from "./timetable/useTimetableMonth";
 
 type TimetableParams = {
