@@ -7,6 +7,7 @@ import {
   formatPrayerClockForDisplay,
   getIqamahTime,
   isFridayBrackmoorCalendar,
+  parseISODate,
   resolveIshaIqamahForDisplay,
   selectAsrIqamahTime,
   splitJummahIqamahTimes,
@@ -38,7 +39,6 @@ function prayerRows(
   iqamah: DayIqamahTimes,
   slug: string,
   preference: AsrIqamahPreference,
-  now: Date,
 ): PrayerRow[] {
   const midday: PrayerRow = isFridayDate(times.date)
     ? {
@@ -63,7 +63,9 @@ function prayerRows(
       id: "isha",
       nameKey: "prayer.isha",
       adhan: times.isha,
-      iqamah: [resolveIshaIqamahForDisplay(slug, now, times.isha, iqamah, times.maghrib)],
+      // The seasonal Isha rules are decided for the day shown, by its noon anchor, not by the
+      // moment of drawing.
+      iqamah: [resolveIshaIqamahForDisplay(slug, parseISODate(times.date), times.isha, iqamah, times.maghrib)],
     },
   ];
 }
@@ -138,7 +140,7 @@ export function HomeDataView() {
 
   const rows =
     displayedPrayerTimes !== undefined && iqamahTimes !== undefined && selectedMosque !== undefined
-      ? prayerRows(displayedPrayerTimes, iqamahTimes, selectedMosque.slug, asrPreference, new Date())
+      ? prayerRows(displayedPrayerTimes, iqamahTimes, selectedMosque.slug, asrPreference)
       : undefined;
 
   return (

@@ -141,26 +141,47 @@ test("a mosque chosen through the settings store stays chosen across a reload", 
   await expect(home.adhan("fajr")).toHaveText("4:13 AM");
 });
 
-test("midnight brings the new day's times, shifted for the clock change in late March", async ({ page }) => {
-  // 23:58 on Thursday 27 March 2025, still winter time; the tables print March in winter
-  // time, so from 21 March every time is shown an hour later.
+test("midnight brings the new day's times; late March is shown as printed until the clocks change", async ({ page }) => {
+  // 23:58 on Thursday 27 March 2025, winter time. The tables print March in winter time and
+  // the clocks go forward only on the 30th, so these days are shown as printed.
   await page.clock.install({ time: new Date("2025-03-27T23:58:00Z") });
   await page.goto("/");
   const home = view(page);
   await expect(home.loadState).toHaveText("loaded");
   await expect(home.date).toHaveText("2025-03-27");
-  await expect(home.adhan("fajr")).toHaveText("6:27 AM");
-  await expect(home.iqamah("fajr")).toHaveText("6:47 AM");
-  await expect(home.adhan("dhuhr")).toHaveText("1:15 PM");
-  await expect(home.adhan("isha")).toHaveText("8:00 PM");
+  await expect(home.adhan("fajr")).toHaveText("5:27 AM");
+  await expect(home.iqamah("fajr")).toHaveText("5:47 AM");
+  await expect(home.adhan("dhuhr")).toHaveText("12:15 PM");
+  await expect(home.adhan("isha")).toHaveText("7:00 PM");
 
   await page.clock.fastForward("03:00");
 
   await expect(home.date).toHaveText("2025-03-28");
-  await expect(home.adhan("fajr")).toHaveText("6:28 AM");
-  await expect(home.iqamah("fajr")).toHaveText("6:48 AM");
+  await expect(home.adhan("fajr")).toHaveText("5:28 AM");
+  await expect(home.iqamah("fajr")).toHaveText("5:48 AM");
   // 28 March 2025 is a Friday.
-  await expect(home.adhan("jummah")).toHaveText("1:15 PM");
+  await expect(home.adhan("jummah")).toHaveText("12:15 PM");
   await expect(home.iqamah("jummah")).toHaveText("12:45 PM / 1:30 PM");
+  await expect(home.loadState).toHaveText("loaded");
+});
+
+test("from the night the clocks go forward every time is shown an hour later", async ({ page }) => {
+  // 23:58 on Saturday 29 March 2025; the clocks go forward at 01:00 on the 30th.
+  await page.clock.install({ time: new Date("2025-03-29T23:58:00Z") });
+  await page.goto("/");
+  const home = view(page);
+  await expect(home.loadState).toHaveText("loaded");
+  await expect(home.date).toHaveText("2025-03-29");
+  await expect(home.adhan("fajr")).toHaveText("5:29 AM");
+  await expect(home.adhan("isha")).toHaveText("7:00 PM");
+
+  await page.clock.fastForward("03:00");
+
+  await expect(home.date).toHaveText("2025-03-30");
+  await expect(home.adhan("fajr")).toHaveText("6:30 AM");
+  // From the change day the ranges are read afresh from day 1: five minutes after the adhan.
+  await expect(home.iqamah("fajr")).toHaveText("6:35 AM");
+  await expect(home.adhan("dhuhr")).toHaveText("1:15 PM");
+  await expect(home.adhan("isha")).toHaveText("8:00 PM");
   await expect(home.loadState).toHaveText("loaded");
 });

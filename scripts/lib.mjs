@@ -153,7 +153,9 @@ export function ensureChromium() {
   if (isRoot && findOnPath(["apt-get"])) {
     console.log("Chromium not found; installing Debian's chromium package…");
     run("apt-get", ["update"]);
-    run("apt-get", ["install", "-y", "chromium"], { env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    // Noto's core faces give the browser the Arabic and Nastaliq glyphs that Comfortaa lacks,
+    // as every phone and desktop system has them.
+    run("apt-get", ["install", "-y", "chromium", "fonts-noto-core"], { env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
     const installed = findOnPath(CHROMIUM_NAMES);
     if (installed) return installed;
   }

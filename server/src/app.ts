@@ -12,6 +12,7 @@ import { getDateInBrackmoor, isoDateString } from "../../lib/prayer/calendar";
 import { createAnswerCache, encodedBody, matchesEtag } from "./answerCache";
 import { boundedMemo } from "./boundedMemo";
 import { MIN_COMPRESSED_BYTES, negotiateEncoding } from "./answerEncoding";
+import { registerCalendarFeed } from "./calendarRoute";
 import type { Database } from "./db";
 import { createPrayerStore } from "./prayerStore";
 import { createStdoutLogSink, type LogSink } from "./logSink";
@@ -26,7 +27,7 @@ export type AppOptions = {
   corsOrigins?: string[];
   /** JSON access log lines on stdout. */
   logger?: boolean;
-  /** The clock behind "today" for a Ramadan query without a date. */
+  /** The clock behind "today" for a Ramadan query without a date and for the calendar feeds. */
   now?: () => Date;
 };
 
@@ -190,6 +191,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (encoding === undefined) return reply.send(answer.body);
     return reply.header("content-encoding", encoding).send(encodedBody(answer, encoding));
   });
+
+  registerCalendarFeed(app, { store, now, cacheControl: ANSWER_CACHE_CONTROL });
 
   app.get("/healthz", (request, reply) => {
     reply.header("cache-control", NO_STORE);

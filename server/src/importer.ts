@@ -16,6 +16,8 @@ import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow
 import { noteLocalCommit, type Database } from "./db";
 import { describeValue, describeZodFailure, ImportError, jsonPath } from "./importError";
 import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from "./queryArguments";
+import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
+import { readTimetable, type ReadingOptions } from "./timetableReading";
 
 export { ImportError } from "./importError";
 
@@ -25,6 +27,11 @@ export { ImportError } from "./importError";
  * (duplicates, tables of unknown mosques), and only then writes, in one
  * transaction: a bad file changes nothing. Records are stored in their canonical
  * wire form, so importing the same data again writes nothing.
+ *
+ * Month and Ramadan tables are also checked whole: a row for every day, iqamah ranges
+ * that cover every day, adhan times in the order of the day. A table that fails would be
+ * shown wrongly by the app, so it is refused like a malformed one. Tables already stored
+ * are never re-checked; the server serves what it has.
  */
 
 const slug = z.string().min(1).max(MAX_SLUG_LENGTH);
@@ -51,6 +58,13 @@ type Pending = {
   monthly: { slug: string; month: string; year: number; body: string; where: string }[];
   ramadan: { slug: string; start: string; end: string; body: string; where: string }[];
   dstYears: { year: number; body: string; where: string }[];
+  /** Day ranges printed with a dash or blanks, stored with a plain hyphen. */
+  rewrittenRanges: number;
+};
+
+export type ImportOptions = ReadingOptions & {
+  /** Validate everything, write nothing. */
+  check?: boolean;
 };
 
 export type ImportCount = { written: number; unchanged: number };
@@ -60,15 +74,51 @@ export type ImportSummary = {
   monthlyTables: ImportCount;
   ramadanTables: ImportCount;
   dstYears: ImportCount;
+  /** How many day ranges were rewritten with a plain hyphen. */
+  dateRangesRewritten: number;
+  /** True when the run only checked: the counts say what an import would write. */
+  checkOnly: boolean;
 };
 
 function emptyPending(): Pending {
-  return { mosques: [], monthly: [], ramadan: [], dstYears: [] };
+  return { mosques: [], monthly: [], ramadan: [], dstYears: [], rewrittenRanges: 0 };
+}
+
+/** Where a table's problem lies, in the terms of the file it came from. */
+type TablePlaces = {
+  table: (field: string) => string;
+  row: (index: number, field: string) => string;
+  range: (index: number, field: string) => string;
+};
+
+function jsonPlaces(where: string): TablePlaces {
+  return {
+    table: (field) => `${where}.table.${field}`,
+    row: (index, field) => `${where}.table.prayer_times[${index}].${field}`,
+    range: (index, field) => `${where}.table.iqamah_times[${index}].${field}`,
+  };
+}
+
+function refuseProblems(problems: readonly TableProblem[], places: TablePlaces): void {
+  const [first] = problems;
+  if (!first) return;
+  const place =
+    first.at.kind === "table"
+      ? places.table(first.field)
+      : first.at.kind === "row"
+        ? places.row(first.at.index, first.field)
+        : places.range(first.at.index, first.field);
+  const more = problems.length > 1 ? ` (and ${problems.length - 1} more problem${problems.length > 2 ? "s" : ""})` : "";
+  throw new ImportError(`${place}: ${first.message}${more}`);
+}
+
+function monthNumber(month: string): number {
+  return (MONTH_NAMES as readonly string[]).indexOf(month) + 1;
 }
 
 type WireRecord = Record<string, unknown>;
 
-function collectBundle(pending: Pending, bundle: unknown, source: string): void {
+function collectBundle(pending: Pending, bundle: unknown, source: string, options: ReadingOptions): void {
   if (typeof bundle !== "object" || bundle === null || Array.isArray(bundle)) {
     throw new ImportError(`${source}: expected a JSON object with "mosques", "monthly", "ramadan" or "ukDst", found ${describeValue(bundle)}`);
   }
@@ -88,18 +138,18 @@ function collectBundle(pending: Pending, bundle: unknown, source: string): void 
 
   raw.monthly?.forEach((entry, index) => {
     const where = `${source}: ${jsonPath(["monthly", index])}`;
-    pending.monthly.push({
-      slug: entry.mosqueSlug as string,
-      month: entry.month as string,
-      year: entry.year as number,
-      body: JSON.stringify(canonicalMonth(entry.table)),
-      where,
-    });
+    const month = entry.month as string;
+    const year = entry.year as number;
+    const { table, rewrittenRanges } = readTimetable(entry.table as WireRecord, options);
+    refuseProblems(monthTableProblems(table, month, monthNumber(month), year), jsonPlaces(where));
+    pending.rewrittenRanges += rewrittenRanges;
+    pending.monthly.push({ slug: entry.mosqueSlug as string, month, year, body: JSON.stringify(canonicalMonth(table)), where });
   });
 
   raw.ramadan?.forEach((entry, index) => {
     const where = `${source}: ${jsonPath(["ramadan", index])}`;
-    const table = entry.table as WireRecord;
+    const read = readTimetable(entry.table as WireRecord, options);
+    const table = read.table;
     // The table for a date is chosen by these two dates, so they must be real ones.
     for (const key of ["gregorian_start", "gregorian_end"] as const) {
       if (!isRealIsoDate(table[key])) {
@@ -109,6 +159,8 @@ function collectBundle(pending: Pending, bundle: unknown, source: string): void 
     const start = table.gregorian_start as string;
     const end = table.gregorian_end as string;
     if (end < start) throw new ImportError(`${where}.table.gregorian_end: ${end} is before gregorian_start ${start}`);
+    refuseProblems(ramadanTableProblems(table), jsonPlaces(where));
+    pending.rewrittenRanges += read.rewrittenRanges;
     pending.ramadan.push({ slug: entry.mosqueSlug as string, start, end, body: JSON.stringify(canonicalRamadan(table)), where });
   });
 
@@ -135,7 +187,7 @@ function readText(path: string): string {
   }
 }
 
-function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], path: string): void {
+function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], path: string, options: ReadingOptions): void {
   const extension = extname(path).toLowerCase();
   if (extension === ".json") {
     let bundle: unknown;
@@ -145,7 +197,7 @@ function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[]
       if (error instanceof ImportError) throw error;
       throw new ImportError(`${path}: not valid JSON (${error instanceof Error ? error.message : String(error)})`);
     }
-    collectBundle(pending, bundle, path);
+    collectBundle(pending, bundle, path, options);
     return;
   }
   if (extension === ".csv") {
@@ -163,15 +215,23 @@ function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[]
   throw new ImportError(`${path}: unknown kind of file (expected .json or .csv)`);
 }
 
-function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[]): void {
+function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], options: ReadingOptions): void {
   for (const month of assembleCsvMonths(days, ranges)) {
-    const parsed = MonthPrayerDataSchema.safeParse(month.table);
-    if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, month.table));
+    const { table, rewrittenRanges } = readTimetable(month.table, options);
+    const parsed = MonthPrayerDataSchema.safeParse(table);
+    if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, table));
+    const column = (place: string, field: string) => `${place}, column "${field}"`;
+    refuseProblems(monthTableProblems(table, month.month, monthNumber(month.month), month.year), {
+      table: () => `${month.where}: ${month.mosqueSlug} ${month.month} ${month.year}`,
+      row: (index, field) => column(month.rowPlaces[index] ?? month.where, field),
+      range: (index, field) => column(month.rangePlaces[index] ?? month.where, field),
+    });
+    pending.rewrittenRanges += rewrittenRanges;
     pending.monthly.push({
       slug: month.mosqueSlug,
       month: month.month,
       year: month.year,
-      body: JSON.stringify(canonicalMonth(month.table)),
+      body: JSON.stringify(canonicalMonth(table)),
       where: month.where,
     });
   }
@@ -217,7 +277,14 @@ function checkRun(db: Database, pending: Pending): void {
 
 function write(db: Database, pending: Pending): ImportSummary {
   const count = (): ImportCount => ({ written: 0, unchanged: 0 });
-  const summary: ImportSummary = { mosques: count(), monthlyTables: count(), ramadanTables: count(), dstYears: count() };
+  const summary: ImportSummary = {
+    mosques: count(),
+    monthlyTables: count(),
+    ramadanTables: count(),
+    dstYears: count(),
+    dateRangesRewritten: pending.rewrittenRanges,
+    checkOnly: false,
+  };
   const tally = (target: ImportCount, changes: number) => {
     if (changes > 0) target.written++;
     else target.unchanged++;
@@ -266,32 +333,46 @@ function write(db: Database, pending: Pending): ImportSummary {
   return summary;
 }
 
-function commit(db: Database, pending: Pending): ImportSummary {
-  // Checked inside the write transaction, so that no other writer can slip in between.
-  const summary = db
-    .transaction(() => {
-      checkRun(db, pending);
-      return write(db, pending);
-    })
-    .immediate();
-  noteLocalCommit(db);
-  return summary;
+/** Thrown inside a checking run's transaction so that what it wrote is rolled back. */
+class CheckOnly extends Error {
+  constructor(readonly summary: ImportSummary) {
+    super("check only");
+  }
+}
+
+function commit(db: Database, pending: Pending, check: boolean): ImportSummary {
+  // Checked inside the write transaction, so that no other writer can slip in between. A
+  // checking run writes too, to count what an import would change, and is rolled back.
+  const run = db.transaction(() => {
+    checkRun(db, pending);
+    const summary = write(db, pending);
+    if (check) throw new CheckOnly({ ...summary, checkOnly: true });
+    return summary;
+  });
+  try {
+    const summary = run.immediate();
+    noteLocalCommit(db);
+    return summary;
+  } catch (error) {
+    if (error instanceof CheckOnly) return error.summary;
+    throw error;
+  }
 }
 
 /** Imports one JSON value of the bundle layout; `source` names it in messages. */
-export function importBundle(db: Database, bundle: unknown, source: string): ImportSummary {
+export function importBundle(db: Database, bundle: unknown, source: string, options: ImportOptions = {}): ImportSummary {
   const pending = emptyPending();
-  collectBundle(pending, bundle, source);
-  return commit(db, pending);
+  collectBundle(pending, bundle, source, options);
+  return commit(db, pending, options.check === true);
 }
 
 /** Imports JSON bundles and CSV timetables: every file is validated before one transaction writes them all. */
-export function importFiles(db: Database, paths: readonly string[]): ImportSummary {
+export function importFiles(db: Database, paths: readonly string[], options: ImportOptions = {}): ImportSummary {
   if (paths.length === 0) throw new ImportError("no files to import");
   const pending = emptyPending();
   const days: CsvDayRow[] = [];
   const ranges: CsvIqamahRow[] = [];
-  for (const path of paths) collectFile(pending, days, ranges, path);
-  addCsvMonths(pending, days, ranges);
-  return commit(db, pending);
+  for (const path of paths) collectFile(pending, days, ranges, path, options);
+  addCsvMonths(pending, days, ranges, options);
+  return commit(db, pending, options.check === true);
 }

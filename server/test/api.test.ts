@@ -68,6 +68,8 @@ describe("the four queries", () => {
     test(`204 for ${title}`, async () => {
       const response = await get(queryPath(name, args));
       assert.equal(response.status, 204);
+      // An empty answer may be filled by the next import, so it is always asked again.
+      assert.equal(response.headers.get("cache-control"), "no-cache");
       assert.equal(await response.text(), "");
     });
   }
@@ -137,6 +139,7 @@ describe("the four queries", () => {
 
   test("400 messages name the argument", async () => {
     const response = await get(queryPath("prayerTimes.getMonthly", { ...MONTH_ARGS, year: 1899 }));
+    assert.equal(response.headers.get("cache-control"), "no-store");
     assert.deepEqual(await response.json(), { error: "year must be a whole number from 1900 to 2200" });
   });
 
@@ -144,6 +147,7 @@ describe("the four queries", () => {
     for (const path of ["/api/query/prayerTimes.getWeekly", "/api/query/mosques.delete?args=%7B%7D", "/api/elsewhere"]) {
       const response = await get(path);
       assert.equal(response.status, 404, path);
+      assert.equal(response.headers.get("cache-control"), "no-store", path);
       assert.equal(typeof ((await response.json()) as { error: unknown }).error, "string");
     }
   });
@@ -189,7 +193,7 @@ describe("the four queries", () => {
   });
 
   test("large answers go out compressed in the encoding the client accepts, under one ETag", async () => {
-    const rows = Array.from({ length: 31 }, (_, index) => ({ ...MARCH_2025.prayer_times[0], date: index + 1 }));
+    const rows = Array.from({ length: 30 }, (_, index) => ({ ...MARCH_2025.prayer_times[0], date: index + 1 }));
     const april = { ...MARCH_2025, month: "april", prayer_times: rows };
     importBundle(server.db, { monthly: [{ ...MONTH_ARGS, month: "april", table: april }] }, "large month");
     const path = queryPath("prayerTimes.getMonthly", { ...MONTH_ARGS, month: "april" });

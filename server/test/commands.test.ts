@@ -1,16 +1,27 @@
 import assert from "node:assert/strict";
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { existsSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import { get } from "node:http";
 import { join } from "node:path";
 import { after, test } from "node:test";
 import { fileURLToPath } from "node:url";
+
+import BetterSqlite3 from "better-sqlite3";
 
 import { queryPath, tempDir } from "./fixtures";
 
 const MAIN = fileURLToPath(new URL("../src/main.ts", import.meta.url));
 const IMPORT_CLI = fileURLToPath(new URL("../src/importCli.ts", import.meta.url));
 const EXAMPLE_BUNDLE = fileURLToPath(new URL("../examples/bundle.json", import.meta.url));
+const EXAMPLES_DIR = fileURLToPath(new URL("../examples/", import.meta.url));
+const EXAMPLE_FILES = readdirSync(EXAMPLES_DIR).map((name) => join(EXAMPLES_DIR, name));
+
+function runImport(dbPath: string, ...args: string[]) {
+  return spawnSync(process.execPath, ["--import", "tsx", IMPORT_CLI, "--", ...args], {
+    env: { ...process.env, NOORVALE_DB_PATH: dbPath },
+    encoding: "utf8",
+  });
+}
 const dir = tempDir("noorvale-main-");
 after(() => dir.remove());
 
@@ -98,4 +109,49 @@ test("the import command refuses a bad file with its message and exit code, and 
   assert.equal(taken.status, 0, taken.stderr);
   assert.match(taken.stdout, /mosques 1 written, 0 unchanged/);
   assert.match(run(EXAMPLE_BUNDLE).stdout, /mosques 0 written, 1 unchanged/);
+});
+
+test("--check passes on the examples and writes nothing, not even a new database", () => {
+  const dbPath = join(dir.path, "check", "never.sqlite");
+  const checked = runImport(dbPath, "--check", ...EXAMPLE_FILES);
+  assert.equal(checked.status, 0, checked.stderr);
+  assert.match(checked.stdout, /Checked, nothing was written; .*monthly tables 2 written/);
+  assert.ok(!existsSync(dbPath));
+
+  const short = join(dir.path, "short.json");
+  writeFileSync(short, JSON.stringify({ monthly: [{ mosqueSlug: "example-masjid-brackmoor", month: "may", year: 2025, table: { month: "may", prayer_times: [], iqamah_times: [], jummah_iqamah: "13:30" } }] }));
+  const refused = runImport(dbPath, "--check", EXAMPLE_BUNDLE, short);
+  assert.equal(refused.status, 1);
+  assert.match(refused.stderr, /short\.json: monthly\[0\]\.table\.prayer_times: May 2025 has no row for days 1-31/);
+});
+
+test("a database written by a newer schema is refused with a clear message and left as it is", async () => {
+  const dbPath = join(dir.path, "newer.sqlite");
+  const newer = new BetterSqlite3(dbPath);
+  newer.pragma("user_version = 99");
+  newer.close();
+
+  const imported = runImport(dbPath, EXAMPLE_BUNDLE);
+  assert.equal(imported.status, 1);
+  assert.match(imported.stderr, /The database .*newer\.sqlite was written by a newer server \(schema 99\)/);
+  assert.ok(!imported.stderr.includes("    at "), "no stack trace");
+  await assert.rejects(startService(dbPath), /written by a newer server \(schema 99\)/);
+
+  const reopened = new BetterSqlite3(dbPath, { readonly: true });
+  assert.equal(reopened.pragma("user_version", { simple: true }), 99);
+  reopened.close();
+});
+
+test("data imported with the command is still served after a restart", async () => {
+  const dbPath = join(dir.path, "restart.sqlite");
+  assert.equal(runImport(dbPath, ...EXAMPLE_FILES).status, 0);
+  const path = queryPath("prayerTimes.getMonthly", { mosqueSlug: "example-masjid-brackmoor", month: "april", year: 2025 });
+  for (let start = 0; start < 2; start++) {
+    const service = await startService(dbPath);
+    const response = await fetch(`${service.origin}${path}`);
+    assert.equal(response.status, 200);
+    assert.equal(((await response.json()) as { prayer_times: unknown[] }).prayer_times.length, 30);
+    service.child.kill("SIGTERM");
+    assert.equal(await service.exit, 0);
+  }
 });

@@ -9,8 +9,10 @@ import { openDatabase, type Database } from "../src/db";
 
 /*
  * Small fixed timetables for the server's tests: two mosques (one hidden under
- * the snake-case key), one March table, three Ramadan tables and two
- * summer-time years. Extra keys ("note") must never reach an answer.
+ * the snake-case key), one March table, four Ramadan tables and two
+ * summer-time years. Extra keys ("note") must never reach an answer. The tables
+ * are whole (a row for every day, ranges covering every day), as the import
+ * demands.
  */
 
 export const MOSQUE = {
@@ -52,9 +54,15 @@ const row = (date: number, fajr: string) => ({
   note: "dropped",
 });
 
+/** Fajr two minutes earlier each day, from 05:10 on the 1st. */
+const marchFajr = (date: number) => {
+  const minutes = 5 * 60 + 10 - 2 * (date - 1);
+  return `${String(Math.floor(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
+};
+
 export const MARCH_2025 = {
   month: "march",
-  prayer_times: [row(1, "05:10"), row(2, "05:08")],
+  prayer_times: Array.from({ length: 31 }, (_, index) => row(index + 1, marchFajr(index + 1))),
   iqamah_times: [
     { date_range: "1-31", fajr: "05:30", dhuhr: "13:00", asr: ["15:30", "16:15"], maghrib: null, isha: "19:30" },
   ],
@@ -72,12 +80,19 @@ const ramadanDay = (day: number, gregorian: string) => ({
   isha: "19:20",
 });
 
+const MS_PER_DAY = 86_400_000;
+
+/** A row for every day from `start` to `end`. */
 export function ramadanTable(name: string, start: string, end: string) {
+  const first = Date.parse(`${start}T12:00:00Z`);
+  const days = Math.round((Date.parse(`${end}T12:00:00Z`) - first) / MS_PER_DAY) + 1;
   return {
     month: name,
     gregorian_start: start,
     gregorian_end: end,
-    prayer_times: [ramadanDay(1, start), ramadanDay(2, end)],
+    prayer_times: Array.from({ length: days }, (_, index) =>
+      ramadanDay(index + 1, new Date(first + index * MS_PER_DAY).toISOString().slice(0, 10)),
+    ),
     iqamah_times: [{ date_range: "1-30", fajr: "05:20", dhuhr: "13:00", asr: "15:30", isha: "20:00", jummah: "13:30" }],
     jummah_iqamah: "13:30",
   };
