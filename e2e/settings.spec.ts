@@ -181,6 +181,7 @@ test("the legal pages open from the settings and come back to them", async ({ pa
 });
 
 test("switching the language to Arabic turns the screen right to left", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   await openSettings(page);
   await choose(page, "Settings.LanguagePicker", "ar");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
