@@ -19,6 +19,7 @@ export const INITIAL_ROUTE_NAME = ANCHOR_ROUTE_NAME;
 export const STACK_ROUTES: readonly StackRoute[] = [
   { name: INITIAL_ROUTE_NAME, presentation: "card" },
   { name: "timetable", presentation: "modal" },
+  { name: "settings", presentation: "modal" },
   { name: "noorvale/terms", presentation: "card" },
   { name: "noorvale/privacy", presentation: "card" },
 ];

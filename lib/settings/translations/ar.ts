@@ -193,4 +193,10 @@ export const ar = {
 
   // Release notices: the spoken label of a dialog's dimmed backdrop
   "accessibility.close_dialog": "إغلاق النافذة",
+
+  // Settings screen: the close control, the calendar row and the browser's notification note
+  "settings.close_a11y": "إغلاق الإعدادات",
+  "settings.calendar.add": "إضافة إلى التقويم",
+  "settings.calendar.subtitle": "اشترك في مواعيد صلاة الجماعة في هذا المسجد من تطبيق التقويم",
+  "settings.notifications.web_note": "تصل التنبيهات ما دام Noorvale مفتوحًا في علامة تبويب في المتصفح.",
 } as const satisfies Partial<Record<TranslationKey, string>>;

@@ -191,6 +191,12 @@ export const en = {
 
   // Release notices: the spoken label of a dialog's dimmed backdrop
   "accessibility.close_dialog": "Close dialog",
+
+  // Settings screen: the close control, the calendar row and the browser's notification note
+  "settings.close_a11y": "Close settings",
+  "settings.calendar.add": "Add to calendar",
+  "settings.calendar.subtitle": "Subscribe to this mosque’s jamaah times in your calendar app",
+  "settings.notifications.web_note": "Alerts arrive while Noorvale is open in a browser tab.",
 } as const;
 
 export type TranslationKey = keyof typeof en;

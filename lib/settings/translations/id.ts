@@ -141,4 +141,10 @@ export const id = {
 
   // Release notices: the spoken label of a dialog's dimmed backdrop
   "accessibility.close_dialog": "Tutup dialog",
+
+  // Settings screen: the close control, the calendar row and the browser's notification note
+  "settings.close_a11y": "Tutup pengaturan",
+  "settings.calendar.add": "Tambahkan ke kalender",
+  "settings.calendar.subtitle": "Ikuti jadwal shalat berjamaah masjid ini di aplikasi kalender Anda",
+  "settings.notifications.web_note": "Notifikasi muncul selama Noorvale terbuka di tab browser.",
 } as const satisfies Partial<Record<TranslationKey, string>>;
