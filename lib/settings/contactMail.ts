@@ -4,6 +4,7 @@
  * mosque's name comes from the backend: it is only ever appended as text and the whole draft
  * is percent-encoded, so no name can add a recipient or a header.
  */
+import { mailDraftUrl } from "@/lib/services/mailLink";
 import type { Mosque } from "@/lib/prayer/records";
 
 import { t, type TranslationKey } from "./i18n";
@@ -35,24 +36,6 @@ export type ContactDraft = {
   selectedMosqueId: string | undefined;
 };
 
-/** A lone surrogate (a name cut inside a character) cannot be percent-encoded; it becomes U+FFFD. */
-function wellFormed(text: string): string {
-  let result = "";
-  for (let index = 0; index < text.length; index += 1) {
-    const unit = text.charCodeAt(index);
-    const isHigh = unit >= 0xd800 && unit <= 0xdbff;
-    const isLow = unit >= 0xdc00 && unit <= 0xdfff;
-    const next = text.charCodeAt(index + 1);
-    if (isHigh && next >= 0xdc00 && next <= 0xdfff) {
-      result += text.slice(index, index + 2);
-      index += 1;
-    } else {
-      result += isHigh || isLow ? "\uFFFD" : text.charAt(index);
-    }
-  }
-  return result;
-}
-
 export function contactMailBody({ kind, language, mosques, selectedMosqueId }: ContactDraft): string {
   const mosque = selectedMosqueId === undefined ? undefined : mosques.find((candidate) => candidate.id === selectedMosqueId);
   const mosqueName = mosque?.name ?? t("settings.email.mosque.not_selected", language);
@@ -69,5 +52,5 @@ export function contactMailBody({ kind, language, mosques, selectedMosqueId }: C
 export function contactMailUrl(draft: ContactDraft, address: string): string {
   const card = CONTACT_CARDS.find((candidate) => candidate.kind === draft.kind);
   const subject = card === undefined ? "" : t(card.subjectKey, draft.language);
-  return `mailto:${address}?subject=${encodeURIComponent(wellFormed(subject))}&body=${encodeURIComponent(wellFormed(contactMailBody(draft)))}`;
+  return mailDraftUrl(address, subject, contactMailBody(draft));
 }
