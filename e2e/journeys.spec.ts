@@ -170,8 +170,8 @@ test("a Friday has the Jummah in the letters and both congregations in the timet
   await expectText(view.iqamahLine, "Jummah 2: 2:00 PM");
 
   await visible(page, "home-timetable-button").click();
-  await expectText(visible(page, "timetable-row-jummah-1-adhan"), "1:15 PM");
-  await expectText(visible(page, "timetable-row-jummah-2-adhan"), "2:00 PM");
+  await expectText(visible(page, "timetable-row-jummah-1-iqamah"), "1:15 PM");
+  await expectText(visible(page, "timetable-row-jummah-2-iqamah"), "2:00 PM");
   await expect(visible(page, "timetable-row-dhuhr")).toHaveCount(0);
 });
 
