@@ -1,3 +1,5 @@
+import { join } from "node:path";
+
 import type { Page } from "@playwright/test";
 
 import {
@@ -16,6 +18,7 @@ import {
   visible,
 } from "./fixtures/appSession";
 import { expect, test } from "./fixtures/cspGuard";
+import { ownOrigin, startServer, stopServer } from "./fixtures/ownServer";
 import { DEFAULT_MOSQUE, OTHER_MOSQUE } from "./fixtures/timetables";
 
 // The app as people use it, one journey a test, against the server's fixture timetables
@@ -230,6 +233,34 @@ test.describe("offline", () => {
     await page.goto("/timetable");
     await expectText(visible(page, "timetable-row-fajr-adhan"), "3:13 AM");
     await expect(visible(page, "home-retry")).toHaveCount(0);
+  });
+
+  test("a fresh page with the server stopped opens the app and today's times from the worker and the cache", async ({ context }) => {
+    test.setTimeout(90_000);
+    const { port, origin } = ownOrigin(60);
+    const server = await startServer(join(__dirname, "..", "dist"), port);
+    try {
+      const first = await context.newPage();
+      await seedSettings(first, RETURNING_USER);
+      await first.clock.install({ time: SUMMER_FRIDAY });
+      await first.goto(`${origin}/`);
+      await expectText(home(first).clock, "1:15");
+      await first.goto(`${origin}/timetable`);
+      await expectText(visible(first, "timetable-row-fajr-adhan"), "3:13 AM");
+      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+      await first.close();
+    } finally {
+      await stopServer(server);
+    }
+    await expect(fetch(`${origin}/healthz`)).rejects.toThrow();
+
+    const offline = await context.newPage();
+    await offline.clock.install({ time: SUMMER_FRIDAY });
+    await offline.goto(`${origin}/`);
+    await expectText(home(offline).clock, "1:15");
+    await expectText(home(offline).iqamahLine, "Jummah 2: 2:00 PM");
+    await visible(offline, "home-timetable-button").click();
+    await expectText(visible(offline, "timetable-row-fajr-adhan"), "3:13 AM");
   });
 });
 
