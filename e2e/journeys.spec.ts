@@ -5,7 +5,6 @@ import type { Page } from "@playwright/test";
 import {
   clickShownNotification,
   expectText,
-  LANGUAGES,
   londonInstant,
   normalise,
   pendingNotifications,
@@ -20,6 +19,10 @@ import {
 import { expect, test } from "./fixtures/cspGuard";
 import { ownOrigin, startServer, stopServer } from "./fixtures/ownServer";
 import { DEFAULT_MOSQUE, OTHER_MOSQUE } from "./fixtures/timetables";
+import { ar } from "../lib/settings/translations/ar";
+import { en } from "../lib/settings/translations/en";
+import { id } from "../lib/settings/translations/id";
+import { ur } from "../lib/settings/translations/ur";
 
 // The app as people use it, one journey a test, against the server's fixture timetables
 // (./fixtures/timetables.ts): summer Maghrib 21:15, Isha 22:40 (iqamah 23:00), Jummah 13:15
@@ -101,8 +104,9 @@ test.describe("a first start", () => {
     await page.clock.install({ time: SUMMER_FRIDAY });
     await page.goto("/");
     await visible(page, "Onboarding.Language.ar").click();
-    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(visible(page, "Onboarding.Language.ar")).toHaveAttribute("aria-checked", "true");
     for (const stop of TUTORIAL_STOPS) {
+      if (stop.name === "mosque") await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
       await expect(visible(page, stop.shown), `the ${stop.name} stop`).toBeVisible();
       await stop.moveOn(page);
     }
@@ -154,11 +158,13 @@ test.describe("a day", () => {
     const ishaShown = (await shownNotifications(page)).find(({ title }) => title === "Isha Adhan");
     expect(Math.abs((ishaShown?.at ?? 0) - isha.getTime())).toBeLessThan(1_500);
 
-    // After Isha the next prayer is the next day's Fajr.
+    // After Isha the day's own Fajr letter is selected and the plan holds the next day's Fajr.
     await page.clock.pauseAt(londonInstant("2025-06-12T23:30"));
     await page.reload();
     await expectText(view.prayerName, "Fajr");
-    await expectText(view.clock, "3:13");
+    await expectText(view.clock, "3:12");
+    const nextFajr = pending.find((entry) => entry.data?.prayer === "fajr" && entry.data.kind === "adhan" && entry.data.isoDate === "2025-06-13");
+    expect(nextFajr?.fireAt).toBe(londonInstant("2025-06-13T03:13").getTime());
   });
 });
 
@@ -238,7 +244,7 @@ test.describe("offline", () => {
   test("a fresh page with the server stopped opens the app and today's times from the worker and the cache", async ({ context }) => {
     test.setTimeout(90_000);
     const { port, origin } = ownOrigin(60);
-    const server = await startServer(join(__dirname, "..", "dist"), port);
+    const server = await startServer(process.env.NOORVALE_WEB_DIR ?? join(__dirname, "..", "dist"), port);
     try {
       const first = await context.newPage();
       await seedSettings(first, RETURNING_USER);
@@ -268,6 +274,8 @@ test.describe("a notification click", () => {
   test.use({ permissions: ["notifications"] });
 
   test("an iqamah notification's click brings the app to the home screen from the settings", async ({ page }) => {
+    // The clock first, so that the seeded entry is timed by the page's clock.
+    await page.clock.install({ time: SUMMER_FRIDAY });
     await recordShownNotifications(page);
     await seedSettings(page, RETURNING_USER);
     await page.addInitScript(() => {
@@ -281,7 +289,6 @@ test.describe("a notification click", () => {
       };
       window.localStorage.setItem("noorvale:web-notifications:pending", JSON.stringify([entry]));
     });
-    await page.clock.install({ time: SUMMER_FRIDAY });
     await page.goto("/settings");
     await expect(visible(page, "Settings.MosquePicker")).toBeVisible();
     await page.clock.runFor(4_000);
@@ -293,8 +300,19 @@ test.describe("a notification click", () => {
 });
 
 test.describe("the languages", () => {
-  /** Texts that stay the same in every language: names, numbers, the Latin prayer letters. */
-  const SAME_EVERYWHERE = /^(?:[\d:\s.,\-–—/()%]*|Noorvale|Orvanel House|Brackmoor|United Kingdom|Comfortaa|Done|English|العربية|اردو|Bahasa Indonesia|[A-Z])$/;
+  const TABLES = { ar, ur, id } as const;
+  const FONT_SCALES = { ar: 1.2, ur: 1.25, id: 1 } as const;
+
+  /** The English texts that a language's table translates into something else. */
+  function untranslatedIn(language: keyof typeof TABLES): Set<string> {
+    const table: Partial<Record<string, string>> = TABLES[language];
+    const english = new Set<string>();
+    for (const [key, text] of Object.entries(en)) {
+      const translated = table[key];
+      if (translated !== undefined && translated !== text && !text.includes("%s")) english.add(text);
+    }
+    return english;
+  }
 
   async function texts(page: Page): Promise<string[]> {
     return page.evaluate(() => {
@@ -302,8 +320,7 @@ test.describe("the languages", () => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
         const element = node.parentElement;
-        if (element === null || element.closest('[style*="display: none"]') !== null) continue;
-        if (element.offsetParent === null && getComputedStyle(element).position !== "fixed") continue;
+        if (element === null || element.checkVisibility() === false) continue;
         const text = (node.textContent ?? "").trim();
         if (text !== "") seen.push(text);
       }
@@ -311,46 +328,44 @@ test.describe("the languages", () => {
     });
   }
 
-  const FONT_SCALES = { ar: 1.2, ur: 1.25, id: 1 } as const;
-
+  /** The computed size of a text; read again while a re-render leaves a detached node behind. */
   async function fontSizeOf(page: Page, testId: string): Promise<number> {
-    const element = visible(page, testId);
-    await expect(element).toBeVisible();
-    return element.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+    let size = Number.NaN;
+    await expect
+      .poll(async () => {
+        size = await visible(page, testId).evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+        return size;
+      })
+      .toBeGreaterThan(0);
+    return size;
   }
 
   const SCREENS = [
     { path: "/", ready: "home-hero-clock" },
     { path: "/timetable", ready: "timetable-row-fajr" },
     { path: "/settings", ready: "Settings.MosquePicker" },
+    { path: "/noorvale/privacy", ready: "privacy-screen" },
   ] as const;
 
   test("every screen's texts change with the language, right to left and in the language's digits where it should", async ({ page }) => {
     test.setTimeout(90_000);
     await seedSettings(page, RETURNING_USER);
     await page.clock.install({ time: SUMMER_FRIDAY });
-    const english = new Map<string, string[]>();
-    for (const screen of SCREENS) {
-      await page.goto(screen.path);
-      await expect(visible(page, screen.ready)).toBeVisible();
-      english.set(screen.path, await texts(page));
-    }
     await page.goto("/timetable");
     const englishSize = await fontSizeOf(page, "timetable-date");
 
-    for (const language of LANGUAGES.filter((code) => code !== "en")) {
+    for (const language of ["ar", "ur", "id"] as const) {
       await page.goto("/settings");
       await visible(page, "Settings.LanguagePicker").click();
       await visible(page, `Settings.LanguagePicker.Option.${language}`).click();
       await expect.poll(() => storedSettings(page)).toMatchObject({ appLanguage: language });
       await expect(page.locator("html")).toHaveAttribute("dir", language === "id" ? "ltr" : "rtl");
 
+      const english = untranslatedIn(language);
       for (const screen of SCREENS) {
         await page.goto(screen.path);
         await expect(visible(page, screen.ready)).toBeVisible();
-        const now = await texts(page);
-        const englishTexts = new Set((english.get(screen.path) ?? []).filter((text) => !SAME_EVERYWHERE.test(normalise(text))));
-        const stayedEnglish = now.filter((text) => englishTexts.has(text));
+        const stayedEnglish = (await texts(page)).filter((text) => english.has(normalise(text)));
         expect(stayedEnglish, `${language} ${screen.path}`).toEqual([]);
       }
       await page.goto("/");

@@ -147,4 +147,12 @@ export const id = {
   "settings.calendar.add": "Tambahkan ke kalender",
   "settings.calendar.subtitle": "Ikuti jadwal shalat berjamaah masjid ini di aplikasi kalender Anda",
   "settings.notifications.web_note": "Notifikasi muncul selama Noorvale terbuka di tab browser.",
+
+  // Timetable rows: the prayers by the names the home screen gives them
+  "timetable.header.fajr": "Subuh",
+  "timetable.header.shu": "Terbit",
+  "timetable.header.dhu": "Zuhur",
+  "timetable.header.asr": "Asar",
+  "timetable.header.mag": "Magrib",
+  "timetable.header.ish": "Isya",
 } as const satisfies Partial<Record<TranslationKey, string>>;
