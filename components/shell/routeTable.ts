@@ -19,4 +19,6 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   { name: "timetable", presentation: "modal" },
   { name: "noorvale/terms", presentation: "card" },
   { name: "noorvale/privacy", presentation: "card" },
+  { name: "display/index", presentation: "card" },
+  { name: "display/[slug]", presentation: "card" },
 ];

@@ -230,6 +230,14 @@ const KEY_COVERAGE: Readonly<Record<string, "all" | "arUr" | "none">> = {
   "legal.terms.section.contact": "arUr",
 
   "accessibility.close_dialog": "all",
+
+  // Prayer-hall display
+  "display.next": "all",
+  "display.tomorrow": "all",
+  "display.current_time_a11y": "all",
+  "display.no_mosque": "all",
+  "display.no_times": "all",
+  "display.offline": "all",
 };
 
 const keysWhere = (wanted: readonly string[]): string[] =>
@@ -243,7 +251,7 @@ const OWN_TABLES: Readonly<Record<Exclude<AppLanguage, "en">, Readonly<Record<st
 const placeholderCount = (text: string): number => text.split("%s").length - 1;
 
 describe("the translation tables", () => {
-  test("hold exactly the listed keys: 178 in English, 171 in Arabic and Urdu, 117 in Indonesian", () => {
+  test("hold exactly the listed keys: 184 in English, 177 in Arabic and Urdu, 123 in Indonesian", () => {
     const sortedKeys = (table: object): string[] => Object.keys(table).sort();
 
     expect(sortedKeys(en)).toEqual(Object.keys(KEY_COVERAGE).sort());
@@ -251,7 +259,7 @@ describe("the translation tables", () => {
     expect(sortedKeys(ur)).toEqual(keysWhere(["all", "arUr"]));
     expect(sortedKeys(id)).toEqual(keysWhere(["all"]));
     expect([sortedKeys(en).length, sortedKeys(ar).length, sortedKeys(ur).length, sortedKeys(id).length]).toEqual([
-      178, 171, 171, 117,
+      184, 177, 177, 123,
     ]);
     for (const table of Object.values(translations)) {
       expect(sortedKeys(table)).toEqual(sortedKeys(en));

@@ -193,4 +193,12 @@ export const ar = {
 
   // Release notices: the spoken label of a dialog's dimmed backdrop
   "accessibility.close_dialog": "إغلاق النافذة",
+
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "التالي",
+  "display.tomorrow": "غدًا",
+  "display.current_time_a11y": "الوقت الحالي",
+  "display.no_mosque": "هذا المسجد غير موجود في القائمة.",
+  "display.no_times": "مواقيت الصلاة لهذا اليوم غير متوفرة بعد.",
+  "display.offline": "غير متصل: تُعرض المواقيت المحفوظة",
 } as const satisfies Partial<Record<TranslationKey, string>>;

@@ -191,6 +191,14 @@ export const en = {
 
   // Release notices: the spoken label of a dialog's dimmed backdrop
   "accessibility.close_dialog": "Close dialog",
+
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "Next",
+  "display.tomorrow": "Tomorrow",
+  "display.current_time_a11y": "Current time",
+  "display.no_mosque": "This mosque is not in the list.",
+  "display.no_times": "Today's prayer times are not available yet.",
+  "display.offline": "Offline: showing the saved times",
 } as const;
 
 export type TranslationKey = keyof typeof en;

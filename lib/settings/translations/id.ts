@@ -141,4 +141,12 @@ export const id = {
 
   // Release notices: the spoken label of a dialog's dimmed backdrop
   "accessibility.close_dialog": "Tutup dialog",
+
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "Berikutnya",
+  "display.tomorrow": "Besok",
+  "display.current_time_a11y": "Waktu sekarang",
+  "display.no_mosque": "Masjid ini tidak ada dalam daftar.",
+  "display.no_times": "Jadwal salat hari ini belum tersedia.",
+  "display.offline": "Luring: menampilkan jadwal tersimpan",
 } as const satisfies Partial<Record<TranslationKey, string>>;

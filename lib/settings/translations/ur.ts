@@ -195,4 +195,12 @@ export const ur = {
 
   // Release notices: the spoken label of a dialog's dimmed backdrop
   "accessibility.close_dialog": "ڈائیلاگ بند کریں",
+
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "اگلی",
+  "display.tomorrow": "کل",
+  "display.current_time_a11y": "موجودہ وقت",
+  "display.no_mosque": "یہ مسجد فہرست میں نہیں ہے۔",
+  "display.no_times": "آج کے نماز کے اوقات ابھی دستیاب نہیں ہیں۔",
+  "display.offline": "آف لائن: محفوظ اوقات دکھائے جا رہے ہیں",
 } as const satisfies Partial<Record<TranslationKey, string>>;
