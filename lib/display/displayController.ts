@@ -62,6 +62,8 @@ export function createDisplayController(options: DisplayControllerOptions): Disp
   const listeners = new Set<() => void>();
   let disposed = false;
   let fetching = false;
+  let cacheRead = false;
+  let fetchFailed = false;
   let plannedFetchAt = options.now;
   let today: CalendarDate = getDateInBrackmoor(options.now);
   let state: DisplayState = { status: "loading", now: options.now, backendReachable: true };
@@ -88,8 +90,14 @@ export function createDisplayController(options: DisplayControllerOptions): Disp
 
   async function loadCache(forDay: CalendarDate): Promise<void> {
     const cached = await loadCachedDisplayRecords(deps, choice, forDay);
+    cacheRead = true;
+    if (disposed || calendarDateKey(forDay) !== calendarDateKey(today)) return;
+    if (cached === undefined) {
+      // Nothing cached, and the backend already failed: there is nothing to wait for.
+      if (fetchFailed && state.status === "loading") publish({ status: "unavailable" });
+      return;
+    }
     // The backend may have answered first; its records are newer than the cache's.
-    if (disposed || cached === undefined || calendarDateKey(forDay) !== calendarDateKey(today)) return;
     if (state.records !== undefined && cached.kind === "records") {
       // Already showing fetched records: the cache only adds months they lack.
       const known = new Set(state.records.months.map((entry) => `${entry.year}-${entry.month}`));
@@ -115,8 +123,10 @@ export function createDisplayController(options: DisplayControllerOptions): Disp
       fetching = false;
     }
     if (disposed) return;
+    fetchFailed = !succeeded;
     plannedFetchAt = nextRefreshAt(startedAt, succeeded ? "fetched" : "failed", state.day !== undefined);
-    if (!succeeded && state.status === "loading") publish({ status: "unavailable" });
+    // Until the cache has answered, a failed fetch does not yet mean there is nothing to show.
+    if (!succeeded && cacheRead && state.status === "loading") publish({ status: "unavailable" });
     publish({ backendReachable: succeeded });
   }
 
