@@ -45,6 +45,6 @@ export function summerMonth(monthName: string, fajrHour: string, days = 30, jumm
 }
 
 /** Records of one mosque with the given months, keyed year-month. */
-export function recordsWith(target: Mosque, months: Array<[number, number, MonthPrayerData]>): DisplayRecords {
+export function recordsWith(target: Mosque, months: [number, number, MonthPrayerData][]): DisplayRecords {
   return { mosque: target, months: months.map(([year, month, data]) => ({ year, month, data })), ukDst: [] };
 }
