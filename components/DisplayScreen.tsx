@@ -130,7 +130,7 @@ function DisplayContent({ state, options }: DisplayContentProps) {
   }
 
   return (
-    <View testID="display-screen" style={[styles.root, { direction }]}>
+    <View testID="display-screen" role="main" style={[styles.root, { direction }]}>
       <AtmosphericSkyBackground sky={getSkyTheme(theme)} />
       <View
         testID="display-content"

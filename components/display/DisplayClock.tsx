@@ -19,7 +19,7 @@ export function DisplayClock({ time, label, palette, sizes }: DisplayClockProps)
     <View
       testID="display-clock"
       accessible
-      accessibilityRole="text"
+      role="group"
       accessibilityLabel={`${label}: ${spoken}`}
       style={[styles.row, { backgroundColor: palette.panel, borderRadius: sizes.gap, paddingHorizontal: sizes.padding, gap: sizes.gap }]}
     >

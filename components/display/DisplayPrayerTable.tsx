@@ -26,10 +26,10 @@ type DisplayPrayerTableProps = {
 export function DisplayPrayerTable({ headers, lines, palette, sizes }: DisplayPrayerTableProps) {
   const cell = (size: number) => ({ fontSize: size, lineHeight: size * 1.3 });
   return (
-    <View testID="display-table" accessibilityRole="list" style={[styles.table, { backgroundColor: palette.panel, borderRadius: sizes.gap, padding: sizes.gap }]}>
-      <View style={[styles.row, { paddingHorizontal: sizes.gap }]}>
+    <View testID="display-table" role="table" style={[styles.table, { backgroundColor: palette.panel, borderRadius: sizes.gap, padding: sizes.gap }]}>
+      <View role="row" style={[styles.row, { paddingHorizontal: sizes.gap }]}>
         {[headers.prayer, headers.adhan, headers.iqamah].map((header, index) => (
-          <AppText key={header + index} weight="semibold" style={[index === 0 ? styles.name : styles.time, { color: palette.text }, cell(sizes.label)]}>
+          <AppText key={header + index} role="columnheader" weight="semibold" style={[index === 0 ? styles.name : styles.time, { color: palette.text }, cell(sizes.label)]}>
             {header}
           </AppText>
         ))}
@@ -40,23 +40,22 @@ export function DisplayPrayerTable({ headers, lines, palette, sizes }: DisplayPr
           <View
             key={line.id}
             testID={`display-row-${line.id}`}
-            accessible
-            accessibilityRole="text"
-            accessibilityLabel={`${line.name}, ${line.adhan}, ${line.iqamah}`}
+            role="row"
             accessibilityState={{ selected: line.isNext }}
+            aria-selected={line.isNext}
             style={[
               styles.row,
               { paddingHorizontal: sizes.gap, paddingVertical: sizes.gap / 2, borderRadius: sizes.gap / 2 },
               line.isNext ? { backgroundColor: palette.highlight } : null,
             ]}
           >
-            <AppText weight={line.isNext ? "bold" : "medium"} style={[styles.name, { color }, cell(sizes.rowName)]}>
+            <AppText role="rowheader" weight={line.isNext ? "bold" : "medium"} style={[styles.name, { color }, cell(sizes.rowName)]}>
               {line.name}
             </AppText>
-            <AppText testID={`display-row-${line.id}-adhan`} weight={line.isNext ? "bold" : "medium"} style={[styles.time, { color }, cell(sizes.rowTime)]}>
+            <AppText testID={`display-row-${line.id}-adhan`} role="cell" weight={line.isNext ? "bold" : "medium"} style={[styles.time, { color }, cell(sizes.rowTime)]}>
               {line.adhan}
             </AppText>
-            <AppText testID={`display-row-${line.id}-iqamah`} weight={line.isNext ? "bold" : "medium"} style={[styles.time, { color }, cell(sizes.rowTime)]}>
+            <AppText testID={`display-row-${line.id}-iqamah`} role="cell" weight={line.isNext ? "bold" : "medium"} style={[styles.time, { color }, cell(sizes.rowTime)]}>
               {line.iqamah}
             </AppText>
           </View>
