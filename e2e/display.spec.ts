@@ -140,6 +140,22 @@ for (const screen of SCREENS) {
   });
 }
 
+test.describe("the hall screen's address", () => {
+  test.use({ viewport: { width: 1920, height: 1080 } });
+
+  test("without a slug shows the mosque chosen in the app, the default one on a fresh browser", async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY_AFTERNOON });
+    await page.goto("/display");
+    await expectText(page, "display-mosque-name", DEFAULT_MOSQUE.name);
+  });
+
+  test("a mosque the list does not hold is said so, not shown as a blank screen", async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY_AFTERNOON });
+    await page.goto("/display/no-such-mosque");
+    await expectText(page, "display-no-mosque", "This mosque is not in the list.");
+  });
+});
+
 test.describe("the hall screen left alone", () => {
   test.use({ viewport: { width: 1920, height: 1080 } });
 

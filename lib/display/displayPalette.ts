@@ -23,7 +23,7 @@ export function displayPalette(theme: PrayerTheme): DisplayPalette {
   const text = getTextColor(theme);
   const light = getUsesLightForeground(theme);
   const top = getSkyTheme(theme).baseColors[0] ?? COLORS.primary;
-  const panel = light ? mixHex(top, "#000000", 0.55) : mixHex(top, "#FFFFFF", 0.6);
+  const panel = light ? mixHex(top, COLORS.primary, 0.55) : mixHex(top, COLORS.onPrimary, 0.6);
   return {
     text,
     mutedText: mixHex(text, panel, 0.3),
