@@ -332,6 +332,6 @@ test.describe("a week on the wall", () => {
     // Every three hours, and no more: 56 over the week, give or take the first and the last.
     expect(fetches).toBeGreaterThanOrEqual(55);
     expect(fetches).toBeLessThanOrEqual(58);
-    console.log(`display week: heap ${firstHourHeap} → ${weekHeap} bytes, ${firstHourTimers} live timers, ${fetches} list fetches`);
+    console.log(`display week: heap ${firstHourHeap} → ${weekHeap} bytes, ${firstHourTimers} live timers, ${fetches} refreshes`);
   });
 });
