@@ -1,0 +1,38 @@
+/*
+ * A shared database can be away (restarting, failing over, cut off) while the
+ * server runs. Requests then answer 503, which a load balancer understands, and
+ * never the driver's message. Recognised by a code rather than by class, since
+ * the server and the tools may load this module more than once.
+ */
+
+export const STORE_UNAVAILABLE = "NOORVALE_STORE_UNAVAILABLE";
+
+export type StoreUnavailableError = Error & { code: typeof STORE_UNAVAILABLE; statusCode: 503 };
+
+export function storeUnavailable(cause: unknown): StoreUnavailableError {
+  const error = new Error("The database cannot be reached", { cause }) as StoreUnavailableError;
+  error.code = STORE_UNAVAILABLE;
+  error.statusCode = 503;
+  return error;
+}
+
+export function isStoreUnavailable(error: unknown): error is StoreUnavailableError {
+  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === STORE_UNAVAILABLE;
+}
+
+const SQLSTATE = /^[0-9A-Z]{5}$/;
+
+/**
+ * Whether a PostgreSQL driver error means the database could not be talked to, rather than
+ * that it refused a statement. The server's own answers carry a SQLSTATE: connection
+ * exceptions (08), insufficient resources (53) and shutdowns (57P). Anything else the driver
+ * throws without one comes from the socket: refused, reset, timed out, terminated.
+ */
+export function isConnectionFault(error: unknown): boolean {
+  if (isStoreUnavailable(error)) return true;
+  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (typeof code === "string" && SQLSTATE.test(code)) {
+    return code.startsWith("08") || code.startsWith("53") || code.startsWith("57P");
+  }
+  return error instanceof Error;
+}
