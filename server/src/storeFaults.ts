@@ -21,18 +21,25 @@ export function isStoreUnavailable(error: unknown): error is StoreUnavailableErr
 }
 
 const SQLSTATE = /^[0-9A-Z]{5}$/;
+const SYSTEM_ERROR = /^E[A-Z0-9_]+$/;
+/** The driver's own words for a connection it lost or could not make. */
+const DRIVER_CONNECTION_MESSAGE = /connection|connect|terminated|timeout|timed out|not queryable/i;
 
 /**
  * Whether a PostgreSQL driver error means the database could not be talked to, rather than
  * that it refused a statement. The server's own answers carry a SQLSTATE: connection
- * exceptions (08), insufficient resources (53) and shutdowns (57P). Anything else the driver
- * throws without one comes from the socket: refused, reset, timed out, terminated.
+ * exceptions (08), insufficient resources (53) and shutdowns (57P). The socket's faults carry
+ * a system code (ECONNREFUSED, ECONNRESET…), and the driver's own a message about the
+ * connection. Anything else, an import's refusal among them, is not the database's absence.
  */
 export function isConnectionFault(error: unknown): boolean {
   if (isStoreUnavailable(error)) return true;
-  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
   if (typeof code === "string" && SQLSTATE.test(code)) {
     return code.startsWith("08") || code.startsWith("53") || code.startsWith("57P");
   }
-  return error instanceof Error;
+  if (typeof code === "string" && SYSTEM_ERROR.test(code)) return true;
+  if (error instanceof AggregateError) return error.errors.some(isConnectionFault);
+  return code === undefined && error.name === "Error" && DRIVER_CONNECTION_MESSAGE.test(error.message);
 }
