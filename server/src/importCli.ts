@@ -12,15 +12,14 @@ import { describeImportSummary } from "./importSummary";
 import { describeTarget, openCommandStore } from "./openStore";
 import { databaseTarget } from "./settings";
 import type { Store } from "./store";
+import { describeFault } from "./storeFaults";
 
 const USAGE = "usage: npm run import -- [--twelve-hour] [--check] FILE.json|FILE.csv …";
 const OPTIONS = new Set(["--twelve-hour", "--check"]);
 
 const REFUSED = "Import refused, nothing was changed.";
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const reason = describeFault;
 
 async function main(argv: readonly string[]): Promise<number> {
   const args = argv.filter((arg) => arg !== "--");

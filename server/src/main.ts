@@ -12,6 +12,7 @@ import { buildApp } from "./app";
 import { describeImportSummary } from "./importSummary";
 import { describeTarget, openServerStore } from "./openStore";
 import { readSettings } from "./settings";
+import { describeFault } from "./storeFaults";
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
@@ -58,6 +59,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(describeFault(error));
   process.exit(1);
 });

@@ -43,3 +43,10 @@ export function isConnectionFault(error: unknown): boolean {
   if (error instanceof AggregateError) return error.errors.some(isConnectionFault);
   return code === undefined && error.name === "Error" && DRIVER_CONNECTION_MESSAGE.test(error.message);
 }
+
+/** For an operator's eyes (a command's or the server's start-up message): the fault and its cause. */
+export function describeFault(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = isStoreUnavailable(error) && error.cause instanceof Error ? ` (${error.cause.message})` : "";
+  return `${error.message}${cause}`;
+}
