@@ -9,11 +9,10 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
 import { getDateInBrackmoor, isoDateString } from "../../lib/prayer/calendar";
-import { createAnswerCache, encodedBody, matchesEtag } from "./answerCache";
+import { createAnswerCache, encodedBody, matchesEtag, type CachedAnswer } from "./answerCache";
 import { boundedMemo } from "./boundedMemo";
 import { MIN_COMPRESSED_BYTES, negotiateEncoding } from "./answerEncoding";
 import { registerCalendarFeed } from "./calendarRoute";
-import type { CachedAnswer } from "./answerCache";
 import type { Database } from "./db";
 import { asStore, type StoreOrDatabase } from "./sqliteStore";
 import { isStoreUnavailable } from "./storeFaults";

@@ -23,14 +23,13 @@ export type PrayerStore = {
   probe(): Promise<void>;
 };
 
-/** The SQLite reader: each lookup prepared once when the app is built. */
-
 /*
  * Asking SQLite whether another connection committed costs a native call; once
  * every quarter second is plenty for timetables that change a few times a year.
  */
 export const EXTERNAL_CHECK_MS = 250;
 
+/** The SQLite reader: each lookup prepared once when the app is built. */
 export function createPrayerStore(db: Database, clock: () => number = Date.now): PrayerStore {
   const mosques = db.prepare<[], string>("SELECT body FROM mosques ORDER BY rowid").pluck();
   const monthly = db
