@@ -31,7 +31,10 @@ async function expectText(page: Page, testId: string, text: string): Promise<voi
 }
 
 async function open(page: Page, time: Date, query = ""): Promise<void> {
+  // The clock stands still until a test moves it, so a loaded machine cannot make a second
+  // pass between the page's first drawing and the assertions on its countdown.
   await page.clock.install({ time });
+  await page.clock.pauseAt(time);
   await page.goto(`${ADDRESS}${query}`);
   await expect(visible(page, "display-table")).toBeVisible();
 }
@@ -97,6 +100,8 @@ for (const screen of SCREENS) {
       for (const id of ["display-clock-time", "display-next-iqamah"]) {
         expect(await figureHeight(page, id), id).toBeGreaterThanOrEqual(screen.height / 8);
       }
+      // axe waits on timers of its own: let the clock run again.
+      await page.clock.resume();
       const axe = await new AxeBuilder({ page }).analyze();
       expect(axe.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
       await screenshot(page, testInfo, `weekday-${screen.width}`);
@@ -128,6 +133,8 @@ for (const screen of SCREENS) {
       await expect(visible(page, "display-countdown-prominent")).toBeVisible();
       await expectText(page, "display-countdown-time", "-10:00");
       expect(await figureHeight(page, "display-countdown-time")).toBeGreaterThanOrEqual(screen.height / 10);
+      // axe waits on timers of its own: let the clock run again.
+      await page.clock.resume();
       const axe = await new AxeBuilder({ page }).analyze();
       expect(axe.violations.map((violation) => violation.id)).toEqual([]);
       await screenshot(page, testInfo, `iqamah-imminent-${screen.width}`);
