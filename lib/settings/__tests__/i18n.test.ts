@@ -228,6 +228,8 @@ const KEY_COVERAGE: Readonly<Record<string, "all" | "arUr" | "none">> = {
   "legal.terms.section.accuracy": "arUr",
   "legal.terms.section.notifications": "arUr",
   "legal.terms.section.contact": "arUr",
+
+  "accessibility.close_dialog": "all",
 };
 
 const keysWhere = (wanted: readonly string[]): string[] =>
@@ -241,7 +243,7 @@ const OWN_TABLES: Readonly<Record<Exclude<AppLanguage, "en">, Readonly<Record<st
 const placeholderCount = (text: string): number => text.split("%s").length - 1;
 
 describe("the translation tables", () => {
-  test("hold exactly the listed keys: 177 in English, 170 in Arabic and Urdu, 116 in Indonesian", () => {
+  test("hold exactly the listed keys: 178 in English, 171 in Arabic and Urdu, 117 in Indonesian", () => {
     const sortedKeys = (table: object): string[] => Object.keys(table).sort();
 
     expect(sortedKeys(en)).toEqual(Object.keys(KEY_COVERAGE).sort());
@@ -249,7 +251,7 @@ describe("the translation tables", () => {
     expect(sortedKeys(ur)).toEqual(keysWhere(["all", "arUr"]));
     expect(sortedKeys(id)).toEqual(keysWhere(["all"]));
     expect([sortedKeys(en).length, sortedKeys(ar).length, sortedKeys(ur).length, sortedKeys(id).length]).toEqual([
-      177, 170, 170, 116,
+      178, 171, 171, 117,
     ]);
     for (const table of Object.values(translations)) {
       expect(sortedKeys(table)).toEqual(sortedKeys(en));
@@ -274,7 +276,6 @@ describe("the translation tables", () => {
       "home.iqamah_format",
       "notification.channel.iqamah",
       "settings.email.request_masjid.subject",
-      "settings.section.legal.title",
       "timetable.header.iqamah",
     ],
   };
@@ -297,6 +298,13 @@ describe("the translation tables", () => {
     ["prayer.isha", "العشاء", "عشاء", "Isya"],
     ["home.iqamah_format", "الإقامة: %s", "اقامت: %s", "Iqamah: %s"],
     ["home.countdown.next_prayer", "الصلاة التالية", "اگلی نماز", "SHALAT BERIKUT"],
+    ["settings.section.legal.title", "المعلومات القانونية", "قانونی معلومات", "Informasi Hukum"],
+    [
+      "legal.localized_notice",
+      "نصّ السياسة أدناه مقدَّم باللغة الإنجليزية. العناوين المترجمة للتنقّل فقط.",
+      "ذیل میں پالیسی کا متن انگریزی میں دیا گیا ہے۔ ترجمہ شدہ سرخیاں صرف رہنمائی کے لیے ہیں۔",
+      "Teks kebijakan di bawah ini disediakan dalam bahasa Inggris.",
+    ],
   ])("%s reads exactly as agreed in each language", (key, arabic, urdu, indonesian) => {
     expect([t(key, "ar"), t(key, "ur"), t(key, "id")]).toEqual([arabic, urdu, indonesian]);
   });

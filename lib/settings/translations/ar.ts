@@ -190,4 +190,7 @@ export const ar = {
   "legal.terms.section.accuracy": "دقة مواقيت الصلاة",
   "legal.terms.section.notifications": "الإشعارات",
   "legal.terms.section.contact": "تواصل معنا",
+
+  // Release notices: the spoken label of a dialog's dimmed backdrop
+  "accessibility.close_dialog": "إغلاق النافذة",
 } as const satisfies Partial<Record<TranslationKey, string>>;

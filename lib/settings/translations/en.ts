@@ -188,6 +188,9 @@ export const en = {
   "legal.terms.section.accuracy": "Prayer Time Accuracy",
   "legal.terms.section.notifications": "Notifications",
   "legal.terms.section.contact": "Contact",
+
+  // Release notices: the spoken label of a dialog's dimmed backdrop
+  "accessibility.close_dialog": "Close dialog",
 } as const;
 
 export type TranslationKey = keyof typeof en;

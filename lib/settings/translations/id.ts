@@ -76,7 +76,7 @@ export const id = {
   "settings.email.prayer_times.subject": "Masalah Jadwal Shalat Noorvale",
   "settings.email.request_masjid.subject": "Noorvale Request a Masjid",
   "settings.email.mosque.not_selected": "Belum dipilih",
-  "settings.section.legal.title": "Legal",
+  "settings.section.legal.title": "Informasi Hukum",
   "settings.legal.terms": "Ketentuan Layanan",
   "settings.legal.privacy": "Kebijakan Privasi",
   "settings.dev.title": "Pengembangan",
@@ -136,6 +136,9 @@ export const id = {
 
   "legal.privacy.title": "Kebijakan Privasi",
   "legal.terms.title": "Ketentuan Layanan",
-  "legal.localized_notice":
-    "Teks kebijakan di bawah ini disediakan dalam bahasa Inggris. Judul yang diterjemahkan hanya untuk navigasi.",
+  // The Indonesian pages translate no section heading, so the notice promises none.
+  "legal.localized_notice": "Teks kebijakan di bawah ini disediakan dalam bahasa Inggris.",
+
+  // Release notices: the spoken label of a dialog's dimmed backdrop
+  "accessibility.close_dialog": "Tutup dialog",
 } as const satisfies Partial<Record<TranslationKey, string>>;

@@ -192,4 +192,7 @@ export const ur = {
   "legal.terms.section.accuracy": "نماز کے اوقات کی درستی",
   "legal.terms.section.notifications": "اطلاعات",
   "legal.terms.section.contact": "رابطہ",
+
+  // Release notices: the spoken label of a dialog's dimmed backdrop
+  "accessibility.close_dialog": "ڈائیلاگ بند کریں",
 } as const satisfies Partial<Record<TranslationKey, string>>;

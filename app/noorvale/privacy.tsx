@@ -1,0 +1,1 @@
+export { PrivacyScreen as default } from "@/components/legal/PrivacyScreen";

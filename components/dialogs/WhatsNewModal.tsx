@@ -1,0 +1,142 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+
+import { AppText } from "@/components/text/AppText";
+import { currentNoorvaleVersion } from "@/lib/services/appVersion";
+import { whatsNewCopy } from "@/lib/services/whatsNewCopy";
+import { fillPlaceholders, getFontScale, t } from "@/lib/settings/i18n";
+import { getSkyTheme, getTextColor, getUsesLightForeground, rgbaHex, type PrayerTheme } from "@/lib/theme";
+import { COLORS, SPACING } from "@/lib/theme/constants";
+
+import { ChevronDownIcon, WhatsNewItemIcon } from "./WhatsNewItemIcon";
+import { whatsNewHeights } from "./whatsNewLayout";
+
+/** rgb(10, 10, 30): a card dark enough for white text on any sky. */
+const DARK_CARD = "#0A0A1E";
+/** About 87 percent, the sky showing through only a little. */
+const SKY_ALPHA = 0xdd / 0xff;
+
+export type WhatsNewModalProps = {
+  visible: boolean;
+  /** Whose sky colours the backdrop. */
+  theme: PrayerTheme;
+  language: string;
+  /** Continue, a tap outside the card, or the back action. */
+  onDismiss: () => void;
+};
+
+export function WhatsNewModal({ visible, theme, language, onDismiss }: WhatsNewModalProps) {
+  const { height } = useWindowDimensions();
+  if (!visible) return null;
+
+  const copy = whatsNewCopy(language);
+  const many = copy.items.length > 1;
+  const { cardMaxHeight, listMaxHeight } = whatsNewHeights(height, copy.items.length);
+  const scale = getFontScale(language);
+  const textColor = getTextColor(theme);
+  const cardColor = getUsesLightForeground(theme) ? DARK_CARD : COLORS.surface;
+  const skyColors = getSkyTheme(theme).baseColors.map((color) => rgbaHex(color, SKY_ALPHA));
+  const size = (points: number) => ({ fontSize: points * scale, color: textColor });
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} accessibilityLabel={copy.title} testID="whats-new-modal">
+      <View style={styles.root}>
+        {skyColors.length >= 2 ? (
+          <LinearGradient colors={skyColors as [string, string, ...string[]]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        ) : null}
+        <View style={styles.veil} pointerEvents="none" />
+        <View style={[styles.card, { maxHeight: cardMaxHeight, backgroundColor: cardColor }]} testID="whats-new-card">
+          <AppText weight="bold" style={[styles.centred, size(26)]} accessibilityRole="header">
+            {copy.title}
+          </AppText>
+          <View style={[styles.pill, { borderColor: rgbaHex(textColor, 0.3) }]}>
+            <AppText weight="semibold" style={size(14)}>
+              {fillPlaceholders(copy.versionLabel, [currentNoorvaleVersion()])}
+            </AppText>
+          </View>
+          {many ? (
+            <View style={styles.hint} testID="whats-new-swipe-hint">
+              <AppText style={[size(12), styles.dimmed]}>{copy.swipeHint}</AppText>
+              <ChevronDownIcon color={textColor} />
+            </View>
+          ) : null}
+          <ScrollView
+            style={{ maxHeight: listMaxHeight }}
+            contentContainerStyle={styles.list}
+            scrollEnabled={many}
+            showsVerticalScrollIndicator={many}
+            testID="whats-new-list"
+          >
+            {copy.items.map((item) => (
+              <View key={item.title} style={styles.item}>
+                <View style={styles.icon}>
+                  <WhatsNewItemIcon icon={item.icon} color={COLORS.accent} />
+                </View>
+                <View style={styles.itemText}>
+                  <AppText weight="bold" style={size(17)}>
+                    {item.title}
+                  </AppText>
+                  <AppText style={[size(14), styles.dimmed]}>{item.description}</AppText>
+                </View>
+              </View>
+            ))}
+          </ScrollView>
+          <Pressable
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel={copy.continueLabel}
+            accessibilityState={{ disabled: false }}
+            testID="whats-new-continue"
+            style={styles.continueButton}
+          >
+            <AppText weight="bold" style={[styles.continueText, { fontSize: 17 * scale }]}>
+              {copy.continueLabel}
+            </AppText>
+          </Pressable>
+        </View>
+        {/* After the card, so that the dialog's focus lands on Continue, not here. */}
+        <Pressable
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={t("accessibility.close_dialog", language)}
+          focusable={false}
+          testID="whats-new-backdrop"
+          style={styles.backdrop}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: "center", justifyContent: "center", padding: SPACING.lg },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0,0,0,0.38)" },
+  backdrop: { ...StyleSheet.absoluteFill, zIndex: 0 },
+  card: {
+    zIndex: 1,
+    width: "100%",
+    maxWidth: 380,
+    alignItems: "center",
+    gap: SPACING.sm,
+    padding: SPACING.lg,
+    borderRadius: SPACING.lg,
+  },
+  centred: { textAlign: "center" },
+  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs },
+  hint: { flexDirection: "row", alignItems: "center", gap: SPACING.xs },
+  dimmed: { opacity: 0.75 },
+  list: { gap: SPACING.md, paddingVertical: SPACING.sm },
+  item: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.md },
+  icon: { paddingTop: 2 },
+  itemText: { flex: 1, gap: SPACING.xs },
+  continueButton: {
+    alignSelf: "stretch",
+    minHeight: 48,
+    alignItems: "center",
+    justifyContent: "center",
+    marginTop: SPACING.sm,
+    borderRadius: SPACING.md,
+    backgroundColor: COLORS.accentDeep,
+  },
+  continueText: { color: COLORS.onPrimary },
+});

@@ -1,0 +1,15 @@
+import appJson from "@/app.json";
+
+import { appConfigFacts } from "./appConfig";
+import type { AppBuildFacts } from "./appBuild.types";
+
+export type { AppBuildFacts } from "./appBuild.types";
+
+/**
+ * A browser has no installed package and no native build number. The page is the build made
+ * from app.json, so its version stands in for the package's when the bundler left the
+ * configuration out.
+ */
+export function appBuildFacts(): AppBuildFacts {
+  return { ...appConfigFacts(), installedVersion: appJson.expo.version };
+}
