@@ -1,0 +1,3 @@
+import { TimetableScreen } from "@/components/TimetableScreen";
+
+export default TimetableScreen;

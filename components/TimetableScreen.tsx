@@ -1,0 +1,218 @@
+import { useLocalSearchParams } from "expo-router";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
+import { AppText } from "@/components/text/AppText";
+import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
+import { findDayData, getDateInBrackmoor, getIqamahTimesForDate, type DayIqamahTimes, type MonthPrayerData } from "@/lib/prayer";
+import { isRightToLeftLanguage, resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
+import { useSettingsStore } from "@/lib/settings/settingsStore";
+import { formatMonthLabel, formatSelectedDate } from "@/lib/timetable/dateLabels";
+import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
+import { prayerMarks } from "@/lib/timetable/prayerMarks";
+import { timetableRows } from "@/lib/timetable/timetableRows";
+import { initialSelectedDay, shiftYearMonth, yearMonthOf, type YearMonth } from "@/lib/timetable/yearMonth";
+import { FONT_SIZES, SPACING, getSkyTheme, getTextColor, resolveTheme, themeForPrayer } from "@/lib/theme";
+
+import { DayStrip } from "./timetable/DayStrip";
+import { MonthSwitcher } from "./timetable/MonthSwitcher";
+import { singleParam } from "./timetable/routeParams";
+import { TimetableHeader } from "./timetable/TimetableHeader";
+import { TimetableLoadError, TimetableLoading, TimetableMissingMonth } from "./timetable/TimetableStates";
+import { TimetableTable } from "./timetable/TimetableTable";
+import { useSettingsHydrated } from "./timetable/useSettingsHydrated";
+import { useTimetableMonth } from "./timetable/useTimetableMonth";
+
+type TimetableParams = {
+  theme?: string | string[];
+  mosqueName?: string | string[];
+  mosqueSlug?: string | string[];
+};
+
+type ShownDay = {
+  shown: YearMonth;
+  selectedDay: number;
+};
+
+function openingDay(): ShownDay {
+  const today = getDateInBrackmoor(new Date());
+  return { shown: yearMonthOf(today), selectedDay: today.day };
+}
+
+/** The day's iqamah entries; a day that no range covers has none. */
+function dayIqamah(monthData: MonthPrayerData, day: number): DayIqamahTimes | undefined {
+  try {
+    return getIqamahTimesForDate(day, monthData.iqamahTimes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** One month of the mosque's printed timetable, one day at a time. */
+export function TimetableScreen() {
+  const params = useLocalSearchParams<TimetableParams>();
+  const insets = useSafeAreaInsets();
+  const close = useCloseScreen("/");
+
+  const language = useAppLanguage();
+  const selectedMosqueSlug = useSettingsStore((state) => state.selectedMosqueSlug);
+  const uses24HourTime = useSettingsStore((state) => state.uses24HourTime);
+  const themeMode = useSettingsStore((state) => state.themeMode);
+  const fixedTheme = useSettingsStore((state) => state.fixedTheme);
+  const asrPreference = useSettingsStore((state) => state.asrIqamahPreference);
+  const settingsRead = useSettingsHydrated();
+
+  const slugParam = singleParam(params.mosqueSlug);
+  const slug = slugParam ?? (selectedMosqueSlug === "" ? undefined : selectedMosqueSlug);
+  const mosqueName = singleParam(params.mosqueName) ?? slug ?? "";
+  const locale = resolvedLocale(language);
+
+  const theme = resolveTheme(themeForPrayer(singleParam(params.theme) ?? "Fajr"), themeMode, fixedTheme);
+  const sky = getSkyTheme(theme);
+  const textColor = getTextColor(theme);
+
+  const [{ shown, selectedDay }, setShownDay] = useState(openingDay);
+  const { monthData, loading, loadFailed, retry } = useTimetableMonth(slug, shown);
+
+  const goToMonth = useCallback((delta: number) => {
+    setShownDay((current) => {
+      const next = shiftYearMonth(current.shown, delta);
+      return { shown: next, selectedDay: initialSelectedDay(next, getDateInBrackmoor(new Date())) };
+    });
+  }, []);
+  const selectDay = useCallback((day: number) => setShownDay((current) => ({ ...current, selectedDay: day })), []);
+
+  const monthLabel = formatMonthLabel(shown, locale);
+  const requestTimes = useCallback(() => {
+    void openMissingPrayerTimesEmail({ mosqueName, monthLabel, language });
+  }, [mosqueName, monthLabel, language]);
+
+  const now = new Date();
+  const today = getDateInBrackmoor(now);
+  const dayRow = monthData === undefined ? undefined : findDayData(monthData.prayerTimes, selectedDay);
+  const rows = useMemo(() => {
+    if (monthData === undefined || dayRow === undefined || slug === undefined) return undefined;
+    return timetableRows(
+      {
+        ...shown,
+        day: selectedDay,
+        row: dayRow,
+        iqamah: dayIqamah(monthData, selectedDay),
+        monthJummahIqamah: monthData.jummahIqamah,
+      },
+      { uses24HourTime, locale, mosqueSlug: slug, asrPreference },
+    );
+  }, [monthData, dayRow, slug, shown, selectedDay, uses24HourTime, locale, asrPreference]);
+
+  if (slug === undefined) {
+    return (
+      <View style={[styles.empty, { backgroundColor: sky.baseColors[0] }]} testID="timetable-empty">
+        {settingsRead ? (
+          <AppText scaled style={[styles.emptyText, { color: textColor }]}>
+            {t("home.empty.no_mosque_data", language)}
+          </AppText>
+        ) : (
+          <ActivityIndicator color={textColor} />
+        )}
+      </View>
+    );
+  }
+
+  const marks = dayRow === undefined ? undefined : prayerMarks(dayRow, { ...shown, day: selectedDay }, slug, now);
+
+  let body: ReactNode;
+  if (loading) body = <TimetableLoading textColor={textColor} />;
+  else if (loadFailed) {
+    body = (
+      <TimetableLoadError
+        textColor={textColor}
+        message={t("timetable.load_error", language)}
+        retryLabel={t("action.retry", language)}
+        onRetry={retry}
+      />
+    );
+  } else if (rows !== undefined && marks !== undefined) {
+    body = (
+      <TimetableTable
+        rows={rows}
+        marks={marks}
+        language={language}
+        locale={locale}
+        uses24HourTime={uses24HourTime}
+        textColor={textColor}
+      />
+    );
+  } else {
+    body = (
+      <TimetableMissingMonth
+        textColor={textColor}
+        message={t("timetable.missing_month", language)}
+        buttonLabel={t("home.missing_times.email_button", language)}
+        onRequestTimes={requestTimes}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="timetable-screen">
+      <AtmosphericSkyBackground sky={sky} variant="home" diagonalBase />
+      <View style={[styles.content, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom }]}>
+        <TimetableHeader
+          dateLabel={formatSelectedDate(shown.year, shown.month, selectedDay, locale)}
+          mosqueName={mosqueName}
+          textColor={textColor}
+          closeLabel={t("timetable.close_a11y", language)}
+          onClose={close}
+        />
+        <MonthSwitcher
+          monthLabel={monthLabel}
+          textColor={textColor}
+          previousLabel={t("timetable.previous_month_a11y", language)}
+          nextLabel={t("timetable.next_month_a11y", language)}
+          mirrored={isRightToLeftLanguage(language)}
+          onPrevious={() => goToMonth(-1)}
+          onNext={() => goToMonth(1)}
+        />
+        {monthData !== undefined && monthData.prayerTimes.length > 0 ? (
+          <DayStrip
+            rows={monthData.prayerTimes}
+            shown={shown}
+            selectedDay={selectedDay}
+            today={today}
+            language={language}
+            locale={locale}
+            textColor={textColor}
+            onSelect={selectDay}
+          />
+        ) : null}
+        <View style={styles.body}>{body}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  content: {
+    flex: 1,
+    gap: SPACING.md,
+    paddingHorizontal: SPACING.md,
+  },
+  body: {
+    flex: 1,
+  },
+  empty: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: SPACING.lg,
+  },
+  emptyText: {
+    fontSize: FONT_SIZES.md,
+    textAlign: "center",
+  },
+});

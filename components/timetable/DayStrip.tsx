@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+
+import { AppText } from "@/components/text/AppText";
+import type { PrayerTime } from "@/lib/prayer/records";
+import { t } from "@/lib/settings/i18n";
+import { formatDayNumber, formatShortWeekday } from "@/lib/timetable/dateLabels";
+import { isTodayInMonth, type YearMonth } from "@/lib/timetable/yearMonth";
+import type { CalendarDate } from "@/lib/prayer/calendar";
+import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
+
+export type DayStripProps = {
+  rows: readonly PrayerTime[];
+  shown: YearMonth;
+  selectedDay: number;
+  today: CalendarDate;
+  language: string;
+  locale: string;
+  textColor: string;
+  onSelect: (day: number) => void;
+};
+
+const CARD_WIDTH = 52;
+const CARD_GAP = SPACING.xs;
+const DOT_SIZE = 5;
+
+type DayCardProps = {
+  day: number;
+  weekday: string;
+  number: string;
+  selected: boolean;
+  isToday: boolean;
+  label: string;
+  textColor: string;
+  onSelect: (day: number) => void;
+};
+
+function DayCard({ day, weekday, number, selected, isToday, label, textColor, onSelect }: DayCardProps) {
+  return (
+    <Pressable
+      onPress={() => onSelect(day)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      // The web reads the selection from the ARIA attribute only.
+      aria-selected={selected}
+      testID={`timetable-day-${day}`}
+      style={[styles.card, selected && { backgroundColor: `${textColor}1F` }]}
+    >
+      <AppText scaled numberOfLines={1} style={[styles.weekday, { color: selected ? textColor : `${textColor}66` }]}>
+        {weekday}
+      </AppText>
+      <AppText
+        scaled
+        weight={selected ? "medium" : "regular"}
+        numberOfLines={1}
+        style={[styles.number, { color: selected ? textColor : `${textColor}80` }]}
+      >
+        {number}
+      </AppText>
+      <View
+        style={[styles.dot, { backgroundColor: isToday ? textColor : "transparent" }]}
+        testID={isToday ? "timetable-today-dot" : undefined}
+      />
+    </Pressable>
+  );
+}
+
+/** One card per day row of the month, in the table's own order. */
+export function DayStrip({ rows, shown, selectedDay, today, language, locale, textColor, onSelect }: DayStripProps) {
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const selectedIndex = rows.findIndex((row) => row.date === selectedDay);
+
+  // A month opens on today, which may lie well past the first week: the selected card is kept
+  // in the middle of the strip.
+  useEffect(() => {
+    if (width === 0 || selectedIndex < 0) return;
+    const x = selectedIndex * (CARD_WIDTH + CARD_GAP) - (width - CARD_WIDTH) / 2;
+    scroller.current?.scrollTo({ x: Math.max(0, x), animated: true });
+  }, [selectedIndex, rows, width]);
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
+      contentContainerStyle={styles.strip}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="timetable-day-strip"
+    >
+      {rows.map((row, index) => (
+        <DayCard
+          // Tables may repeat a day; the position keeps the keys apart.
+          key={`${row.date}-${index}`}
+          day={row.date}
+          weekday={formatShortWeekday(shown.year, shown.month, row.date, locale)}
+          number={formatDayNumber(row.date, locale)}
+          selected={row.date === selectedDay}
+          isToday={isTodayInMonth(shown, row.date, today)}
+          label={t("timetable.day_a11y_format", language, row.date)}
+          textColor={textColor}
+          onSelect={onSelect}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: {
+    flexGrow: 0,
+    flexShrink: 0,
+  },
+  strip: {
+    gap: CARD_GAP,
+    paddingVertical: SPACING.xs,
+  },
+  card: {
+    width: CARD_WIDTH,
+    alignItems: "center",
+    gap: SPACING.xs,
+    paddingVertical: SPACING.sm,
+    borderRadius: 14,
+  },
+  weekday: {
+    fontSize: FONT_SIZES.xs,
+  },
+  number: {
+    fontSize: FONT_SIZES.lg,
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+  },
+});

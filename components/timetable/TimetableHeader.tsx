@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { AppText } from "@/components/text/AppText";
+import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
+
+import { CrossIcon } from "./TimetableIcons";
+
+export type TimetableHeaderProps = {
+  dateLabel: string;
+  mosqueName: string;
+  textColor: string;
+  closeLabel: string;
+  onClose: () => void;
+};
+
+const CLOSE_SIZE = 36;
+
+/** The selected date and the mosque, with the round close control at the end. */
+export function TimetableHeader({ dateLabel, mosqueName, textColor, closeLabel, onClose }: TimetableHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.titles}>
+        <AppText scaled weight="semibold" numberOfLines={1} style={[styles.date, { color: textColor }]} testID="timetable-date">
+          {dateLabel}
+        </AppText>
+        <AppText scaled numberOfLines={1} style={[styles.mosque, { color: `${textColor}B3` }]} testID="timetable-mosque-name">
+          {mosqueName}
+        </AppText>
+      </View>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        accessibilityState={{ disabled: false }}
+        hitSlop={SPACING.sm}
+        testID="timetable-close"
+        style={({ pressed }) => [styles.close, { backgroundColor: `${textColor}1F` }, pressed && styles.pressed]}
+      >
+        <CrossIcon color={textColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACING.md,
+  },
+  titles: {
+    flex: 1,
+    gap: SPACING.xs,
+  },
+  date: {
+    fontSize: FONT_SIZES.lg,
+  },
+  mosque: {
+    fontSize: FONT_SIZES.sm,
+  },
+  close: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

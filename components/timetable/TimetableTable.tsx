@@ -1,0 +1,86 @@
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { AppText } from "@/components/text/AppText";
+import { t } from "@/lib/settings/i18n";
+import type { PrayerMarks } from "@/lib/timetable/prayerMarks";
+import type { TimetableRow } from "@/lib/timetable/timetableRows";
+import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
+
+import { PrayerRow } from "./PrayerRow";
+
+export type TimetableTableProps = {
+  rows: readonly TimetableRow[];
+  marks: PrayerMarks;
+  language: string;
+  locale: string;
+  uses24HourTime: boolean;
+  textColor: string;
+};
+
+const TIME_COLUMN_WIDTH = 94;
+
+function rowName(row: TimetableRow, language: string): string {
+  const name = t(row.nameKey, language);
+  return row.nameNumber === undefined ? name : `${name} ${row.nameNumber}`;
+}
+
+/** The selected day's prayers under a header line naming the three columns. */
+export function TimetableTable({ rows, marks, language, locale, uses24HourTime, textColor }: TimetableTableProps) {
+  const headerColor = `${textColor}80`;
+  return (
+    <ScrollView contentContainerStyle={styles.table} testID="timetable-table">
+      <View style={styles.headerLine}>
+        <AppText scaled style={[styles.header, styles.nameHeader, { color: headerColor }]}>
+          {t("timetable.header.prayer", language)}
+        </AppText>
+        <View style={styles.timeHeader}>
+          <AppText scaled style={[styles.header, { color: headerColor }]}>
+            {t("timetable.header.adhan", language)}
+          </AppText>
+        </View>
+        <View style={styles.timeHeader}>
+          <AppText scaled style={[styles.header, { color: headerColor }]}>
+            {t("timetable.header.iqamah", language)}
+          </AppText>
+        </View>
+      </View>
+      {rows.map((row) => (
+        <PrayerRow
+          key={row.id}
+          testID={`timetable-row-${row.id}`}
+          name={rowName(row, language)}
+          adhan={row.adhan}
+          iqamah={row.iqamah}
+          isNext={row.canBeNext && marks.next === row.prayer}
+          isPast={marks.past.has(row.prayer)}
+          uses24HourTime={uses24HourTime}
+          locale={locale}
+          textColor={textColor}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: {
+    gap: SPACING.xs,
+    paddingBottom: SPACING.xl,
+  },
+  headerLine: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: SPACING.md,
+    paddingBottom: SPACING.xs,
+  },
+  header: {
+    fontSize: FONT_SIZES.sm,
+  },
+  nameHeader: {
+    flex: 1,
+  },
+  timeHeader: {
+    width: TIME_COLUMN_WIDTH,
+    alignItems: "flex-end",
+  },
+});

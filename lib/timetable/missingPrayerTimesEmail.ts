@@ -1,0 +1,60 @@
+import { Linking } from "react-native";
+
+import { t } from "@/lib/settings/i18n";
+
+import { supportMailAddress } from "./supportMailAddress";
+
+export type MissingTimesRequest = {
+  mosqueName: string;
+  /** The month as the screen labels it. */
+  monthLabel: string;
+  language: string;
+};
+
+/**
+ * A lone surrogate (a name cut in the middle of a character) cannot be percent-encoded; it is
+ * replaced by the replacement character so that the draft still opens.
+ */
+function wellFormed(text: string): string {
+  let result = "";
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    const isHigh = unit >= 0xd800 && unit <= 0xdbff;
+    const isLow = unit >= 0xdc00 && unit <= 0xdfff;
+    const following = text.charCodeAt(index + 1);
+    if (isHigh && following >= 0xdc00 && following <= 0xdfff) {
+      result += text.slice(index, index + 2);
+      index += 1;
+    } else {
+      result += isHigh || isLow ? "\uFFFD" : text.charAt(index);
+    }
+  }
+  return result;
+}
+
+/**
+ * The mail link asking for a month's times. The mosque's name comes from outside the app, so
+ * it only ever fills the placeholders of the texts, and subject and body are percent-encoded
+ * whole: no name can add a recipient or a header to the draft.
+ */
+export function missingPrayerTimesMailUrl(request: MissingTimesRequest, address: string = supportMailAddress()): string {
+  const { mosqueName, monthLabel, language } = request;
+  const subject = t("home.missing_times.email_subject", language, mosqueName, monthLabel);
+  const body = t("home.missing_times.email_body", language, mosqueName, monthLabel);
+  return `mailto:${address}?subject=${encodeURIComponent(wellFormed(subject))}&body=${encodeURIComponent(wellFormed(body))}`;
+}
+
+export type OpenUrl = (url: string) => Promise<unknown>;
+
+/**
+ * Opens the draft in the mail app. It is not gated on asking first whether a mail app
+ * exists (phones answer "no" to that unless the app declares the scheme); when nothing can
+ * take the link, nothing happens.
+ */
+export async function openMissingPrayerTimesEmail(request: MissingTimesRequest, openUrl: OpenUrl = (url) => Linking.openURL(url)): Promise<void> {
+  try {
+    await openUrl(missingPrayerTimesMailUrl(request));
+  } catch {
+    // No mail app, or the user's system refused the link: there is nothing to tell.
+  }
+}

@@ -1,0 +1,42 @@
+import { FONT_FAMILIES, type FontWeightName } from "@/lib/theme/constants";
+
+export type CellAppearance = {
+  /** The foreground colour with a two-digit alpha appended. */
+  color: string;
+  weight: FontWeightName;
+};
+
+export type PrayerRowAppearance = {
+  name: CellAppearance;
+  adhan: CellAppearance;
+  iqamah: CellAppearance;
+  /** The next prayer's row stands out on a faint band of the foreground colour. */
+  background?: string;
+};
+
+const PAST_OPACITY = 0.35;
+const ADHAN_OPACITY = 0.75;
+const NEXT_BACKGROUND_ALPHA = "14";
+
+/** An opacity as the two lower-case hexadecimal digits appended to a colour. */
+export function alphaSuffix(opacity: number): string {
+  const byte = Math.min(255, Math.max(0, Math.round(opacity * 255)));
+  return byte.toString(16).padStart(2, "0");
+}
+
+/** Past prayers are dimmed; the next one is set in heavier faces on its band. */
+export function prayerRowAppearance(textColor: string, isNext: boolean, isPast: boolean): PrayerRowAppearance {
+  const opacity = isPast ? PAST_OPACITY : 1;
+  const full = textColor + alphaSuffix(opacity);
+  const appearance: PrayerRowAppearance = {
+    name: { color: full, weight: isNext ? "semibold" : "regular" },
+    adhan: { color: textColor + alphaSuffix(opacity * ADHAN_OPACITY), weight: isNext ? "semibold" : "regular" },
+    iqamah: { color: full, weight: isNext ? "bold" : "medium" },
+  };
+  return isNext ? { ...appearance, background: textColor + NEXT_BACKGROUND_ALPHA } : appearance;
+}
+
+/** The registered family a cell's weight stands for. */
+export function fontFamilyOf(cell: CellAppearance): string {
+  return FONT_FAMILIES[cell.weight];
+}
