@@ -2,6 +2,7 @@ import { Stack } from "expo-router";
 import { useEffect, type ReactElement, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { UpdatePromptModal } from "@/components/dialogs/UpdatePromptModal";
 import { useNotificationSetups } from "@/lib/notifications/useNotificationSetups";
 import { registerAppServiceWorker } from "@/lib/platform/serviceWorker";
 import { schedulePrayerRenewalTaskAsync } from "@/lib/shell/prayerRenewalTask";
@@ -11,7 +12,6 @@ import { BackendClientProvider } from "./BackendClientProvider";
 import { DrawingFaultProbe, TEST_FAULTS_ENABLED } from "./DrawingFaultProbe";
 import { AppErrorGuard } from "./ErrorBoundary";
 import { STACK_ROUTES } from "./routeTable";
-import { UpdatePromptSlot } from "./UpdatePromptSlot";
 import { useLanguageLayout } from "./useLanguageLayout";
 import { usePrayerNotificationRenewal } from "./usePrayerNotificationRenewal";
 import { useTestUpdatePromptFlag } from "./useTestUpdatePromptFlag";
@@ -55,7 +55,7 @@ export function RootLayout() {
                 <Stack.Screen key={route.name} name={route.name} options={{ presentation: route.presentation, headerShown: false }} />
               ))}
             </Stack>
-            <UpdatePromptSlot forcedVisible={updatePromptRequested} onClose={clearUpdatePromptRequest} />
+            <UpdatePromptModal forceVisible={updatePromptRequested} onClose={clearUpdatePromptRequest} />
           </BackendClientProvider>
         </SafeAreaProvider>
       </FontFacesLoadedProvider>

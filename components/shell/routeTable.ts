@@ -14,4 +14,8 @@ export type StackRoute = { name: string; presentation: StackPresentation };
 
 export const INITIAL_ROUTE_NAME = "index";
 
-export const STACK_ROUTES: readonly StackRoute[] = [{ name: INITIAL_ROUTE_NAME, presentation: "card" }];
+export const STACK_ROUTES: readonly StackRoute[] = [
+  { name: INITIAL_ROUTE_NAME, presentation: "card" },
+  { name: "noorvale/terms", presentation: "card" },
+  { name: "noorvale/privacy", presentation: "card" },
+];
