@@ -1,20 +1,23 @@
 import { useLocalSearchParams } from "expo-router";
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { AppText } from "@/components/text/AppText";
+import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
+import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
-import { findDayData, getDateInBrackmoor, getIqamahTimesForDate, type DayIqamahTimes, type MonthPrayerData } from "@/lib/prayer";
+import { findDayData, getDateInBrackmoor, getIqamahTimesForDate, type DayIqamahTimes, type MonthPrayerData, type Mosque } from "@/lib/prayer";
 import { isRightToLeftLanguage, resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
+import { useOnboardingStore } from "@/lib/settings/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { formatMonthLabel, formatSelectedDate } from "@/lib/timetable/dateLabels";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
 import { prayerMarks } from "@/lib/timetable/prayerMarks";
 import { timetableRows } from "@/lib/timetable/timetableRows";
 import { initialSelectedDay, shiftYearMonth, yearMonthOf, type YearMonth } from "@/lib/timetable/yearMonth";
-import { FONT_SIZES, SPACING, getSkyTheme, getTextColor, resolveTheme, themeForPrayer } from "@/lib/theme";
+import { FONT_SIZES, SPACING, getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, themeForPrayer } from "@/lib/theme";
 
 import { DayStrip } from "./timetable/DayStrip";
 import { MonthSwitcher } from "./timetable/MonthSwitcher";
@@ -30,6 +33,8 @@ type TimetableParams = {
   mosqueName?: string | string[];
   mosqueSlug?: string | string[];
 };
+
+const NO_MOSQUES: readonly Mosque[] = [];
 
 type ShownDay = {
   shown: YearMonth;
@@ -54,7 +59,19 @@ function dayIqamah(monthData: MonthPrayerData, day: number): DayIqamahTimes | un
 export function TimetableScreen() {
   const params = useLocalSearchParams<TimetableParams>();
   const insets = useSafeAreaInsets();
-  const close = useCloseScreen("/");
+  const closeScreen = useCloseScreen("/");
+  const tutorialStep = useOnboardingStore((state) => state.currentStep?.type);
+  useTutorialStopExit("timetable");
+
+  // The tutorial's "open the timetable" stop is passed however the screen was reached.
+  useEffect(() => {
+    if (tutorialStep === "openTimetable") useOnboardingStore.getState().handleTimetableOpened();
+  }, [tutorialStep]);
+
+  const close = useCallback(() => {
+    if (useOnboardingStore.getState().currentStep?.type === "closeTimetable") useOnboardingStore.getState().handleTimetableClosed();
+    closeScreen();
+  }, [closeScreen]);
 
   const language = useAppLanguage();
   const selectedMosqueSlug = useSettingsStore((state) => state.selectedMosqueSlug);
@@ -85,26 +102,27 @@ export function TimetableScreen() {
   const selectDay = useCallback((day: number) => setShownDay((current) => ({ ...current, selectedDay: day })), []);
 
   const monthLabel = formatMonthLabel(shown, locale);
-  const requestTimes = useCallback(() => {
+  const requestTimes = () => {
     void openMissingPrayerTimesEmail({ mosqueName, monthLabel, language });
-  }, [mosqueName, monthLabel, language]);
+  };
 
   const now = new Date();
   const today = getDateInBrackmoor(now);
   const dayRow = monthData === undefined ? undefined : findDayData(monthData.prayerTimes, selectedDay);
-  const rows = useMemo(() => {
-    if (monthData === undefined || dayRow === undefined || slug === undefined) return undefined;
-    return timetableRows(
-      {
-        ...shown,
-        day: selectedDay,
-        row: dayRow,
-        iqamah: dayIqamah(monthData, selectedDay),
-        monthJummahIqamah: monthData.jummahIqamah,
-      },
-      { uses24HourTime, locale, mosqueSlug: slug, asrPreference },
-    );
-  }, [monthData, dayRow, slug, shown, selectedDay, uses24HourTime, locale, asrPreference]);
+  // Seven rows of a few look-ups each: cheaper to build on every drawing than to memoise.
+  const rows =
+    monthData === undefined || dayRow === undefined || slug === undefined
+      ? undefined
+      : timetableRows(
+          {
+            ...shown,
+            day: selectedDay,
+            row: dayRow,
+            iqamah: dayIqamah(monthData, selectedDay),
+            monthJummahIqamah: monthData.jummahIqamah,
+          },
+          { uses24HourTime, locale, mosqueSlug: slug, asrPreference },
+        );
 
   if (slug === undefined) {
     return (
@@ -165,6 +183,7 @@ export function TimetableScreen() {
           textColor={textColor}
           closeLabel={t("timetable.close_a11y", language)}
           onClose={close}
+          highlightClose={tutorialStep === "closeTimetable"}
         />
         <MonthSwitcher
           monthLabel={monthLabel}
@@ -189,6 +208,14 @@ export function TimetableScreen() {
         ) : null}
         <View style={styles.body}>{body}</View>
       </View>
+      <TutorialOverlay
+        screen="timetable"
+        mosques={NO_MOSQUES}
+        theme={theme}
+        textColor={textColor}
+        usesLightForeground={getUsesLightForeground(theme)}
+        locale={language}
+      />
     </View>
   );
 }

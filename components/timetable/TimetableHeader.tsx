@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
+import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { CrossIcon } from "./TimetableIcons";
@@ -11,12 +12,14 @@ export type TimetableHeaderProps = {
   textColor: string;
   closeLabel: string;
   onClose: () => void;
+  /** The tutorial points at the close control. */
+  highlightClose: boolean;
 };
 
 const CLOSE_SIZE = 36;
 
 /** The selected date and the mosque, with the round close control at the end. */
-export function TimetableHeader({ dateLabel, mosqueName, textColor, closeLabel, onClose }: TimetableHeaderProps) {
+export function TimetableHeader({ dateLabel, mosqueName, textColor, closeLabel, onClose, highlightClose }: TimetableHeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.titles}>
@@ -27,6 +30,7 @@ export function TimetableHeader({ dateLabel, mosqueName, textColor, closeLabel, 
           {mosqueName}
         </AppText>
       </View>
+      <TutorialHighlight isHighlighted={highlightClose} size={CLOSE_SIZE} color={textColor} testID="timetable-close-highlight">
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
@@ -38,6 +42,7 @@ export function TimetableHeader({ dateLabel, mosqueName, textColor, closeLabel, 
       >
         <CrossIcon color={textColor} />
       </Pressable>
+      </TutorialHighlight>
     </View>
   );
 }
