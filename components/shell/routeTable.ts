@@ -16,6 +16,7 @@ export const INITIAL_ROUTE_NAME = "index";
 
 export const STACK_ROUTES: readonly StackRoute[] = [
   { name: INITIAL_ROUTE_NAME, presentation: "card" },
+  { name: "timetable", presentation: "modal" },
   { name: "noorvale/terms", presentation: "card" },
   { name: "noorvale/privacy", presentation: "card" },
 ];
