@@ -10,12 +10,13 @@ import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackgro
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
 import { pressFeedback } from "@/lib/platform/haptics";
-import { formatPrayerTimeHeroParts, type PrayerName } from "@/lib/prayer";
+import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
 import { resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
 import { useOnboardingStore } from "@/lib/settings/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, SPACING, themeForPrayer } from "@/lib/theme";
+import { localeDigits } from "@/lib/timetable/dateLabels";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
 
 import { HeroPrayerOrb } from "./home/HeroPrayerOrb";
@@ -28,6 +29,16 @@ import { PrayerLetterPicker } from "./home/PrayerLetterPicker";
 import { iqamahLineFor, PRAYER_NAME_KEYS, prayerListFor, resolveInitialPrayer, selectedPrayerTime } from "./home/selectedPrayer";
 import { SelectedPrayerClock } from "./home/SelectedPrayerClock";
 import { useHomeNotices } from "./home/useHomeNotices";
+import { WhatsNewRouteRequest } from "./home/WhatsNewRouteRequest";
+
+/**
+ * The large clock in the locale's digits: the 12-hour parts come back in Latin digits for
+ * Arabic, where every other time of the app is written in Arabic-Indic ones.
+ */
+function heroClockParts(time: string, uses24HourTime: boolean, locale: string): HeroClockParts {
+  const parts = formatPrayerTimeHeroParts(time, uses24HourTime, locale);
+  return { ...parts, clock: localeDigits(parts.clock, locale) };
+}
 
 /**
  * The app's first screen: one prayer of the selected mosque's day at a time, its time in large
@@ -190,7 +201,7 @@ export function HomeScreen() {
             highlightColor={textColor}
           />
           <SelectedPrayerClock
-            clock={formatPrayerTimeHeroParts(time, uses24HourTime, locale)}
+            clock={heroClockParts(time, uses24HourTime, locale)}
             {...(iqamahLine !== undefined ? { iqamahLine } : {})}
             prayerName={t(PRAYER_NAME_KEYS[selected], language)}
             textColor={textColor}
@@ -228,6 +239,7 @@ export function HomeScreen() {
           locale={language}
         />
       ) : null}
+      <WhatsNewRouteRequest onRequested={notices.requestWhatsNew} />
       <WhatsNewModal visible={notices.whatsNewVisible} theme={theme} language={language} onDismiss={notices.dismissWhatsNew} />
       <NotificationRecoveryModal
         visible={notices.recoveryVisible}

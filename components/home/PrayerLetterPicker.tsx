@@ -60,6 +60,7 @@ export function PrayerLetterPicker({ prayers, selected, onSelect, language, text
             accessibilityRole="button"
             accessibilityLabel={name}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`prayer-letter-${prayer}`}
             style={styles.letterButton}
           >

@@ -1,6 +1,7 @@
 import {
   formatPrayerClockForDisplay,
   getDisplayIqamah,
+  PRAYER_NAMES,
   selectAsrIqamahTime,
   splitJummahIqamahTimes,
   type AsrIqamahPreference,
@@ -30,7 +31,7 @@ export function prayerListFor(isFriday: boolean): readonly PrayerName[] {
 
 /** The prayer the loader's next event selects; anything it does not name falls back to Fajr. */
 export function resolveInitialPrayer(nextName: string): PrayerName {
-  return (PRAYER_NAME_KEYS as Readonly<Record<string, TranslationKey>>)[nextName] !== undefined ? (nextName as PrayerName) : "Fajr";
+  return (PRAYER_NAMES as readonly string[]).includes(nextName) ? (nextName as PrayerName) : "Fajr";
 }
 
 /** The first Jummah congregation, else the Dhuhr adhan, else nothing. */

@@ -9,7 +9,6 @@ import {
 } from "@/lib/notifications/notificationPermissionRecovery";
 import type { Mosque } from "@/lib/prayer";
 import { currentNoorvaleFullVersion } from "@/lib/services/appVersion";
-import { useShowWhatsNewRequest } from "@/lib/services/useShowWhatsNewRequest";
 import { recordWhatsNewSeen } from "@/lib/services/whatsNew";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 
@@ -22,6 +21,8 @@ export type HomeNoticesInput = {
 };
 
 export type HomeNotices = {
+  /** The address asked for the notice. */
+  requestWhatsNew: () => void;
   whatsNewVisible: boolean;
   dismissWhatsNew: () => void;
   issue?: NotificationIssue;
@@ -51,8 +52,6 @@ export function useHomeNotices({ loadState, selectedMosque, tutorialStepActive }
       mounted.current = false;
     };
   }, []);
-
-  useShowWhatsNewRequest(() => setWhatsNewRequested(true));
 
   useEffect(() => {
     const decision = decideHomeNotices({
@@ -84,6 +83,8 @@ export function useHomeNotices({ loadState, selectedMosque, tutorialStepActive }
   }, [tutorialCard, whatsNew, recovery]);
   useEffect(() => () => useDialogOrderStore.getState().report(RELEASED), []);
 
+  const requestWhatsNew = useCallback(() => setWhatsNewRequested(true), []);
+
   const dismissWhatsNew = useCallback(() => {
     setWhatsNewRequested(false);
     recordWhatsNewSeen(currentNoorvaleFullVersion());
@@ -98,6 +99,7 @@ export function useHomeNotices({ loadState, selectedMosque, tutorialStepActive }
   const dismissRecovery = useCallback(() => setIssue(undefined), []);
 
   return {
+    requestWhatsNew,
     whatsNewVisible: mayShowDialog("whatsNew", requests),
     dismissWhatsNew,
     issue,
