@@ -9,7 +9,7 @@ type DateLines = typeof import("../homeDateLines");
 function withoutCalendars(missing: readonly string[]): DateLines {
   const Real = Intl.DateTimeFormat;
   class Lacking extends Real {
-    resolvedOptions(): Intl.ResolvedDateTimeFormatOptions {
+    override resolvedOptions(): Intl.ResolvedDateTimeFormatOptions {
       const options = super.resolvedOptions();
       return missing.includes(options.calendar) ? { ...options, calendar: "gregory" } : options;
     }
