@@ -83,37 +83,36 @@ async function measureTicks(browser: Browser, url: string, settings: Record<stri
   }
 }
 
-/** In the page: clicks "Next month" and resolves with the time until the new month is drawn. */
+/*
+ * In the page, armed before the tap: resolves with the time from the click until the new
+ * month's label and a row are drawn with no loading state left. A string, so that the bundler
+ * of this script adds no helpers the page lacks.
+ */
+const SWITCH_PROBE = `
+  new Promise((resolve) => {
+    const shown = (testId) =>
+      [...document.querySelectorAll('[data-testid="' + testId + '"]')].find((element) => element.getClientRects().length > 0);
+    const before = shown("timetable-month-label")?.textContent ?? "";
+    let start;
+    document.addEventListener("click", () => { start = performance.now(); }, { capture: true, once: true });
+    const drawn = () => {
+      const label = shown("timetable-month-label")?.textContent ?? "";
+      const fajr = shown("timetable-row-fajr-adhan")?.textContent ?? "";
+      return start !== undefined && label !== before && fajr !== "" && shown("timetable-loading") === undefined;
+    };
+    const observer = new MutationObserver(() => {
+      if (!drawn()) return;
+      observer.disconnect();
+      resolve(performance.now() - start);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  })
+`;
+
+/** Taps "Next month" and resolves with the time until the new month is drawn. */
 async function switchOnce(page: Page): Promise<number> {
-  const next = page.getByRole("button", { name: "Next month" }).locator("visible=true");
-  const armed = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const shown = (testId: string) =>
-          [...document.querySelectorAll(`[data-testid="${testId}"]`)].find((element) => element.getClientRects().length > 0);
-        const before = shown("timetable-month-label")?.textContent ?? "";
-        let start: number | undefined;
-        document.addEventListener(
-          "click",
-          () => {
-            start = performance.now();
-          },
-          { capture: true, once: true },
-        );
-        const drawn = () => {
-          const label = shown("timetable-month-label")?.textContent ?? "";
-          const fajr = shown("timetable-row-fajr-adhan")?.textContent ?? "";
-          return start !== undefined && label !== before && fajr !== "" && shown("timetable-loading") === undefined;
-        };
-        const observer = new MutationObserver(() => {
-          if (!drawn() || start === undefined) return;
-          observer.disconnect();
-          resolve(performance.now() - start);
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-      }),
-  );
-  await next.click();
+  const armed = page.evaluate(SWITCH_PROBE) as Promise<number>;
+  await page.getByRole("button", { name: "Next month" }).locator("visible=true").click();
   return armed;
 }
 

@@ -8,7 +8,7 @@ import { t } from "@/lib/settings/i18n";
 import type { PrayerTheme } from "@/lib/theme";
 
 import { createCountdownTicks, type CountdownTicks } from "./countdownTicks";
-import { heroCountdownDisplay, type HeroCountdownInput } from "./heroCountdownDisplay";
+import { createHeroCountdownDisplay, type HeroCountdownInput } from "./heroCountdownDisplay";
 
 /** A press held this long keeps the countdown shown. */
 export const ORB_LONG_PRESS_MS = 450;
@@ -30,20 +30,21 @@ export type HeroPrayerOrbProps = {
 
 const unsubscribed = () => () => undefined;
 
-/**
- * The orb at the heart of the home screen: the qibla pointer, and on a tap a live countdown
- * to the next adhan or iqamah. Only this component follows the second's beat, and only while
- * the countdown shows.
- */
-export const HeroPrayerOrb = memo(function HeroPrayerOrb({ theme, enabled, countdown, rotation, highlighted, highlightColor, ticks }: HeroPrayerOrbProps) {
-  const [ownTicks] = useState(() => ticks ?? createCountdownTicks());
-  const [shownByUser, setShown] = useState(false);
-  const shown = shownByUser && enabled;
-  const subscribe = useCallback((listener: () => void) => (shown ? ownTicks.subscribe(listener) : unsubscribed()), [shown, ownTicks]);
-  // The beat's value only makes this redraw; the time is read from the clock below.
-  useSyncExternalStore(subscribe, ownTicks.getSnapshot, ownTicks.getSnapshot);
+type OrbButtonProps = Pick<HeroPrayerOrbProps, "theme" | "enabled" | "countdown" | "rotation"> & {
+  shown: boolean;
+  ticks: CountdownTicks;
+  onTap: () => void;
+  onHold: () => void;
+};
 
-  const display = shown ? heroCountdownDisplay(countdown, new Date()) : undefined;
+/** The orb itself: the only part of the screen that follows the second's beat, while the countdown shows. */
+function OrbButton({ theme, enabled, countdown, rotation, shown, ticks, onTap, onHold }: OrbButtonProps) {
+  const subscribe = useCallback((listener: () => void) => (shown ? ticks.subscribe(listener) : unsubscribed()), [shown, ticks]);
+  // The beat's value only makes this redraw; the time is read from the clock below.
+  useSyncExternalStore(subscribe, ticks.getSnapshot, ticks.getSnapshot);
+  const [countdownAt] = useState(createHeroCountdownDisplay);
+
+  const display = shown ? countdownAt(countdown, new Date()) : undefined;
   const icon = (
     <QiblaPrayerIcon
       theme={theme}
@@ -57,33 +58,59 @@ export const HeroPrayerOrb = memo(function HeroPrayerOrb({ theme, enabled, count
   );
   const label = display !== undefined ? `${display.label}, ${display.time}` : t("onboarding.qibla.title", countdown.language);
 
+  if (!enabled) {
+    return (
+      <View testID="HeroPrayerOrb" accessible accessibilityRole="image" accessibilityLabel={label} accessibilityState={{ disabled: true }} style={styles.orb}>
+        {icon}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="HeroPrayerOrb"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={t("home.countdown.a11y.hint", countdown.language)}
+      accessibilityState={{ disabled: false, expanded: shown }}
+      delayLongPress={ORB_LONG_PRESS_MS}
+      onPress={onTap}
+      onLongPress={onHold}
+      style={styles.orb}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+/**
+ * The orb at the heart of the home screen: the qibla pointer, and on a tap a live countdown
+ * to the next adhan or iqamah. A tap shows or hides the countdown; a long press shows it and
+ * leaves it shown.
+ */
+export const HeroPrayerOrb = memo(function HeroPrayerOrb({ theme, enabled, countdown, rotation, highlighted, highlightColor, ticks }: HeroPrayerOrbProps) {
+  const [ownTicks] = useState(() => ticks ?? createCountdownTicks());
+  const [shownByUser, setShown] = useState(false);
+  const onTap = useCallback(() => {
+    pressFeedback();
+    setShown((current) => !current);
+  }, []);
+  const onHold = useCallback(() => {
+    pressFeedback();
+    setShown(true);
+  }, []);
+
   return (
     <TutorialHighlight isHighlighted={highlighted} size={ORB_SIZE} color={highlightColor} testID="home-orb-highlight">
-      {enabled ? (
-        <Pressable
-          testID="HeroPrayerOrb"
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityHint={t("home.countdown.a11y.hint", countdown.language)}
-          accessibilityState={{ disabled: false, expanded: shown }}
-          delayLongPress={ORB_LONG_PRESS_MS}
-          onPress={() => {
-            pressFeedback();
-            setShown((current) => !current);
-          }}
-          onLongPress={() => {
-            pressFeedback();
-            setShown(true);
-          }}
-          style={styles.orb}
-        >
-          {icon}
-        </Pressable>
-      ) : (
-        <View testID="HeroPrayerOrb" accessible accessibilityRole="image" accessibilityLabel={label} accessibilityState={{ disabled: true }} style={styles.orb}>
-          {icon}
-        </View>
-      )}
+      <OrbButton
+        theme={theme}
+        enabled={enabled}
+        countdown={countdown}
+        {...(rotation !== undefined ? { rotation } : {})}
+        shown={shownByUser && enabled}
+        ticks={ownTicks}
+        onTap={onTap}
+        onHold={onHold}
+      />
     </TutorialHighlight>
   );
 });

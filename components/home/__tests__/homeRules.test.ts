@@ -4,7 +4,7 @@
 import type { DayIqamahTimes, DayPrayerTimes, PrayerName } from "@/lib/prayer";
 import { brackmoorNoonUTC } from "@/lib/prayer";
 
-import { heroCountdownDisplay } from "../heroCountdownDisplay";
+import { createHeroCountdownDisplay, heroCountdownDisplay } from "../heroCountdownDisplay";
 import { homeViewFor } from "../homeView";
 import { loadedDayOf } from "../loadedDay";
 import { centringOffset, prayerLetter } from "../prayerLetters";
@@ -171,6 +171,18 @@ describe("the countdown's label, time and progress", () => {
     expect([shown.label, shown.time]).toEqual([label, time]);
     expect(shown.progress).toBeGreaterThanOrEqual(0);
     expect(shown.progress).toBeLessThanOrEqual(1);
+  });
+
+  test("drawn second by second, it shows what a fresh computation shows, across the adhan and into the iqamah", () => {
+    const everySecond = createHeroCountdownDisplay();
+    const start = thursday(13, 4, 30).getTime();
+    for (let second = 0; second <= 120; second += 1) {
+      const now = new Date(start + second * 1000);
+      expect(everySecond(weekday, now)).toEqual(heroCountdownDisplay(weekday, now));
+    }
+    // New inputs are taken at once, without waiting for the minute.
+    const noIqamah = { ...weekday, iqamah: undefined };
+    expect(everySecond(noIqamah, new Date(start + 121_000))).toEqual({ label: "", time: "", progress: 0 });
   });
 
   test("Arabic labels", () => {
