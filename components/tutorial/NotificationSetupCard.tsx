@@ -7,6 +7,7 @@ import { ACCENT, COLORS, FONT_SIZES, SPACING, rgbaHex } from "@/lib/theme";
 
 import { GlassCard } from "./GlassCard";
 import { REMINDER_CHOICES } from "./reminderChoices";
+import { switchThumbProps } from "./switchThumb";
 import { TutorialButton } from "./TutorialButton";
 import { TutorialCardBackdrop } from "./TutorialCardBackdrop";
 
@@ -51,7 +52,7 @@ function SwitchRow({ label, accessibilityLabel, testID, value, onChange, disable
         value={value}
         onValueChange={onChange}
         disabled={disabled}
-        thumbColor={value ? ACCENT : undefined}
+        {...switchThumbProps(ACCENT, value)}
         trackColor={{ true: rgbaHex(ACCENT, 0.35), false: rgbaHex(COLORS.secondary, 0.35) }}
       />
     </View>
