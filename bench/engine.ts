@@ -212,7 +212,7 @@ function ramadanDays(month: MonthPrayerData, ramadan: RamadanPrayerData): BenchD
 /** One day as the home loader computes it; returns a number so that nothing is optimised away. */
 function computeDay(day: BenchDay): number {
   const printed = resolvePrayerTimes(day.slug, day.now, day.month, day.ramadan, UK_DST_DATES);
-  const times = getDisplayedPrayerTimes(printed, day.now, day.slug);
+  const times = getDisplayedPrayerTimes(printed, day.now, day.slug, UK_DST_DATES);
   const iqamah = resolveIqamahTimesWithDstMapping(day.slug, day.now, day.month, day.ramadan, UK_DST_DATES);
   return getNextPrayerAndCountdown(times, iqamah, day.slug, day.now).totalSeconds + iqamah.isha.length;
 }

@@ -25,7 +25,8 @@ import { singleParam } from "./timetable/routeParams";
 import { TimetableHeader } from "./timetable/TimetableHeader";
 import { TimetableLoadError, TimetableLoading, TimetableMissingMonth } from "./timetable/TimetableStates";
 import { TimetableTable } from "./timetable/TimetableTable";
-import { useSettingsHydrated } from "./timetable/useSettingsHydrated";
+import { useCachedSummerTimeDates } from "./timetable/useCachedSummerTimeDates";
+import { useSettingsHydrated } from "@/lib/settings/useSettingsHydrated";
 import { useTimetableMonth } from "./timetable/useTimetableMonth";
 
 type TimetableParams = {
@@ -80,6 +81,7 @@ export function TimetableScreen() {
   const fixedTheme = useSettingsStore((state) => state.fixedTheme);
   const asrPreference = useSettingsStore((state) => state.asrIqamahPreference);
   const settingsRead = useSettingsHydrated();
+  const summerTimeDates = useCachedSummerTimeDates();
 
   const slugParam = singleParam(params.mosqueSlug);
   const slug = slugParam ?? (selectedMosqueSlug === "" ? undefined : selectedMosqueSlug);
@@ -138,7 +140,7 @@ export function TimetableScreen() {
     );
   }
 
-  const marks = dayRow === undefined ? undefined : prayerMarks(dayRow, { ...shown, day: selectedDay }, slug, now);
+  const marks = dayRow === undefined ? undefined : prayerMarks(dayRow, { ...shown, day: selectedDay }, slug, now, summerTimeDates);
 
   let body: ReactNode;
   if (loading) body = <TimetableLoading textColor={textColor} />;

@@ -287,6 +287,54 @@ test("midnight from Thursday into Friday moves the date lines, the letters and t
   await expectText(home.clock, "1:15");
 });
 
+test.describe("midnight around the clock change in late March", () => {
+  test("the last days of winter are shown as printed", async ({ page }) => {
+    await withSettings(page, RETURNING_USER);
+    // 23:58 on Thursday 27 March 2025, winter time; the clocks go forward only on the 30th.
+    await page.clock.install({ time: new Date("2025-03-27T23:58:00Z") });
+    await page.goto("/");
+    const home = view(page);
+    await expectText(home.gregorian, "THURSDAY, MARCH 27");
+    await home.letter("Fajr").click();
+    await expectText(home.clock, "5:27");
+    await expectText(home.iqamahLine, "Iqamah: 5:47 AM");
+    await home.letter("Dhuhr").click();
+    await expectText(home.clock, "12:15");
+
+    await page.clock.fastForward("03:00");
+
+    await expectText(home.gregorian, "FRIDAY, MARCH 28");
+    await home.letter("Fajr").click();
+    await expectText(home.clock, "5:28");
+    await expectText(home.iqamahLine, "Iqamah: 5:48 AM");
+    await home.letter("Jummah").click();
+    await expectText(home.clock, "12:45");
+    await expectText(home.iqamahLine, "Jummah 2: 1:30 PM");
+  });
+
+  test("from the night the clocks go forward every time is shown an hour later", async ({ page }) => {
+    await withSettings(page, RETURNING_USER);
+    // 23:58 on Saturday 29 March 2025; the clocks go forward at 01:00 on the 30th.
+    await page.clock.install({ time: new Date("2025-03-29T23:58:00Z") });
+    await page.goto("/");
+    const home = view(page);
+    await home.letter("Isha").click();
+    await expectText(home.clock, "7:00");
+
+    await page.clock.fastForward("03:00");
+
+    await expectText(home.gregorian, "SUNDAY, MARCH 30");
+    await home.letter("Fajr").click();
+    await expectText(home.clock, "6:30");
+    // From the change day the ranges are read afresh from day 1: five minutes after the adhan.
+    await expectText(home.iqamahLine, "Iqamah: 6:35 AM");
+    await home.letter("Dhuhr").click();
+    await expectText(home.clock, "1:15");
+    await home.letter("Isha").click();
+    await expectText(home.clock, "8:00");
+  });
+});
+
 test("the tutorial runs from the language card through the prayer letters and the orb, and Later keeps the compass hidden", async ({ page }) => {
   await page.clock.install({ time: SUMMER_FRIDAY });
   await page.goto("/");

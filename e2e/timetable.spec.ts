@@ -98,7 +98,10 @@ test("a bare address opens the selected mosque's current month on the Fajr sky, 
 });
 
 test("without a chosen mosque a bare address shows only the empty state", async ({ page }) => {
+  // The home screen below the modal saves the first mosque of the list as the default, so a
+  // mosque is only missing when no list could be had: nothing cached and no backend.
   await page.clock.install({ time: new Date("2025-06-13T11:30:00Z") });
+  await page.route("**/api/**", (route) => route.abort());
   await page.goto("/timetable");
   await expectText(view(page).empty, "No mosque data available");
   await expect(view(page).monthLabel).toHaveCount(0);

@@ -1,7 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 
 import { useAppLanguage } from "@/lib/settings/i18n";
-import { hasSettingsHydrated, waitForSettingsHydration } from "@/lib/settings/settingsStore";
+import { useSettingsHydrated } from "@/lib/settings/useSettingsHydrated";
 import { applyLanguageLayout } from "@/lib/shell/languageLayout";
 
 /**
@@ -11,18 +11,7 @@ import { applyLanguageLayout } from "@/lib/shell/languageLayout";
  */
 export function useLanguageLayout(): void {
   const language = useAppLanguage();
-  const [hydrated, setHydrated] = useState(hasSettingsHydrated);
-
-  useEffect(() => {
-    if (hydrated) return;
-    let active = true;
-    void waitForSettingsHydration().then(() => {
-      if (active) setHydrated(true);
-    });
-    return () => {
-      active = false;
-    };
-  }, [hydrated]);
+  const hydrated = useSettingsHydrated();
 
   useEffect(() => {
     if (hydrated) applyLanguageLayout(language);

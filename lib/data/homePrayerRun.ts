@@ -128,7 +128,7 @@ type ComputedDay = {
 function computeDay(input: HomeDataInput, ukDst: UkDstYear[], preference: AsrIqamahPreference): ComputedDay {
   const slug = input.mosque.slug;
   const times = resolvePrayerTimes(slug, input.now, input.monthData, input.ramadanData, ukDst, preference);
-  const displayedPrayerTimes = getDisplayedPrayerTimes(times, input.now, slug);
+  const displayedPrayerTimes = getDisplayedPrayerTimes(times, input.now, slug, ukDst);
   const iqamahTimes = resolveIqamahTimesWithDstMapping(slug, input.now, input.monthData, input.ramadanData, ukDst);
   const nextCountdown = getNextPrayerAndCountdown(displayedPrayerTimes, iqamahTimes, slug, input.now, preference);
   return { displayedPrayerTimes, iqamahTimes, nextCountdown };

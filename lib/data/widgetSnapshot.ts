@@ -90,7 +90,7 @@ function resolveWidgetDay(
     input.ukDst,
     input.asrIqamahPreference,
   );
-  const shown = getDisplayedPrayerTimes(resolved, dayInstant, slug);
+  const shown = getDisplayedPrayerTimes(resolved, dayInstant, slug, input.ukDst);
   const iqamah = resolveIqamahTimesWithDstMapping(slug, dayInstant, input.monthData, input.ramadanData, input.ukDst);
   const isha = resolveIshaIqamahForDisplay(slug, dayInstant, shown.isha, iqamah, shown.maghrib);
   return {

@@ -1,15 +1,26 @@
-import { useRouter, type Href } from "expo-router";
+import { useNavigation, useRouter, type Href } from "expo-router";
 import { useCallback } from "react";
+
+/** The stack's first screen, which the router also places under a page opened by its address. */
+export const ANCHOR_ROUTE_NAME = "index";
+
+type StackState = { index: number; routes: readonly { name: string }[] };
 
 /**
  * The close or back control of a screen that may have nothing below it: a modal opened by a
- * notification action with `replace`, by a deep link or by a reload on the web. Back when
- * there is a screen below, else the fallback route in its place.
+ * notification action with `replace`, by a deep link or by a reload on the web. Back when the
+ * user came from a screen below, else the fallback route in its place. A page opened by its
+ * address has only the anchor below it; that counts as coming from it only when the fallback
+ * is the home screen anyway.
  */
 export function useCloseScreen(fallback: Href = "/"): () => void {
   const router = useRouter();
+  const navigation = useNavigation();
   return useCallback(() => {
-    if (router.canGoBack()) router.back();
+    const state = navigation.getState() as StackState | undefined;
+    const below = state !== undefined && state.index > 0 ? state.routes[state.index - 1] : undefined;
+    const cameFromBelow = below !== undefined && (below.name !== ANCHOR_ROUTE_NAME || fallback === "/");
+    if (cameFromBelow) router.back();
     else router.replace(fallback);
-  }, [router, fallback]);
+  }, [router, navigation, fallback]);
 }

@@ -6,6 +6,7 @@
  * is left out.
  */
 import {
+  brackmoorNoonUTC,
   getDisplayedPrayerTimes,
   getIqamahTime,
   getWeekdayInBrackmoor,
@@ -34,7 +35,7 @@ import {
   prayerNotificationIdentifier,
   type PrayerIdentifierPart,
 } from "./notificationIdentifiers";
-import { dateInBrackmoor, subtractMinutes, triggerDate } from "./notificationTriggers";
+import { subtractMinutes, triggerDate } from "./notificationTriggers";
 import {
   prayerNotificationData,
   reminderNotificationData,
@@ -168,8 +169,9 @@ function hasLeadTime(minutes: number | null | undefined): minutes is number {
 function planDay(input: PrayerNotificationPlanInput, day: DayTables): PlannedPrayerNotification[] {
   const { mosqueSlug, settings, locale, now, translate } = input;
   const { year, month, day: dayOfMonth } = day.date;
-  // The start of the date in the zone stands for the whole day.
-  const reference = dateInBrackmoor(year, month, dayOfMonth, 0, 0);
+  // The noon anchor stands for the whole day, as everywhere else the engine is asked about
+  // a day: the seasonal Isha rules in particular compare it with their windows' anchors.
+  const reference = brackmoorNoonUTC(year, month, dayOfMonth);
   const isoDate = isoDateString(year, month, dayOfMonth);
 
   const printed = resolvePrayerTimes(
@@ -180,7 +182,7 @@ function planDay(input: PrayerNotificationPlanInput, day: DayTables): PlannedPra
     input.ukDstDates,
     input.asrIqamahPreference,
   );
-  const adhan = getDisplayedPrayerTimes(printed, reference, mosqueSlug);
+  const adhan = getDisplayedPrayerTimes(printed, reference, mosqueSlug, input.ukDstDates);
   const iqamah = resolveIqamahTimesWithDstMapping(mosqueSlug, reference, day.monthData, day.ramadanData, input.ukDstDates);
 
   const planned: PlannedPrayerNotification[] = [];

@@ -1,4 +1,5 @@
 import {
+  brackmoorNoonUTC,
   getDateInBrackmoor,
   getWeekdayInBrackmoor,
   isParseableTime,
@@ -169,8 +170,15 @@ function iqamahOf(
     case "maghrib":
       return getIqamahTime("maghrib", times.maghrib, iqamah);
     case "isha":
-      // The seasonal Isha rules are decided for the day as a whole, hence its local noon.
-      return resolveIshaIqamahForDisplay(slug, localTimeOfDay(today.date, 12), times.isha, iqamah, times.maghrib);
+      // The seasonal Isha rules are decided for the zone's day as a whole, so the day's noon
+      // anchor stands for it, as on the screen, the widget and the notifications.
+      return resolveIshaIqamahForDisplay(
+        slug,
+        brackmoorNoonUTC(today.date.year, today.date.month, today.date.day),
+        times.isha,
+        iqamah,
+        times.maghrib,
+      );
   }
 }
 

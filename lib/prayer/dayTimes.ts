@@ -6,9 +6,10 @@ import {
   parseISODate,
   subtractOneHour,
 } from "./calendar";
-import { applyMasjidTalviraMarchIqamahIfNeeded, resolveEmbeddedDstTimetableDayOfMonth } from "./dst";
+import { MARCH, OCTOBER, isAfterClockChange } from "./clockChange";
 import { missingDayRow, missingMonthly, missingRamadanRow } from "./engineError";
 import { mosqueTimetableAlreadyIncludesDst } from "./mosqueSlug";
+import { resolveEmbeddedDstTimetableDayOfMonth } from "./printedClockChange";
 import type {
   MonthPrayerData,
   PrayerTime,
@@ -16,6 +17,7 @@ import type {
   RamadanPrayerDay,
   UkDstYear,
 } from "./records";
+import { applyMasjidTalviraMarchIqamahIfNeeded } from "./talviraMarchIqamah";
 
 /** The adhan times of one day, as printed (before any display shift). */
 export type DayPrayerTimes = {
@@ -43,10 +45,6 @@ export type AsrIqamahPreference = (typeof ASR_IQAMAH_PREFERENCES)[number];
 
 const MS_PER_DAY = 86_400_000;
 const LAST_RAMADAN_DAY = 30;
-const MARCH = 3;
-const OCTOBER = 10;
-const MARCH_SHIFT_FROM_DAY = 21;
-const OCTOBER_SHIFT_FROM_DAY = 22;
 
 /*
  * Printed tables skip days, start late or repeat rows. A missing day is stood in
@@ -187,31 +185,21 @@ export function resolvePrayerTimes(
 }
 
 /*
- * Tables that do not follow the clock change are shown shifted over fixed
- * windows: from 21 March one hour later, from 22 October one hour earlier, to
- * the end of the month — not from the day the clocks actually change.
+ * Tables that do not follow the clock change print late March in winter time and late
+ * October in summer time. From the day the clocks really change to the end of the month
+ * their times are shown one hour later (March) or earlier (October); the summer-time list
+ * names that day, and without it the last Sunday of the month counts.
  */
-function isMarchWindow(month: number, day: number): boolean {
-  return month === MARCH && day >= MARCH_SHIFT_FROM_DAY;
+export function isInMarchTransition(instant: Date, ukDstDates: readonly UkDstYear[] = []): boolean {
+  return isAfterClockChange(getDateInBrackmoor(instant), MARCH, ukDstDates);
 }
 
-function isOctoberWindow(month: number, day: number): boolean {
-  return month === OCTOBER && day >= OCTOBER_SHIFT_FROM_DAY;
+export function isInOctoberTransition(instant: Date, ukDstDates: readonly UkDstYear[] = []): boolean {
+  return isAfterClockChange(getDateInBrackmoor(instant), OCTOBER, ukDstDates);
 }
 
-export function isInMarchTransition(instant: Date): boolean {
-  const { month, day } = getDateInBrackmoor(instant);
-  return isMarchWindow(month, day);
-}
-
-export function isInOctoberTransition(instant: Date): boolean {
-  const { month, day } = getDateInBrackmoor(instant);
-  return isOctoberWindow(month, day);
-}
-
-export function isInDSTAdjustmentPeriodSync(instant: Date): boolean {
-  const { month, day } = getDateInBrackmoor(instant);
-  return isMarchWindow(month, day) || isOctoberWindow(month, day);
+export function isInDSTAdjustmentPeriodSync(instant: Date, ukDstDates: readonly UkDstYear[] = []): boolean {
+  return isInMarchTransition(instant, ukDstDates) || isInOctoberTransition(instant, ukDstDates);
 }
 
 function shiftTimes(times: DayPrayerTimes, shift: (text: string) => string): DayPrayerTimes {
@@ -226,16 +214,16 @@ function shiftTimes(times: DayPrayerTimes, shift: (text: string) => string): Day
   };
 }
 
-/** The adhan times as shown: shifted by an hour in the late-March and late-October windows. */
+/** The adhan times as shown: shifted by an hour from the real clock change to the month's end. */
 export function getDisplayedPrayerTimes(
   times: DayPrayerTimes,
   instant: Date,
   slug: string,
+  ukDstDates: readonly UkDstYear[] = [],
 ): DayPrayerTimes {
   // These tables already print the clock change; shifting them would count it twice.
   if (mosqueTimetableAlreadyIncludesDst(slug)) return times;
-  const { month, day } = getDateInBrackmoor(instant);
-  if (isMarchWindow(month, day)) return shiftTimes(times, addOneHour);
-  if (isOctoberWindow(month, day)) return shiftTimes(times, subtractOneHour);
+  if (isInMarchTransition(instant, ukDstDates)) return shiftTimes(times, addOneHour);
+  if (isInOctoberTransition(instant, ukDstDates)) return shiftTimes(times, subtractOneHour);
   return times;
 }

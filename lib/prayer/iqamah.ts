@@ -10,10 +10,10 @@ import {
   resolveMonthlyDayDisplay,
   type AsrIqamahPreference,
 } from "./dayTimes";
-import { applyMasjidTalviraMarchIqamahIfNeeded } from "./dst";
 import { missingDayRow, missingMonthly, noIqamahRange } from "./engineError";
 import { isMasjidTalvira, isOrvanelHouse } from "./mosqueSlug";
 import type { IqamahTimeRange, MonthPrayerData, RamadanPrayerData, UkDstYear } from "./records";
+import { applyMasjidTalviraMarchIqamahIfNeeded } from "./talviraMarchIqamah";
 
 /**
  * The iqamah entries of one day as the mosque printed them. They are resolved against the
@@ -44,7 +44,8 @@ const MINUTES_AFTER_ADHAN = /^(\d+)\s*(?:minutes|minute|mins|min)\s*after\s*adha
 const CLOCK_THEN_BLANKS_BEFORE_CLOCK = /(\d{1,2}:\d{2})\s+(?=\d{1,2}:\d{2})/g;
 const TIME_SEPARATORS = /[,/&|\r\n]+/;
 
-function rangeCoversDay(dateRange: string, day: number): boolean {
+/** Whether a printed day range ("1-10", "31") covers the day, read as the lookup reads it. */
+export function iqamahRangeCoversDay(dateRange: string, day: number): boolean {
   const bounds = dateRange
     .split("-")
     .map(readDecimalInteger)
@@ -71,7 +72,7 @@ export function getIqamahTimesForDate(
   day: number,
   ranges: readonly IqamahTimeRange[],
 ): DayIqamahTimes {
-  const range = ranges.find((candidate) => rangeCoversDay(candidate.dateRange, day));
+  const range = ranges.find((candidate) => iqamahRangeCoversDay(candidate.dateRange, day));
   if (range === undefined) throw noIqamahRange(day);
   return dayIqamahFromRange(range);
 }

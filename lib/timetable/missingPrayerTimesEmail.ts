@@ -1,8 +1,9 @@
 import { Linking } from "react-native";
 
+import { mailDraftUrl } from "@/lib/services/mailLink";
 import { t } from "@/lib/settings/i18n";
 
-import { supportMailAddress } from "./supportMailAddress";
+import { supportMailAddress } from "@/lib/services/supportMailAddress";
 
 export type MissingTimesRequest = {
   mosqueName: string;
@@ -10,27 +11,6 @@ export type MissingTimesRequest = {
   monthLabel: string;
   language: string;
 };
-
-/**
- * A lone surrogate (a name cut in the middle of a character) cannot be percent-encoded; it is
- * replaced by the replacement character so that the draft still opens.
- */
-function wellFormed(text: string): string {
-  let result = "";
-  for (let index = 0; index < text.length; index += 1) {
-    const unit = text.charCodeAt(index);
-    const isHigh = unit >= 0xd800 && unit <= 0xdbff;
-    const isLow = unit >= 0xdc00 && unit <= 0xdfff;
-    const following = text.charCodeAt(index + 1);
-    if (isHigh && following >= 0xdc00 && following <= 0xdfff) {
-      result += text.slice(index, index + 2);
-      index += 1;
-    } else {
-      result += isHigh || isLow ? "\uFFFD" : text.charAt(index);
-    }
-  }
-  return result;
-}
 
 /**
  * The mail link asking for a month's times. The mosque's name comes from outside the app, so
@@ -41,7 +21,7 @@ export function missingPrayerTimesMailUrl(request: MissingTimesRequest, address:
   const { mosqueName, monthLabel, language } = request;
   const subject = t("home.missing_times.email_subject", language, mosqueName, monthLabel);
   const body = t("home.missing_times.email_body", language, mosqueName, monthLabel);
-  return `mailto:${address}?subject=${encodeURIComponent(wellFormed(subject))}&body=${encodeURIComponent(wellFormed(body))}`;
+  return mailDraftUrl(address, subject, body);
 }
 
 export type OpenUrl = (url: string) => Promise<unknown>;

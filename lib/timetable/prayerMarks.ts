@@ -7,7 +7,7 @@ import {
   type CalendarDate,
 } from "@/lib/prayer/calendar";
 import { getDisplayedPrayerTimes, type DayPrayerTimes } from "@/lib/prayer/dayTimes";
-import type { PrayerTime } from "@/lib/prayer/records";
+import type { PrayerTime, UkDstYear } from "@/lib/prayer/records";
 
 import { TIMETABLE_PRAYERS, type TimetablePrayer } from "./timetableRows";
 
@@ -35,7 +35,13 @@ function sameDate(a: CalendarDate, b: CalendarDate): boolean {
  * late-March and late-October shift of tables that do not print the clock change), while the
  * table itself keeps the printed figures. A time that does not read as a clock is neither.
  */
-export function prayerMarks(row: PrayerTime, selected: CalendarDate, mosqueSlug: string, now: Date): PrayerMarks {
+export function prayerMarks(
+  row: PrayerTime,
+  selected: CalendarDate,
+  mosqueSlug: string,
+  now: Date,
+  ukDstDates?: readonly UkDstYear[],
+): PrayerMarks {
   if (!sameDate(selected, getDateInBrackmoor(now))) return NO_MARKS;
   const printed: DayPrayerTimes = {
     date: isoDateString(selected.year, selected.month, selected.day),
@@ -46,8 +52,7 @@ export function prayerMarks(row: PrayerTime, selected: CalendarDate, mosqueSlug:
     maghrib: row.maghrib,
     isha: row.isha,
   };
-  // TODO(summer-time list): pass the cached summer-time dates once the display shift takes them.
-  const shown = getDisplayedPrayerTimes(printed, brackmoorNoonUTC(selected.year, selected.month, selected.day), mosqueSlug);
+  const shown = getDisplayedPrayerTimes(printed, brackmoorNoonUTC(selected.year, selected.month, selected.day), mosqueSlug, ukDstDates);
   const nowMinutes = minutesOfDay(formatSystemHHMMBrackmoor(now));
   if (nowMinutes === undefined) return NO_MARKS;
 

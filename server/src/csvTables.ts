@@ -38,6 +38,9 @@ export type CsvMonth = CsvMonthKey & {
     jummah_iqamah: string;
   };
   where: string;
+  /** Where each of the table's day rows and iqamah ranges was read, in the table's order. */
+  rowPlaces: string[];
+  rangePlaces: string[];
 };
 
 const KEY_COLUMNS = ["mosque_slug", "year", "month"] as const;
@@ -248,15 +251,18 @@ export function assembleCsvMonths(days: readonly CsvDayRow[], ranges: readonly C
         `${at(firstRange.file, firstRange.line, "jummah_iqamah")}: missing for ${monthKeyText(key)} (fill it in on at least one of the month's rows)`,
       );
     }
+    const sortedDays = [...dayRows].sort((a, b) => a.wire.date - b.wire.date);
     return {
       ...key,
       table: {
         month: key.month,
-        prayer_times: [...dayRows].sort((a, b) => a.wire.date - b.wire.date).map((row) => row.wire),
+        prayer_times: sortedDays.map((row) => row.wire),
         iqamah_times: rangeRows.map((row) => row.wire),
         jummah_iqamah: jummahIqamah.value,
       },
       where: at(firstDay.file, firstDay.line),
+      rowPlaces: sortedDays.map((row) => at(row.file, row.line)),
+      rangePlaces: rangeRows.map((row) => at(row.file, row.line)),
     };
   });
 }

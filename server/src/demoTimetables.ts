@@ -1,7 +1,8 @@
 import { CalculationMethod, Coordinates, Madhab, PrayerTimes } from "adhan";
 
-import { mosqueTimetableAlreadyIncludesDst } from "../../lib/prayer/mosqueSlug";
 import { isoDateString, MONTH_NAMES } from "../../lib/prayer/calendar";
+import { getLastSundayOfMonth } from "../../lib/prayer/clockChange";
+import { mosqueTimetableAlreadyIncludesDst } from "../../lib/prayer/mosqueSlug";
 import type {
   IqamahTimeRangeWire,
   MonthPrayerDataWire,
@@ -73,15 +74,16 @@ function printedOffset(mosque: DemoMosque, calendar: DemoCalendar, year: number,
 }
 
 /*
- * The app shows the late-March days of a table printed in GMT an hour later, and
- * the late-October days of one printed in summer time an hour earlier; iqamah
- * times are printed for the times as shown.
+ * From the day the clocks really change to the month's end, the app shows a table printed
+ * in GMT for late March an hour later, and one printed in summer time for late October an
+ * hour earlier; iqamah times are printed for the times as shown.
  */
-function displayShift(mosque: DemoMosque, month: number, day: number): number {
+function displayShift(mosque: DemoMosque, calendar: DemoCalendar, year: number, month: number, day: number): number {
   if (mosqueTimetableAlreadyIncludesDst(mosque.wire.slug)) return 0;
-  if (month === 3 && day >= 21) return 60;
-  if (month === 10 && day >= 22) return -60;
-  return 0;
+  if (month !== 3 && month !== 10) return 0;
+  const changeDay = calendar.changeDay(year, month) ?? getLastSundayOfMonth(year, month);
+  if (day < changeDay) return 0;
+  return month === 3 ? 60 : -60;
 }
 
 type DemoDay = {
@@ -103,7 +105,7 @@ function computeDay(mosque: DemoMosque, calendar: DemoCalendar, year: number, mo
   const first = new PrayerTimes(coordinates, date, shafi);
   const second = new PrayerTimes(coordinates, date, hanafi);
   const offset = printedOffset(mosque, calendar, year, month, day);
-  const shift = displayShift(mosque, month, day);
+  const shift = displayShift(mosque, calendar, year, month, day);
   const times = (extra: number): DayTimes => ({
     fajr: minutesOfDay(first.fajr, offset + extra),
     shurooq: minutesOfDay(first.sunrise, offset + extra),

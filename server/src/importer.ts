@@ -13,9 +13,12 @@ import {
 import { canonicalDstYear, canonicalMonth, canonicalMosque, canonicalRamadan } from "./canonicalWire";
 import { CsvSyntaxError, parseCsv } from "./csv";
 import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow } from "./csvTables";
-import { noteLocalCommit, type Database } from "./db";
 import { describeValue, describeZodFailure, ImportError, jsonPath } from "./importError";
 import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from "./queryArguments";
+import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
+import { asStore, type StoreOrDatabase } from "./sqliteStore";
+import type { ImportProgram, ImportStep, Store } from "./store";
+import { readTimetable, type ReadingOptions } from "./timetableReading";
 
 export { ImportError } from "./importError";
 
@@ -25,6 +28,11 @@ export { ImportError } from "./importError";
  * (duplicates, tables of unknown mosques), and only then writes, in one
  * transaction: a bad file changes nothing. Records are stored in their canonical
  * wire form, so importing the same data again writes nothing.
+ *
+ * Month and Ramadan tables are also checked whole: a row for every day, iqamah ranges
+ * that cover every day, adhan times in the order of the day. A table that fails would be
+ * shown wrongly by the app, so it is refused like a malformed one. Tables already stored
+ * are never re-checked; the server serves what it has.
  */
 
 const slug = z.string().min(1).max(MAX_SLUG_LENGTH);
@@ -51,6 +59,13 @@ type Pending = {
   monthly: { slug: string; month: string; year: number; body: string; where: string }[];
   ramadan: { slug: string; start: string; end: string; body: string; where: string }[];
   dstYears: { year: number; body: string; where: string }[];
+  /** Day ranges printed with a dash or blanks, stored with a plain hyphen. */
+  rewrittenRanges: number;
+};
+
+export type ImportOptions = ReadingOptions & {
+  /** Validate everything, write nothing. */
+  check?: boolean;
 };
 
 export type ImportCount = { written: number; unchanged: number };
@@ -60,15 +75,51 @@ export type ImportSummary = {
   monthlyTables: ImportCount;
   ramadanTables: ImportCount;
   dstYears: ImportCount;
+  /** How many day ranges were rewritten with a plain hyphen. */
+  dateRangesRewritten: number;
+  /** True when the run only checked: the counts say what an import would write. */
+  checkOnly: boolean;
 };
 
 function emptyPending(): Pending {
-  return { mosques: [], monthly: [], ramadan: [], dstYears: [] };
+  return { mosques: [], monthly: [], ramadan: [], dstYears: [], rewrittenRanges: 0 };
+}
+
+/** Where a table's problem lies, in the terms of the file it came from. */
+type TablePlaces = {
+  table: (field: string) => string;
+  row: (index: number, field: string) => string;
+  range: (index: number, field: string) => string;
+};
+
+function jsonPlaces(where: string): TablePlaces {
+  return {
+    table: (field) => `${where}.table.${field}`,
+    row: (index, field) => `${where}.table.prayer_times[${index}].${field}`,
+    range: (index, field) => `${where}.table.iqamah_times[${index}].${field}`,
+  };
+}
+
+function refuseProblems(problems: readonly TableProblem[], places: TablePlaces): void {
+  const [first] = problems;
+  if (!first) return;
+  const place =
+    first.at.kind === "table"
+      ? places.table(first.field)
+      : first.at.kind === "row"
+        ? places.row(first.at.index, first.field)
+        : places.range(first.at.index, first.field);
+  const more = problems.length > 1 ? ` (and ${problems.length - 1} more problem${problems.length > 2 ? "s" : ""})` : "";
+  throw new ImportError(`${place}: ${first.message}${more}`);
+}
+
+function monthNumber(month: string): number {
+  return (MONTH_NAMES as readonly string[]).indexOf(month) + 1;
 }
 
 type WireRecord = Record<string, unknown>;
 
-function collectBundle(pending: Pending, bundle: unknown, source: string): void {
+function collectBundle(pending: Pending, bundle: unknown, source: string, options: ReadingOptions): void {
   if (typeof bundle !== "object" || bundle === null || Array.isArray(bundle)) {
     throw new ImportError(`${source}: expected a JSON object with "mosques", "monthly", "ramadan" or "ukDst", found ${describeValue(bundle)}`);
   }
@@ -88,18 +139,18 @@ function collectBundle(pending: Pending, bundle: unknown, source: string): void 
 
   raw.monthly?.forEach((entry, index) => {
     const where = `${source}: ${jsonPath(["monthly", index])}`;
-    pending.monthly.push({
-      slug: entry.mosqueSlug as string,
-      month: entry.month as string,
-      year: entry.year as number,
-      body: JSON.stringify(canonicalMonth(entry.table)),
-      where,
-    });
+    const month = entry.month as string;
+    const year = entry.year as number;
+    const { table, rewrittenRanges } = readTimetable(entry.table as WireRecord, options);
+    refuseProblems(monthTableProblems(table, month, monthNumber(month), year), jsonPlaces(where));
+    pending.rewrittenRanges += rewrittenRanges;
+    pending.monthly.push({ slug: entry.mosqueSlug as string, month, year, body: JSON.stringify(canonicalMonth(table)), where });
   });
 
   raw.ramadan?.forEach((entry, index) => {
     const where = `${source}: ${jsonPath(["ramadan", index])}`;
-    const table = entry.table as WireRecord;
+    const read = readTimetable(entry.table as WireRecord, options);
+    const table = read.table;
     // The table for a date is chosen by these two dates, so they must be real ones.
     for (const key of ["gregorian_start", "gregorian_end"] as const) {
       if (!isRealIsoDate(table[key])) {
@@ -109,6 +160,8 @@ function collectBundle(pending: Pending, bundle: unknown, source: string): void 
     const start = table.gregorian_start as string;
     const end = table.gregorian_end as string;
     if (end < start) throw new ImportError(`${where}.table.gregorian_end: ${end} is before gregorian_start ${start}`);
+    refuseProblems(ramadanTableProblems(table), jsonPlaces(where));
+    pending.rewrittenRanges += read.rewrittenRanges;
     pending.ramadan.push({ slug: entry.mosqueSlug as string, start, end, body: JSON.stringify(canonicalRamadan(table)), where });
   });
 
@@ -135,7 +188,7 @@ function readText(path: string): string {
   }
 }
 
-function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], path: string): void {
+function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], path: string, options: ReadingOptions): void {
   const extension = extname(path).toLowerCase();
   if (extension === ".json") {
     let bundle: unknown;
@@ -145,7 +198,7 @@ function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[]
       if (error instanceof ImportError) throw error;
       throw new ImportError(`${path}: not valid JSON (${error instanceof Error ? error.message : String(error)})`);
     }
-    collectBundle(pending, bundle, path);
+    collectBundle(pending, bundle, path, options);
     return;
   }
   if (extension === ".csv") {
@@ -163,15 +216,23 @@ function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[]
   throw new ImportError(`${path}: unknown kind of file (expected .json or .csv)`);
 }
 
-function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[]): void {
+function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], options: ReadingOptions): void {
   for (const month of assembleCsvMonths(days, ranges)) {
-    const parsed = MonthPrayerDataSchema.safeParse(month.table);
-    if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, month.table));
+    const { table, rewrittenRanges } = readTimetable(month.table, options);
+    const parsed = MonthPrayerDataSchema.safeParse(table);
+    if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, table));
+    const column = (place: string, field: string) => `${place}, column "${field}"`;
+    refuseProblems(monthTableProblems(table, month.month, monthNumber(month.month), month.year), {
+      table: () => `${month.where}: ${month.mosqueSlug} ${month.month} ${month.year}`,
+      row: (index, field) => column(month.rowPlaces[index] ?? month.where, field),
+      range: (index, field) => column(month.rangePlaces[index] ?? month.where, field),
+    });
+    pending.rewrittenRanges += rewrittenRanges;
     pending.monthly.push({
       slug: month.mosqueSlug,
       month: month.month,
       year: month.year,
-      body: JSON.stringify(canonicalMonth(month.table)),
+      body: JSON.stringify(canonicalMonth(table)),
       where: month.where,
     });
   }
@@ -188,7 +249,7 @@ function refuseDuplicates<T extends { where: string }>(items: readonly T[], keyO
 }
 
 /** Checks that need the whole run, and the database, before anything is written. */
-function checkRun(db: Database, pending: Pending): void {
+function* checkRun(pending: Pending): Generator<ImportStep, void, boolean> {
   refuseDuplicates(pending.mosques, (m) => m.slug, (m) => `the mosque ${JSON.stringify(m.slug)}`);
   refuseDuplicates(
     pending.monthly,
@@ -206,92 +267,91 @@ function checkRun(db: Database, pending: Pending): void {
   });
 
   const known = new Set(pending.mosques.map((m) => m.slug));
-  const stored = db.prepare<[string], number>("SELECT 1 FROM mosques WHERE slug = ?").pluck();
   for (const table of [...pending.monthly, ...pending.ramadan]) {
-    if (known.has(table.slug) || stored.get(table.slug) !== undefined) continue;
+    if (known.has(table.slug)) continue;
+    if (yield { op: "mosqueStored", slug: table.slug }) {
+      known.add(table.slug);
+      continue;
+    }
     throw new ImportError(
       `${table.where}: mosqueSlug ${JSON.stringify(table.slug)} names no mosque (import the mosque first or in the same run)`,
     );
   }
 }
 
-function write(db: Database, pending: Pending): ImportSummary {
+function* write(pending: Pending): Generator<ImportStep, ImportSummary, boolean> {
   const count = (): ImportCount => ({ written: 0, unchanged: 0 });
-  const summary: ImportSummary = { mosques: count(), monthlyTables: count(), ramadanTables: count(), dstYears: count() };
-  const tally = (target: ImportCount, changes: number) => {
-    if (changes > 0) target.written++;
+  const summary: ImportSummary = {
+    mosques: count(),
+    monthlyTables: count(),
+    ramadanTables: count(),
+    dstYears: count(),
+    dateRangesRewritten: pending.rewrittenRanges,
+    checkOnly: false,
+  };
+  const tally = (target: ImportCount, changed: boolean) => {
+    if (changed) target.written++;
     else target.unchanged++;
   };
 
-  const upsertMosque = db.prepare<[string, string]>(
-    `INSERT INTO mosques (slug, body) VALUES (?, ?)
-     ON CONFLICT (slug) DO UPDATE SET body = excluded.body WHERE body <> excluded.body`,
-  );
-  const upsertMonthly = db.prepare<[string, string, number, string]>(
-    `INSERT INTO monthly_tables (mosque_slug, month, year, body) VALUES (?, ?, ?, ?)
-     ON CONFLICT (mosque_slug, month, year) DO UPDATE SET body = excluded.body WHERE body <> excluded.body`,
-  );
-  const sameRamadan = db
-    .prepare<[string, string, string, string], number>(
-      `SELECT 1 FROM ramadan_tables
-       WHERE mosque_slug = ? AND gregorian_start = ? AND gregorian_end = ? AND body = ?`,
-    )
-    .pluck();
-  // A corrected Ramadan table (the month began a day later) replaces every stored
-  // table of the mosque that it overlaps: two tables cannot both hold one day.
-  const dropOverlapping = db.prepare<{ slug: string; start: string; end: string }>(
-    `DELETE FROM ramadan_tables
-     WHERE mosque_slug = :slug AND gregorian_start <= :end AND gregorian_end >= :start`,
-  );
-  const insertRamadan = db.prepare<[string, string, string, string]>(
-    "INSERT INTO ramadan_tables (mosque_slug, gregorian_start, gregorian_end, body) VALUES (?, ?, ?, ?)",
-  );
-  const upsertDst = db.prepare<[number, string]>(
-    `INSERT INTO uk_dst_years (year, body) VALUES (?, ?)
-     ON CONFLICT (year) DO UPDATE SET body = excluded.body WHERE body <> excluded.body`,
-  );
-
-  for (const m of pending.mosques) tally(summary.mosques, upsertMosque.run(m.slug, m.body).changes);
-  for (const t of pending.monthly) tally(summary.monthlyTables, upsertMonthly.run(t.slug, t.month, t.year, t.body).changes);
+  for (const m of pending.mosques) tally(summary.mosques, yield { op: "upsertMosque", slug: m.slug, body: m.body });
+  for (const t of pending.monthly) {
+    tally(summary.monthlyTables, yield { op: "upsertMonthly", slug: t.slug, month: t.month, year: t.year, body: t.body });
+  }
   for (const t of pending.ramadan) {
-    if (sameRamadan.get(t.slug, t.start, t.end, t.body) !== undefined) {
+    const table = { slug: t.slug, start: t.start, end: t.end, body: t.body };
+    if (yield { op: "sameRamadan", ...table }) {
       summary.ramadanTables.unchanged++;
       continue;
     }
-    dropOverlapping.run({ slug: t.slug, start: t.start, end: t.end });
-    insertRamadan.run(t.slug, t.start, t.end, t.body);
+    // A corrected Ramadan table (the month began a day later) replaces every stored
+    // table of the mosque that it overlaps: two tables cannot both hold one day.
+    yield { op: "replaceRamadan", ...table };
     summary.ramadanTables.written++;
   }
-  for (const y of pending.dstYears) tally(summary.dstYears, upsertDst.run(y.year, y.body).changes);
+  for (const y of pending.dstYears) tally(summary.dstYears, yield { op: "upsertDstYear", year: y.year, body: y.body });
   return summary;
 }
 
-function commit(db: Database, pending: Pending): ImportSummary {
-  // Checked inside the write transaction, so that no other writer can slip in between.
-  const summary = db
-    .transaction(() => {
-      checkRun(db, pending);
-      return write(db, pending);
-    })
-    .immediate();
-  noteLocalCommit(db);
-  return summary;
+/*
+ * The whole run's writes, checked inside the write transaction so that no other writer can
+ * slip in between. A checking run writes too, to count what an import would change, and the
+ * store rolls it back.
+ */
+function* importProgram(pending: Pending, check: boolean): ImportProgram {
+  yield* checkRun(pending);
+  const summary = yield* write(pending);
+  return check ? { ...summary, checkOnly: true } : summary;
+}
+
+function commit(store: Store, pending: Pending, check: boolean): Promise<ImportSummary> {
+  return store.runImport(importProgram(pending, check), { rollback: check });
+}
+
+/** The steps of importing one JSON value of the bundle layout; `source` names it in messages. */
+export function bundleImportProgram(bundle: unknown, source: string, options: ImportOptions = {}): ImportProgram {
+  const pending = emptyPending();
+  collectBundle(pending, bundle, source, options);
+  return importProgram(pending, options.check === true);
 }
 
 /** Imports one JSON value of the bundle layout; `source` names it in messages. */
-export function importBundle(db: Database, bundle: unknown, source: string): ImportSummary {
-  const pending = emptyPending();
-  collectBundle(pending, bundle, source);
-  return commit(db, pending);
+export async function importBundle(
+  store: StoreOrDatabase,
+  bundle: unknown,
+  source: string,
+  options: ImportOptions = {},
+): Promise<ImportSummary> {
+  return asStore(store).runImport(bundleImportProgram(bundle, source, options), { rollback: options.check === true });
 }
 
 /** Imports JSON bundles and CSV timetables: every file is validated before one transaction writes them all. */
-export function importFiles(db: Database, paths: readonly string[]): ImportSummary {
+export async function importFiles(store: StoreOrDatabase, paths: readonly string[], options: ImportOptions = {}): Promise<ImportSummary> {
   if (paths.length === 0) throw new ImportError("no files to import");
   const pending = emptyPending();
   const days: CsvDayRow[] = [];
   const ranges: CsvIqamahRow[] = [];
-  for (const path of paths) collectFile(pending, days, ranges, path);
-  addCsvMonths(pending, days, ranges);
-  return commit(db, pending);
+  for (const path of paths) collectFile(pending, days, ranges, path, options);
+  addCsvMonths(pending, days, ranges, options);
+  return commit(asStore(store), pending, options.check === true);
 }

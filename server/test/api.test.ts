@@ -4,16 +4,18 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
 import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../../lib/prayer/records";
-import { openDatabase } from "../src/db";
 import { importBundle } from "../src/importer";
 import {
   BUNDLE,
   DST_DATES,
+  ELSEWHERE_MS,
+  eventually,
   HIDDEN_MOSQUE,
   MARCH_2025,
   MOSQUE,
   queryPath,
   startServer,
+  STORE_KIND,
   tempDir,
   withoutNotes,
   type RunningServer,
@@ -68,6 +70,8 @@ describe("the four queries", () => {
     test(`204 for ${title}`, async () => {
       const response = await get(queryPath(name, args));
       assert.equal(response.status, 204);
+      // An empty answer may be filled by the next import, so it is always asked again.
+      assert.equal(response.headers.get("cache-control"), "no-cache");
       assert.equal(await response.text(), "");
     });
   }
@@ -137,6 +141,7 @@ describe("the four queries", () => {
 
   test("400 messages name the argument", async () => {
     const response = await get(queryPath("prayerTimes.getMonthly", { ...MONTH_ARGS, year: 1899 }));
+    assert.equal(response.headers.get("cache-control"), "no-store");
     assert.deepEqual(await response.json(), { error: "year must be a whole number from 1900 to 2200" });
   });
 
@@ -144,6 +149,7 @@ describe("the four queries", () => {
     for (const path of ["/api/query/prayerTimes.getWeekly", "/api/query/mosques.delete?args=%7B%7D", "/api/elsewhere"]) {
       const response = await get(path);
       assert.equal(response.status, 404, path);
+      assert.equal(response.headers.get("cache-control"), "no-store", path);
       assert.equal(typeof ((await response.json()) as { error: unknown }).error, "string");
     }
   });
@@ -171,27 +177,27 @@ describe("the four queries", () => {
     const oldEtag = before.headers.get("etag") ?? "";
     await before.text();
 
-    const other = openDatabase(server.dbPath);
+    const other = await server.database.open();
     const changed = { ...MARCH_2025, jummah_iqamah: "13:30" };
-    importBundle(other, { monthly: [{ ...MONTH_ARGS, table: changed }] }, "second connection");
-    other.close();
-    // Other connections' commits are looked for every quarter second.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await importBundle(other, { monthly: [{ ...MONTH_ARGS, table: changed }] }, "second connection");
+    await other.close();
+    // Other connections' commits are looked for every so often, not on every request.
+    await eventually(async () => {
+      const after = await get(path, { "if-none-match": oldEtag });
+      assert.equal(after.status, 200);
+      assert.equal(((await after.json()) as { jummah_iqamah: string }).jummah_iqamah, "13:30");
+    }, ELSEWHERE_MS);
 
-    const after = await get(path, { "if-none-match": oldEtag });
-    assert.equal(after.status, 200);
-    assert.equal(((await after.json()) as { jummah_iqamah: string }).jummah_iqamah, "13:30");
-
-    importBundle(server.db, { monthly: [{ ...MONTH_ARGS, table: MARCH_2025 }] }, "same connection");
+    await importBundle(server.store, { monthly: [{ ...MONTH_ARGS, table: MARCH_2025 }] }, "same connection");
     const restored = await get(path);
     assert.equal(((await restored.json()) as { jummah_iqamah: string }).jummah_iqamah, "13:15, 14:00");
     assert.equal(restored.headers.get("etag"), oldEtag);
   });
 
   test("large answers go out compressed in the encoding the client accepts, under one ETag", async () => {
-    const rows = Array.from({ length: 31 }, (_, index) => ({ ...MARCH_2025.prayer_times[0], date: index + 1 }));
+    const rows = Array.from({ length: 30 }, (_, index) => ({ ...MARCH_2025.prayer_times[0], date: index + 1 }));
     const april = { ...MARCH_2025, month: "april", prayer_times: rows };
-    importBundle(server.db, { monthly: [{ ...MONTH_ARGS, month: "april", table: april }] }, "large month");
+    await importBundle(server.store, { monthly: [{ ...MONTH_ARGS, month: "april", table: april }] }, "large month");
     const path = queryPath("prayerTimes.getMonthly", { ...MONTH_ARGS, month: "april" });
     const cases: [string, string | null][] = [
       ["gzip, deflate, br", "br"],
@@ -222,10 +228,10 @@ function args(value: unknown): string {
 }
 
 describe("faults", () => {
-  test("a broken database gives 500 without internals, and /healthz 503", async () => {
+  test("a broken database gives 500 without internals, and /healthz 503", { skip: STORE_KIND !== "sqlite" && "a closed SQLite file" }, async () => {
     const server = await startServer(() => {});
     try {
-      server.db.close();
+      if (server.store.kind === "sqlite") server.store.db.close();
       const response = await fetch(server.url(queryPath("prayerTimes.getMonthly", MONTH_ARGS)));
       assert.equal(response.status, 500);
       const text = await response.text();

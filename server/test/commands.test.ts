@@ -1,25 +1,40 @@
 import assert from "node:assert/strict";
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { existsSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import { get } from "node:http";
 import { join } from "node:path";
-import { after, test } from "node:test";
+import { after, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 
-import { queryPath, tempDir } from "./fixtures";
+import BetterSqlite3 from "better-sqlite3";
+
+import { databaseEnvironment, queryPath, STORE_KIND, tempDir, testDatabase } from "./fixtures";
+import pg from "pg";
 
 const MAIN = fileURLToPath(new URL("../src/main.ts", import.meta.url));
 const IMPORT_CLI = fileURLToPath(new URL("../src/importCli.ts", import.meta.url));
 const EXAMPLE_BUNDLE = fileURLToPath(new URL("../examples/bundle.json", import.meta.url));
+const EXAMPLES_DIR = fileURLToPath(new URL("../examples/", import.meta.url));
+const EXAMPLE_FILES = readdirSync(EXAMPLES_DIR).map((name) => join(EXAMPLES_DIR, name));
+
+/** The import command on the SQLite file at `database`, or on the database the settings name. */
+function runImport(database: string | Record<string, string>, ...args: string[]) {
+  const settings = typeof database === "string" ? { NOORVALE_DB_PATH: database } : database;
+  return spawnSync(process.execPath, ["--import", "tsx", IMPORT_CLI, "--", ...args], {
+    env: { ...process.env, ...settings },
+    encoding: "utf8",
+  });
+}
 const dir = tempDir("noorvale-main-");
 after(() => dir.remove());
 
 type Started = { child: ChildProcess; origin: string; lines: () => string[]; exit: Promise<number | null> };
 
 /** Starts the service as `npm start` does and waits for its listening line. */
-function startService(dbPath: string): Promise<Started> {
+function startService(database: string | Record<string, string>): Promise<Started> {
+  const settings = typeof database === "string" ? { NOORVALE_DB_PATH: database } : database;
   const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", NOORVALE_DB_PATH: dbPath, NOORVALE_WEB_DIR: join(dir.path, "no-web") },
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...settings, NOORVALE_WEB_DIR: join(dir.path, "no-web") },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
@@ -98,4 +113,117 @@ test("the import command refuses a bad file with its message and exit code, and 
   assert.equal(taken.status, 0, taken.stderr);
   assert.match(taken.stdout, /mosques 1 written, 0 unchanged/);
   assert.match(run(EXAMPLE_BUNDLE).stdout, /mosques 0 written, 1 unchanged/);
+});
+
+test("--check passes on the examples and writes nothing, not even a new database", () => {
+  const dbPath = join(dir.path, "check", "never.sqlite");
+  const checked = runImport(dbPath, "--check", ...EXAMPLE_FILES);
+  assert.equal(checked.status, 0, checked.stderr);
+  assert.match(checked.stdout, /Checked, nothing was written; .*monthly tables 2 written/);
+  assert.ok(!existsSync(dbPath));
+
+  const short = join(dir.path, "short.json");
+  writeFileSync(short, JSON.stringify({ monthly: [{ mosqueSlug: "example-masjid-brackmoor", month: "may", year: 2025, table: { month: "may", prayer_times: [], iqamah_times: [], jummah_iqamah: "13:30" } }] }));
+  const refused = runImport(dbPath, "--check", EXAMPLE_BUNDLE, short);
+  assert.equal(refused.status, 1);
+  assert.match(refused.stderr, /short\.json: monthly\[0\]\.table\.prayer_times: May 2025 has no row for days 1-31/);
+});
+
+test("a database written by a newer schema is refused with a clear message and left as it is", async () => {
+  const dbPath = join(dir.path, "newer.sqlite");
+  const newer = new BetterSqlite3(dbPath);
+  newer.pragma("user_version = 99");
+  newer.close();
+
+  const imported = runImport(dbPath, EXAMPLE_BUNDLE);
+  assert.equal(imported.status, 1);
+  assert.match(imported.stderr, /The database .*newer\.sqlite was written by a newer server \(schema 99\)/);
+  assert.ok(!imported.stderr.includes("    at "), "no stack trace");
+  await assert.rejects(startService(dbPath), /written by a newer server \(schema 99\)/);
+
+  const reopened = new BetterSqlite3(dbPath, { readonly: true });
+  assert.equal(reopened.pragma("user_version", { simple: true }), 99);
+  reopened.close();
+});
+
+test("data imported with the command is still served after a restart", async () => {
+  const dbPath = join(dir.path, "restart.sqlite");
+  assert.equal(runImport(dbPath, ...EXAMPLE_FILES).status, 0);
+  const path = queryPath("prayerTimes.getMonthly", { mosqueSlug: "example-masjid-brackmoor", month: "april", year: 2025 });
+  for (let start = 0; start < 2; start++) {
+    const service = await startService(dbPath);
+    const response = await fetch(`${service.origin}${path}`);
+    assert.equal(response.status, 200);
+    assert.equal(((await response.json()) as { prayer_times: unknown[] }).prayer_times.length, 30);
+    service.child.kill("SIGTERM");
+    assert.equal(await service.exit, 0);
+  }
+});
+
+describe("the commands on PostgreSQL", { skip: STORE_KIND !== "postgres" && "runs against PostgreSQL only" }, () => {
+  const query = async (url: string, sql: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      return (await client.query(sql)).rows as Record<string, unknown>[];
+    } finally {
+      await client.end();
+    }
+  };
+
+  test("a first start seeds a new database once; imports and checks go to it; a restart keeps them", async () => {
+    const database = await testDatabase();
+    const env = databaseEnvironment(database.target);
+    const url = database.target.kind === "postgres" ? database.target.url : "";
+    try {
+      // A check leaves a database without the schema as it found it.
+      const checked = runImport(env, "--check", ...EXAMPLE_FILES);
+      assert.equal(checked.status, 0, checked.stderr);
+      assert.match(checked.stdout, /Checked, nothing was written; an import into postgres:\/\/postgres@127\.0\.0\.1:\d+\/noorvale_test_\w+ would give/);
+      assert.deepEqual(await query(url, "SELECT to_regclass('noorvale_meta') AS meta"), [{ meta: null }]);
+
+      const first = await startService(env);
+      const month = queryPath("prayerTimes.getMonthly", { mosqueSlug: "orvanel-house", month: "june", year: new Date().getUTCFullYear() });
+      assert.equal((await fetch(`${first.origin}${month}`)).status, 200);
+      assert.equal(runImport(env, ...EXAMPLE_FILES).status, 0);
+      first.child.kill("SIGTERM");
+      assert.equal(await first.exit, 0);
+      assert.ok(first.lines().some((line) => line.includes("seeded the demo data")));
+      assert.ok(!first.lines().join("\n").includes("password"));
+
+      const again = await startService(env);
+      const imported = await fetch(`${again.origin}${queryPath("prayerTimes.getMonthly", { mosqueSlug: "example-masjid-brackmoor", month: "april", year: 2025 })}`);
+      assert.equal(imported.status, 200);
+      await imported.text();
+      again.child.kill("SIGTERM");
+      assert.equal(await again.exit, 0);
+      assert.ok(!again.lines().some((line) => line.includes("seeded the demo data")));
+    } finally {
+      await database.remove();
+    }
+  });
+
+  test("a database of a newer schema is refused by the server and the import, and left as it is", async () => {
+    const database = await testDatabase();
+    const env = databaseEnvironment(database.target);
+    const url = database.target.kind === "postgres" ? database.target.url : "";
+    try {
+      assert.equal(runImport(env, EXAMPLE_BUNDLE).status, 0);
+      await query(url, "UPDATE noorvale_meta SET value = 99 WHERE key = 'schema_version'");
+      const refused = runImport(env, EXAMPLE_BUNDLE);
+      assert.equal(refused.status, 1);
+      assert.match(refused.stderr, /was written by a newer server \(schema 99\)/);
+      await assert.rejects(startService(env), /written by a newer server \(schema 99\)/);
+      assert.deepEqual(await query(url, "SELECT value FROM noorvale_meta WHERE key = 'schema_version'"), [{ value: "99" }]);
+    } finally {
+      await database.remove();
+    }
+  });
+
+  test("an address that is not a postgres:// one is refused without repeating it", () => {
+    const refused = runImport({ NOORVALE_DATABASE_URL: "mysql://admin:hunter2@db/noorvale" }, EXAMPLE_BUNDLE);
+    assert.equal(refused.status, 1);
+    assert.match(refused.stderr, /NOORVALE_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/);
+    assert.ok(!refused.stderr.includes("hunter2"));
+  });
 });

@@ -1,13 +1,14 @@
 import assert from "node:assert/strict";
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, afterEach, beforeEach, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 
 import { MonthPrayerDataSchema, RamadanPrayerDataSchema } from "../../lib/prayer/records";
-import { openDatabase, type Database } from "../src/db";
-import { ImportError, importBundle, importFiles } from "../src/importer";
-import { BUNDLE, dump, MARCH_2025, MOSQUE, ramadanTable, tempDir } from "./fixtures";
+import { ImportError, importBundle, importFiles, type ImportSummary } from "../src/importer";
+import { describeImportSummary } from "../src/importSummary";
+import type { Store } from "../src/store";
+import { BUNDLE, column, dump, execute, MARCH_2025, MOSQUE, openTestStore, ramadanTable, storedMonth as storedMonthIn, tempDir } from "./fixtures";
 
 const EXAMPLES = fileURLToPath(new URL("../examples/", import.meta.url));
 const EXAMPLE_FILES = ["bundle.json", "march-2025-days.csv", "march-2025-iqamah.csv"].map((name) => join(EXAMPLES, name));
@@ -15,11 +16,14 @@ const EXAMPLE_FILES = ["bundle.json", "march-2025-days.csv", "march-2025-iqamah.
 const dir = tempDir("noorvale-import-");
 after(() => dir.remove());
 
-let db: Database;
-beforeEach(() => {
-  db = openDatabase(":memory:");
+let db: Store;
+let removeStore: () => Promise<void>;
+beforeEach(async () => {
+  const opened = await openTestStore();
+  db = opened.store;
+  removeStore = opened.remove;
 });
-afterEach(() => db.close());
+afterEach(() => removeStore());
 
 function file(name: string, content: unknown): string {
   const path = join(dir.path, name);
@@ -27,18 +31,16 @@ function file(name: string, content: unknown): string {
   return path;
 }
 
-const storedMonth = (slug: string, month: string, year: number): unknown => {
-  const body = db
-    .prepare<[string, string, number], string>("SELECT body FROM monthly_tables WHERE mosque_slug = ? AND month = ? AND year = ?")
-    .pluck()
-    .get(slug, month, year);
-  return body === undefined ? undefined : JSON.parse(body);
-};
+const storedMonth = (slug: string, month: string, year: number) => storedMonthIn(db, slug, month, year);
+
+const writtenCounts = (summary: ImportSummary) =>
+  [summary.mosques, summary.monthlyTables, summary.ramadanTables, summary.dstYears].map((count) => count.written);
 
 const DAYS_HEADER = "mosque_slug,year,month,date,fajr,shurooq,dhuhr,asr,maghrib,isha";
 const IQAMAH_HEADER = "mosque_slug,year,month,date_range,fajr,dhuhr,asr,maghrib,isha,jummah,jummah_iqamah";
 const dayLine = (date: number, isha = "19:10") => `test-mosque,2025,april,${date},05:10,06:50,12:20,15:05,17:50,${isha}`;
-const GOOD_DAYS = [DAYS_HEADER, dayLine(1), dayLine(2)].join("\n");
+const APRIL_DAYS = Array.from({ length: 30 }, (_, index) => dayLine(index + 1));
+const GOOD_DAYS = [DAYS_HEADER, ...APRIL_DAYS].join("\n");
 const GOOD_IQAMAH = [IQAMAH_HEADER, "test-mosque,2025,april,1-30,05:30,13:00,15:30,,19:30,,13:15"].join("\n");
 
 const monthWith = (change: (table: Record<string, unknown>) => void) => {
@@ -87,62 +89,61 @@ describe("a refused import changes nothing and says where", () => {
   ];
 
   for (const [title, name, content, message] of cases) {
-    test(title, () => {
-      importBundle(db, BUNDLE, "fixtures");
-      const before = dump(db);
+    test(title, async () => {
+      await importBundle(db, BUNDLE, "fixtures");
+      const before = await dump(db);
       // A good file before the bad one must not be written either.
-      const good = file("good.json", { monthly: [{ mosqueSlug: "test-mosque", month: "may", year: 2025, table: MARCH_2025 }] });
-      assert.throws(() => importFiles(db, [good, file(name, content)]), (error: unknown) => {
+      const good = file("good.json", { monthly: [{ mosqueSlug: "test-mosque", month: "may", year: 2025, table: { ...MARCH_2025, month: "may" } }] });
+      await assert.rejects(importFiles(db, [good, file(name, content)]), (error: unknown) => {
         assert.ok(error instanceof ImportError);
         assert.match(error.message, message);
         return true;
       });
-      assert.deepEqual(dump(db), before);
+      assert.deepEqual(await dump(db), before);
     });
   }
 
-  test("CSV iqamah rows must agree on the month's Jummah time", () => {
+  test("CSV iqamah rows must agree on the month's Jummah time", async () => {
     const iqamah = [IQAMAH_HEADER, "test-mosque,2025,april,1-15,05:30,13:00,15:30,,19:30,,13:15", "test-mosque,2025,april,16-30,05:30,13:00,15:30,,19:30,,13:45"].join("\n");
-    importBundle(db, { mosques: [MOSQUE] }, "fixtures");
-    assert.throws(
-      () => importFiles(db, [file("days.csv", GOOD_DAYS), file("iqamah.csv", iqamah)]),
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+    await assert.rejects(
+      importFiles(db, [file("days.csv", GOOD_DAYS), file("iqamah.csv", iqamah)]),
       /iqamah\.csv line 3, column "jummah_iqamah": "13:45" differs from "13:15"/,
     );
   });
 });
 
 describe("importing", () => {
-  test("the documented examples import, and a second import changes nothing", () => {
-    const first = importFiles(db, EXAMPLE_FILES);
+  test("the documented examples import, and a second import changes nothing", async () => {
+    const first = await importFiles(db, EXAMPLE_FILES);
     assert.deepEqual(first, {
       mosques: { written: 1, unchanged: 0 },
       monthlyTables: { written: 2, unchanged: 0 },
       ramadanTables: { written: 1, unchanged: 0 },
       dstYears: { written: 2, unchanged: 0 },
+      dateRangesRewritten: 0,
+      checkOnly: false,
     });
-    const before = dump(db);
-    const second = importFiles(db, EXAMPLE_FILES);
-    assert.deepEqual(
-      Object.values(second).map((count) => count.written),
-      [0, 0, 0, 0],
-    );
-    assert.deepEqual(dump(db), before);
+    const before = await dump(db);
+    const second = await importFiles(db, EXAMPLE_FILES);
+    assert.deepEqual(writtenCounts(second), [0, 0, 0, 0]);
+    assert.deepEqual(await dump(db), before);
   });
 
-  test("CSV files become a month table in the wire form", () => {
-    importFiles(db, EXAMPLE_FILES);
-    const wire = storedMonth("example-masjid-brackmoor", "march", 2025) as Record<string, unknown>;
+  test("CSV files become a month table in the wire form", async () => {
+    await importFiles(db, EXAMPLE_FILES);
+    const wire = await storedMonth("example-masjid-brackmoor", "march", 2025) as Record<string, unknown>;
     const month = MonthPrayerDataSchema.parse(wire);
-    assert.equal(month.prayerTimes.length, 5);
+    assert.equal(month.prayerTimes.length, 31);
     assert.deepEqual(month.prayerTimes[0], {
       date: 1,
-      fajr: "05:14",
-      shurooq: "06:53",
-      dhuhr: "12:23",
-      asr: "15:09",
-      asrMithl2: "15:48",
-      maghrib: "17:49",
-      isha: "19:17",
+      fajr: "05:19",
+      shurooq: "06:55",
+      dhuhr: "12:24",
+      asr: "15:07",
+      asrMithl2: "15:50",
+      maghrib: "17:48",
+      isha: "19:07",
     });
     // A blank optional cell is no value: no second Asr on day 5, no Maghrib entry in the second range.
     assert.equal(month.prayerTimes[4]?.asrMithl2, undefined);
@@ -158,34 +159,33 @@ describe("importing", () => {
     assert.ok(!("weekday" in ((wire.prayer_times as unknown[])[0] as object)));
   });
 
-  test("stored records keep their wire values and lose unknown keys, whatever the key order", () => {
-    importBundle(db, BUNDLE, "fixtures");
-    const stored = storedMonth("test-mosque", "march", 2025) as { prayer_times: object[]; iqamah_times: { asr: unknown }[] };
+  test("stored records keep their wire values and lose unknown keys, whatever the key order", async () => {
+    await importBundle(db, BUNDLE, "fixtures");
+    const stored = await storedMonth("test-mosque", "march", 2025) as { prayer_times: object[]; iqamah_times: { asr: unknown }[] };
     assert.ok(!("note" in stored.prayer_times[0]!));
     assert.deepEqual(stored.iqamah_times[0]?.asr, ["15:30", "16:15"]);
 
     const reordered = JSON.parse(JSON.stringify(BUNDLE, (_key, value: unknown) => reverseKeys(value))) as unknown;
-    const again = importBundle(db, reordered, "reordered");
-    assert.deepEqual(Object.values(again).map((count) => count.written), [0, 0, 0, 0]);
+    const again = await importBundle(db, reordered, "reordered");
+    assert.deepEqual(writtenCounts(again), [0, 0, 0, 0]);
   });
 
-  test("a corrected Ramadan table replaces the one it overlaps", () => {
-    importBundle(db, BUNDLE, "fixtures");
-    importBundle(db, { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("Ramadan 1446", "2025-03-02", "2025-03-30") }] }, "fix");
-    const starts = db
-      .prepare<[], string>("SELECT body FROM ramadan_tables WHERE mosque_slug = 'test-mosque' ORDER BY gregorian_start")
-      .pluck()
-      .all()
-      .map((body) => RamadanPrayerDataSchema.parse(JSON.parse(body)).gregorianStart);
+  test("a corrected Ramadan table replaces the one it overlaps", async () => {
+    await importBundle(db, BUNDLE, "fixtures");
+    await importBundle(db, { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("Ramadan 1446", "2025-03-02", "2025-03-30") }] }, "fix");
+    const starts = (await column(db, "SELECT body FROM ramadan_tables WHERE mosque_slug = 'test-mosque' ORDER BY gregorian_start")).map(
+      (body) => RamadanPrayerDataSchema.parse(JSON.parse(String(body))).gregorianStart,
+    );
     assert.deepEqual(starts, ["2025-03-02", "2026-02-18"]);
   });
 
-  test("monthly CSV rows in any order and letter case of the month name", () => {
-    importBundle(db, { mosques: [MOSQUE] }, "fixtures");
-    const days = [DAYS_HEADER, dayLine(2).replace("april", "April"), dayLine(1)].join("\r\n");
-    importFiles(db, [file("days.csv", days), file("iqamah.csv", GOOD_IQAMAH)]);
-    const month = MonthPrayerDataSchema.parse(storedMonth("test-mosque", "april", 2025));
-    assert.deepEqual(month.prayerTimes.map((row) => row.date), [1, 2]);
+  test("monthly CSV rows in any order and letter case of the month name", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+    const shuffled = [...APRIL_DAYS].reverse();
+    const days = [DAYS_HEADER, shuffled[0]!.replace("april", "April"), ...shuffled.slice(1)].join("\r\n");
+    await importFiles(db, [file("days.csv", days), file("iqamah.csv", GOOD_IQAMAH)]);
+    const month = MonthPrayerDataSchema.parse(await storedMonth("test-mosque", "april", 2025));
+    assert.deepEqual(month.prayerTimes.map((row) => row.date), Array.from({ length: 30 }, (_, index) => index + 1));
     assert.equal(month.iqamahTimes[0]?.maghrib, undefined);
   });
 });
@@ -194,3 +194,196 @@ function reverseKeys(value: unknown): unknown {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return value;
   return Object.fromEntries(Object.entries(value).reverse());
 }
+
+describe("whole-table checks", () => {
+  const march = () => structuredClone(MARCH_2025) as unknown as { prayer_times: Record<string, unknown>[]; iqamah_times: Record<string, unknown>[] } & Record<string, unknown>;
+  const monthly = (table: unknown, month = "march") => ({ monthly: [{ mosqueSlug: "test-mosque", month, year: 2025, table }] });
+  const withMarch = (change: (table: ReturnType<typeof march>) => void) => {
+    const table = march();
+    change(table);
+    return monthly(table);
+  };
+  const ramadan = (change: (table: ReturnType<typeof ramadanTable>) => void) => {
+    const table = ramadanTable("Ramadan 1446", "2025-03-01", "2025-03-29");
+    change(table);
+    return { ramadan: [{ mosqueSlug: "test-mosque", table }] };
+  };
+  const cases: [string, unknown, RegExp][] = [
+    [
+      "a month with rows for days 1 and 2 only",
+      withMarch((t) => (t.prayer_times = t.prayer_times.slice(0, 2))),
+      /checks\.json: monthly\[0\]\.table\.prayer_times: March 2025 has no row for days 3-31/,
+    ],
+    [
+      "a day given twice",
+      withMarch((t) => (t.prayer_times[4]!.date = 4)),
+      /monthly\[0\]\.table\.prayer_times\[4\]\.date: day 4 of March 2025 is given twice/,
+    ],
+    [
+      "a row for a day the month does not have",
+      monthly({ ...march(), month: "april" }, "april"),
+      /monthly\[0\]\.table\.prayer_times\[30\]\.date: 31 is not a day of April 2025 \(1 to 30\)/,
+    ],
+    [
+      "iqamah ranges that leave a day uncovered",
+      withMarch((t) => (t.iqamah_times = [{ ...t.iqamah_times[0], date_range: "1-10" }, { ...t.iqamah_times[0], date_range: "12-31" }])),
+      /monthly\[0\]\.table\.iqamah_times: no iqamah range covers day 11 of March 2025/,
+    ],
+    [
+      "overlapping iqamah ranges",
+      withMarch((t) => (t.iqamah_times = [{ ...t.iqamah_times[0], date_range: "1-15" }, { ...t.iqamah_times[0], date_range: "10-31" }])),
+      /monthly\[0\]\.table\.iqamah_times\[1\]\.date_range: "10-31" overlaps "1-15" on day 10 of March 2025/,
+    ],
+    [
+      "a table stored under another month",
+      monthly(march(), "may"),
+      /monthly\[0\]\.table\.month: "march" differs from the entry's month "may"/,
+    ],
+    [
+      "Maghrib before Asr",
+      withMarch((t) => (t.prayer_times[6]!.maghrib = "15:00")),
+      /prayer_times\[6\]\.maghrib: Maghrib "15:00" is not after the second Asr "15:50"/,
+    ],
+    [
+      "Isha before Maghrib on the same evening",
+      withMarch((t) => (t.prayer_times[2]!.isha = "17:40")),
+      /prayer_times\[2\]\.isha: Isha "17:40" is not after Maghrib "17:50"/,
+    ],
+    [
+      "a table printed on the 12-hour clock",
+      withMarch((t) => Object.assign(t.prayer_times[0]!, { dhuhr: "12:20", asr: "3:05", asr_mithl2: "3:50", maghrib: "5:50", isha: "7:10" })),
+      /prayer_times\[0\]\.asr: Asr "3:05" is not after Dhuhr "12:20".*looks like one printed on the 12-hour clock: import it with --twelve-hour/,
+    ],
+    [
+      "a Ramadan table without a row for one of its days",
+      ramadan((t) => t.prayer_times.splice(14, 1)),
+      /ramadan\[0\]\.table\.prayer_times: the Ramadan table from 2025-03-01 to 2025-03-29 has no row for day 15/,
+    ],
+    [
+      "a Ramadan table whose ranges leave a day uncovered",
+      ramadan((t) => (t.iqamah_times = [{ ...t.iqamah_times[0]!, date_range: "1-28" }])),
+      /ramadan\[0\]\.table\.iqamah_times: no iqamah range covers day 29 of the Ramadan table/,
+    ],
+  ];
+
+  for (const [title, content, message] of cases) {
+    test(`refused: ${title}`, async () => {
+      await importBundle(db, BUNDLE, "fixtures");
+      const before = await dump(db);
+      await assert.rejects(importFiles(db, [file("checks.json", content)]), (error: unknown) => {
+        assert.ok(error instanceof ImportError);
+        assert.match(error.message, message);
+        return true;
+      });
+      assert.deepEqual(await dump(db), before);
+    });
+  }
+
+  test("CSV refusals name the file, the line and the column", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+    const overlapping = [IQAMAH_HEADER, "test-mosque,2025,april,1-20,05:30,13:00,15:30,,19:30,,13:15", "test-mosque,2025,april,15-30,05:30,13:00,15:30,,19:30,,"].join("\n");
+    await assert.rejects(
+      importFiles(db, [file("days.csv", GOOD_DAYS), file("iqamah.csv", overlapping)]),
+      /iqamah\.csv line 3, column "date_range": "15-30" overlaps "1-20" on day 15 of April 2025/,
+    );
+    const shortMonth = [DAYS_HEADER, ...APRIL_DAYS.slice(0, 29)].join("\n");
+    await assert.rejects(
+      importFiles(db, [file("days.csv", shortMonth), file("iqamah.csv", GOOD_IQAMAH)]),
+      /days\.csv line 2: test-mosque april 2025: April 2025 has no row for day 30/,
+    );
+    const lateIsha = [DAYS_HEADER, dayLine(1, "17:00"), ...APRIL_DAYS.slice(1)].join("\n");
+    await assert.rejects(
+      importFiles(db, [file("days.csv", lateIsha), file("iqamah.csv", GOOD_IQAMAH)]),
+      /days\.csv line 2, column "isha": Isha "17:00" is not after Maghrib "17:50"/,
+    );
+    assert.equal(await storedMonth("test-mosque", "april", 2025), undefined);
+  });
+
+  test("only Isha may pass midnight", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+    const june = { ...march(), month: "june", prayer_times: march().prayer_times.slice(0, 30).map((row) => ({ ...row, fajr: "02:50", isha: "00:20" })) };
+    await importBundle(db, monthly(june, "june"), "high summer");
+    assert.equal((await storedMonth("test-mosque", "june", 2025) as { prayer_times: { isha: string }[] }).prayer_times[0]?.isha, "00:20");
+  });
+
+  test("day ranges printed with a dash or blanks are stored with a plain hyphen and counted", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+    const table = march();
+    table.iqamah_times = ["1\u201310", "11 - 20", "21\u201431"].map((date_range) => ({ ...table.iqamah_times[0], date_range }));
+    const summary = await importFiles(db, [file("dashes.json", monthly(table))]);
+    assert.equal(summary.dateRangesRewritten, 3);
+    assert.match(describeImportSummary(summary), /3 date ranges rewritten with a plain hyphen/);
+    const stored = await storedMonth("test-mosque", "march", 2025) as { iqamah_times: { date_range: string }[] };
+    assert.deepEqual(stored.iqamah_times.map((range) => range.date_range), ["1-10", "11-20", "21-31"]);
+  });
+
+  test("--check validates against the database and writes nothing", async () => {
+    await importBundle(db, BUNDLE, "fixtures");
+    const before = await dump(db);
+    const summary = await importFiles(db, EXAMPLE_FILES, { check: true });
+    assert.equal(summary.checkOnly, true);
+    assert.deepEqual(writtenCounts(summary), [1, 2, 1, 0]);
+    assert.deepEqual(await dump(db), before);
+    await assert.rejects(importFiles(db, [file("short.json", withMarch((t) => t.prayer_times.pop()))], { check: true }), /no row for day 31/);
+  });
+
+  test("an existing table that the checks would now refuse stays stored and is left alone", async () => {
+    await importBundle(db, BUNDLE, "fixtures");
+    const short = { ...march(), prayer_times: march().prayer_times.slice(0, 2) };
+    await execute(db, "UPDATE monthly_tables SET body = ? WHERE mosque_slug = 'test-mosque'", [JSON.stringify(short)]);
+    await importFiles(db, EXAMPLE_FILES);
+    assert.deepEqual((await storedMonth("test-mosque", "march", 2025) as { prayer_times: unknown[] }).prayer_times.length, 2);
+  });
+});
+
+describe("--twelve-hour", () => {
+  test("reads each prayer by its own rule, keeping phrases, keywords and 24-hour times", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+    const rows = Array.from({ length: 30 }, (_, index) => ({
+      date: index + 1,
+      fajr: "5:10",
+      shurooq: "6:50",
+      dhuhr: index === 0 ? "1:05" : "12:20",
+      asr: "3:05",
+      asr_mithl2: "15:50",
+      maghrib: "7:50",
+      isha: index === 0 ? "12:10" : "9:10",
+    }));
+    const table = {
+      month: "june",
+      prayer_times: rows,
+      iqamah_times: [
+        { date_range: "1-30", fajr: "5:30", dhuhr: "12:45", asr: ["3:30", "adhan + 15"], maghrib: "5 mins after adhan", isha: "12:30", jummah: "1:15 2:00" },
+      ],
+      jummah_iqamah: "1:30, 2:15",
+    };
+    await importFiles(db, [file("twelve.json", { monthly: [{ mosqueSlug: "test-mosque", month: "june", year: 2025, table }] })], { twelveHour: true });
+    const stored = await storedMonth("test-mosque", "june", 2025) as typeof table;
+    assert.deepEqual(stored.prayer_times[0], {
+      date: 1, fajr: "5:10", shurooq: "6:50", dhuhr: "13:05", asr: "15:05", asr_mithl2: "15:50", maghrib: "19:50", isha: "00:10",
+    });
+    assert.deepEqual([stored.prayer_times[1]?.dhuhr, stored.prayer_times[1]?.isha], ["12:20", "21:10"]);
+    assert.deepEqual(stored.iqamah_times[0], {
+      date_range: "1-30", fajr: "5:30", dhuhr: "12:45", asr: ["15:30", "adhan + 15"], maghrib: "5 mins after adhan", isha: "00:30", jummah: "13:15 14:00",
+    });
+    assert.equal(stored.jummah_iqamah, "13:30, 14:15");
+  });
+
+  test("imports a 12-hour printing of the examples as the examples themselves", async () => {
+    const twelveHour = (text: string) =>
+      text.replace(/\b(\d{2}):(\d{2})\b/g, (whole, hours: string, minutes: string) => {
+        const hour = Number(hours);
+        return hour > 12 ? `${hour - 12}:${minutes}` : hour === 0 ? `12:${minutes}` : whole;
+      });
+    const copies = EXAMPLE_FILES.map((path) => file(`12h-${path.split("/").pop() ?? ""}`, twelveHour(readFileSync(path, "utf8"))));
+    await importFiles(db, EXAMPLE_FILES);
+    const expected = await dump(db);
+    const other = await openTestStore();
+    try {
+      await importFiles(other.store, copies, { twelveHour: true });
+      assert.deepEqual(await dump(other.store), expected);
+    } finally {
+      await other.remove();
+    }
+  });
+});

@@ -91,11 +91,12 @@ describe("the legal pages", () => {
     expect(within(screen.getByTestId("privacy-screen")).getByRole("button", { name: "واپس جائیں" })).toBeOnTheScreen();
   });
 
-  test.each<[string, number, string[]]>([
-    ["opened from the settings, back returns there", 1, ["back"]],
-    ["opened by its address, back goes to the settings", 0, ["replace /settings"]],
-  ])("%s", (_label, depth, calls) => {
-    resetFakeRouter({}, depth);
+  test.each<[string, number, string, string[]]>([
+    ["opened from the settings, back returns there", 2, "settings", ["back"]],
+    ["opened by its address, back goes to the settings", 0, "settings", ["replace /settings"]],
+    ["opened by its address above the stack's anchor, back goes to the settings", 1, "index", ["replace /settings"]],
+  ])("%s", (_label, depth, below, calls) => {
+    resetFakeRouter({}, depth, below);
     show(TermsScreen, "en");
     fireEvent.press(screen.getByRole("button", { name: "Go back" }));
     expect(fakeRouterState().calls).toEqual(calls);

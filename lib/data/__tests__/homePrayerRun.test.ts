@@ -406,3 +406,18 @@ test.each([
   await start();
   expect(loader.getState().loadState).toBe("loaded");
 });
+
+describe("the day a run shows is the zone's day", () => {
+  test("at 00:30 on 1 July in summer time (23:30 UTC on 30 June) it fetches and shows July", async () => {
+    const repository = onlineRepository({
+      mosques: MOSQUES,
+      months: { "orvanel-house:june:2025": monthTable("june", "03"), "orvanel-house:july:2025": monthTable("july", "02", 31) },
+      calendar: CALENDAR,
+    });
+    const { loader, start } = harness(repository, {}, new Date("2025-06-30T23:30:00Z"));
+    await start();
+    expect(repository.getMonthlyPrayerTimes).toHaveBeenCalledWith("orvanel-house", "july", 2025);
+    expect(repository.getMonthlyPrayerTimes).not.toHaveBeenCalledWith("orvanel-house", "june", 2025);
+    expect(loader.getState().displayedPrayerTimes).toMatchObject({ date: "2025-07-01", fajr: "02:01" });
+  });
+});

@@ -38,14 +38,31 @@ const day = (date: number, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-const ramadanTable = (name: string, start: string, end: string) => ({
-  month: name,
-  gregorian_start: start,
-  gregorian_end: end,
-  prayer_times: [{ ramadan_day: 1, gregorian: start, fajr: "05:00", shurooq: "06:30", dhuhr: "12:15", asr: "15:10", maghrib: "18:00", isha: "19:20" }],
-  iqamah_times: [{ date_range: "1-30", fajr: "05:20", dhuhr: "13:00", asr: "15:40", isha: "20:00" }],
-  jummah_iqamah: "13:15",
-});
+const MS_PER_DAY = 86_400_000;
+
+/** The import takes whole tables only: a row for every day of the range. */
+const ramadanTable = (name: string, start: string, end: string) => {
+  const first = Date.parse(`${start}T12:00:00Z`);
+  const days = Math.round((Date.parse(`${end}T12:00:00Z`) - first) / MS_PER_DAY) + 1;
+  return {
+    month: name,
+    gregorian_start: start,
+    gregorian_end: end,
+    prayer_times: Array.from({ length: days }, (_, index) => ({
+      ramadan_day: index + 1,
+      gregorian: new Date(first + index * MS_PER_DAY).toISOString().slice(0, 10),
+      fajr: "05:00",
+      shurooq: "06:30",
+      dhuhr: "12:15",
+      asr: "15:10",
+      maghrib: "18:00",
+      isha: "19:20",
+    })),
+    iqamah_times: [{ date_range: "1-30", fajr: "05:20", dhuhr: "13:00", asr: "15:40", isha: "20:00" }],
+    jummah_iqamah: "13:15",
+  };
+};
+
 
 const bundle = {
   mosques: [
@@ -73,7 +90,7 @@ const bundle = {
       year: 2025,
       table: {
         month: "march",
-        prayer_times: [day(1), day(2, { asr_mithl2: "15:40" })],
+        prayer_times: Array.from({ length: 31 }, (_, index) => (index === 1 ? day(2, { asr_mithl2: "15:40" }) : day(index + 1))),
         iqamah_times: [{ date_range: "1-31", fajr: "05:45", dhuhr: "13:00", asr: ["16:00", "17:15"], isha: "19:30" }],
         jummah_iqamah: "13:30",
       },
@@ -138,7 +155,9 @@ describe("against the real backend", () => {
   });
 
   test("getMonthlyPrayerTimes converts the month and joins an iqamah list", async () => {
-    expect(await repository.getMonthlyPrayerTimes("orvanel-house", "march", 2025)).toStrictEqual({
+    const month = await repository.getMonthlyPrayerTimes("orvanel-house", "march", 2025);
+    expect(month?.prayerTimes).toHaveLength(31);
+    expect({ ...month, prayerTimes: month?.prayerTimes.slice(0, 2) }).toStrictEqual({
       month: "march",
       prayerTimes: [
         { date: 1, fajr: "05:12", shurooq: "06:50", dhuhr: "12:10", asr: "15:01", maghrib: "17:40", isha: "19:05" },
@@ -163,7 +182,8 @@ describe("against the real backend", () => {
     ["the backend's choice for an empty date", "", "Ramadan 1447"],
   ])("getRamadanTimetable gives %s", async (_label, date, name) => {
     const table = await repository.getRamadanTimetable("orvanel-house", date);
-    expect(table).toMatchObject({ month: name, prayerTimes: [{ ramadanDay: 1 }], iqamahTimes: [{ dateRange: "1-30" }], jummahIqamah: "13:15" });
+    expect(table).toMatchObject({ month: name, iqamahTimes: [{ dateRange: "1-30" }], jummahIqamah: "13:15" });
+    expect(table?.prayerTimes[0]).toMatchObject({ ramadanDay: 1 });
   });
 
   test("getRamadanTimetable for a mosque without one is absent", async () => {

@@ -323,6 +323,27 @@ describe("the Friday, Asr and Isha rules", () => {
   });
 });
 
+describe("across the clock changes", () => {
+  // The default mosque prints late March in winter time and late October in summer time; the
+  // app shows those days shifted from the day the clocks change (30 March and 26 October 2025),
+  // so each adhan stays at the same instant while its clock reading moves by the hour.
+  test.each([
+    ["march", "2025-03-27T12:00:00Z", { fajr: "05:00", maghrib: "18:30" }, ["28", "29", "30", "31"]],
+    ["october", "2025-10-23T12:00:00Z", { fajr: "06:00", maghrib: "19:30" }, ["24", "25", "26", "27"]],
+  ] as const)("in %s the planned adhan instants are the times as shown", async (month, now, printed, days) => {
+    const rows = Object.fromEntries(Array.from({ length: 31 }, (_, index) => [index + 1, printed]));
+    const { center, scheduler } = setup({ months: { [`${month}:2025`]: monthTable(month, 31, { rows }) }, now: new Date(now) });
+
+    await scheduler.rescheduleUpcomingPrayerNotifications({ ...request(NO_REMINDERS, { days: 5 }), mosque: { slug: "orvanel-house" } });
+
+    const monthNumber = month === "march" ? "03" : "10";
+    const fireInstants = (prayer: string) =>
+      days.map((day) => center.fireDateOf(id(`2025-${monthNumber}-${day}`, `${prayer}.adhan`, "orvanel-house"))?.toISOString());
+    expect(fireInstants("fajr")).toEqual(days.map((day) => `2025-${monthNumber}-${day}T05:00:00.000Z`));
+    expect(fireInstants("maghrib")).toEqual(days.map((day) => `2025-${monthNumber}-${day}T18:30:00.000Z`));
+  });
+});
+
 describe("texts", () => {
   test.each(["en", "ar", "ur", "id"] as const)("reminders read in English whatever the app language (%s)", async (locale) => {
     const { center, scheduler } = setup({ now: new Date("2025-06-12T01:00:00Z") });

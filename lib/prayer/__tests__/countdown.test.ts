@@ -11,6 +11,7 @@ import {
   type HeroCountdown,
   type HeroLabelKind,
   type NextPrayerCountdown,
+  type PrayerName,
 } from "../countdown";
 import type { AsrIqamahPreference, DayPrayerTimes } from "../dayTimes";
 import type { DayIqamahTimes } from "../iqamah";
@@ -271,14 +272,36 @@ describe("getNextPrayerAndCountdown and heroCountdownPresentation", () => {
     expect(heroCountdownPresentation(times, IQAMAH, SLUG, now)).toBeUndefined();
   });
 
-  test("the summer Isha rule of the default mosque is decided at the local noon of the day", () => {
-    // On the first day of the window only instants from 12:00 UTC on count, so whether the
-    // rule applies follows where the local noon falls, not the evening instant `now`.
-    const firstDay = { year: 2025, month: 5, day: 15 };
-    const now = local(firstDay, 18, 5);
-    const localNoonInWindow = local(firstDay, 12, 0).getTime() >= Date.UTC(2025, 4, 15, 12);
-    const next = getNextPrayerAndCountdown(TIMES, IQAMAH, "orvanel-house", now);
-    expect(next.nextName).toBe(localNoonInWindow ? "Fajr" : "Isha");
+  test.each<[string, Day, PrayerName]>([
+    // The default mosque holds Isha after Maghrib from 15 May: no iqamah to count down to.
+    ["the day before the summer Isha window", { year: 2025, month: 5, day: 14 }, "Isha"],
+    ["the first day of the window", { year: 2025, month: 5, day: 15 }, "Fajr"],
+    ["the last day of the window", { year: 2025, month: 8, day: 15 }, "Fajr"],
+    ["the day after the window", { year: 2025, month: 8, day: 16 }, "Isha"],
+  ])("the summer Isha rule is decided for the zone's whole day: %s", (_label, day, nextName) => {
+    // 18:05 on the device is on the same zone date in all the zones the suite runs in, and
+    // neither the device's noon nor the moment itself may change the day's answer.
+    const next = getNextPrayerAndCountdown(TIMES, IQAMAH, "orvanel-house", local(day, 18, 5));
+    expect(next.nextName).toBe(nextName);
+  });
+});
+
+describe("after Isha on the nights of the clock changes", () => {
+  const EVENING: DayPrayerTimes = { ...TIMES, fajr: "05:10", isha: "17:00" };
+  test.each<[string, Day]>([
+    ["the night the clocks go forward", { year: 2026, month: 3, day: 28 }],
+    ["the evening of the spring change day", { year: 2026, month: 3, day: 29 }],
+    ["the night the clocks go back", { year: 2026, month: 10, day: 24 }],
+    ["the evening of the autumn change day", { year: 2026, month: 10, day: 25 }],
+  ])("%s: tomorrow's Fajr is tomorrow at today's Fajr time on the device's clock", (_label, day) => {
+    const now = local(day, 18, 0);
+    const tomorrow = nextLocalDay(day);
+    const next = getNextPrayerAndCountdown(EVENING, { ...IQAMAH, isha: "17:15" }, SLUG, now);
+    const target = heroCountdownPresentation(EVENING, { ...IQAMAH, isha: "17:15" }, SLUG, now)?.targetDate;
+    expect(target).toEqual(local(tomorrow, 5, 10));
+    // Across a change the night is an hour shorter or longer than 24 hours less the evening.
+    expect(next).toMatchObject({ nextName: "Fajr", nextTime: "05:10" });
+    expect(next.totalSeconds).toBe((local(tomorrow, 5, 10).getTime() - now.getTime()) / 1000);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   type AsrIqamahPreference,
   type DayPrayerTimes,
 } from "../dayTimes";
+import { getDSTAdjustmentIqamahDate } from "../dst";
 import { PrayerEngineError } from "../engineError";
 import {
   DEFAULT_MOSQUE_SLUG,
@@ -388,27 +389,75 @@ describe("the summer-time display shift", () => {
   const { date: _date, ...unchanged } = printed;
 
   test.each<[string, string, Omit<DayPrayerTimes, "date">, boolean, boolean]>([
-    // [label, instant, shown times, in March window, in October window]
+    // [label, instant, shown times, in March window, in October window]; 2025 without a
+    // calendar, so the clocks change on the last Sundays, 30 March and 26 October.
     ["20 March", "2025-03-20T12:00:00Z", unchanged, false, false],
-    ["20 March, 23:30 UTC (still the 20th in winter)", "2025-03-20T23:30:00Z", unchanged, false, false],
-    ["21 March", "2025-03-21T12:00:00Z", later, true, false],
-    ["21 March, just after midnight", "2025-03-21T00:00:00Z", later, true, false],
-    ["29 March, before the clocks change", "2025-03-29T12:00:00Z", later, true, false],
+    ["21 March, a week before the clocks change", "2025-03-21T12:00:00Z", unchanged, false, false],
+    ["29 March, the day before the change", "2025-03-29T12:00:00Z", unchanged, false, false],
+    ["29 March, 23:30 UTC is still the 29th in winter time", "2025-03-29T23:30:00Z", unchanged, false, false],
+    ["30 March, 00:30, before the clocks go forward", "2025-03-30T00:30:00Z", later, true, false],
+    ["30 March, the change day", "2025-03-30T12:00:00Z", later, true, false],
     ["31 March", "2025-03-31T12:00:00Z", later, true, false],
     ["31 March, 23:30 UTC is 1 April in the zone", "2025-03-31T23:30:00Z", unchanged, false, false],
     ["1 April", "2025-04-01T12:00:00Z", unchanged, false, false],
-    ["21 October", "2025-10-21T12:00:00Z", unchanged, false, false],
-    ["21 October, 23:30 UTC is 22 October in the zone", "2025-10-21T23:30:00Z", earlier, false, true],
-    ["22 October", "2025-10-22T12:00:00Z", earlier, false, true],
+    ["22 October", "2025-10-22T12:00:00Z", unchanged, false, false],
+    ["25 October, 22:30 UTC is still the 25th in summer time", "2025-10-25T22:30:00Z", unchanged, false, false],
+    ["25 October, 23:30 UTC is 00:30 on the change day", "2025-10-25T23:30:00Z", earlier, false, true],
+    ["26 October, the change day", "2025-10-26T12:00:00Z", earlier, false, true],
     ["31 October", "2025-10-31T12:00:00Z", earlier, false, true],
     ["1 November", "2025-11-01T00:30:00Z", unchanged, false, false],
     ["a July day", "2025-07-25T12:00:00Z", unchanged, false, false],
   ])("%s", (_label, iso, shown, inMarch, inOctober) => {
     const instant = at(iso);
-    expect(getDisplayedPrayerTimes(printed, instant, "orvanel-house")).toEqual({ date: printed.date, ...shown });
-    expect(isInMarchTransition(instant)).toBe(inMarch);
-    expect(isInOctoberTransition(instant)).toBe(inOctober);
-    expect(isInDSTAdjustmentPeriodSync(instant)).toBe(inMarch || inOctober);
+    for (const list of [undefined, [], dst2025]) {
+      expect(getDisplayedPrayerTimes(printed, instant, "orvanel-house", list)).toEqual({ date: printed.date, ...shown });
+      expect(isInMarchTransition(instant, list)).toBe(inMarch);
+      expect(isInOctoberTransition(instant, list)).toBe(inOctober);
+      expect(isInDSTAdjustmentPeriodSync(instant, list)).toBe(inMarch || inOctober);
+    }
+  });
+
+  describe("from the change day the calendar names", () => {
+    const dst2026: UkDstYear[] = [{ year: 2026, startDate: "2026-03-29", endDate: "2026-10-25" }];
+    // A calendar entry may name other days than the last Sundays (28 March, 31 October 2027).
+    const early2027: UkDstYear[] = [{ year: 2027, startDate: "2027-03-21", endDate: "2027-10-24" }];
+    type Shown = "printed" | "later" | "earlier";
+    const fajrMaghrib: Record<Shown, [string, string]> = {
+      printed: ["05:05", "18:10"],
+      later: ["06:05", "19:10"],
+      earlier: ["04:05", "17:10"],
+    };
+
+    test.each<[string, Shown, Shown, Shown]>([
+      // [date, 2026 with or without its calendar, 2027 with its calendar, 2027 without]
+      ["03-20", "printed", "printed", "printed"],
+      ["03-21", "printed", "later", "printed"],
+      ["03-28", "printed", "later", "later"],
+      ["03-29", "later", "later", "later"],
+      ["03-31", "later", "later", "later"],
+      ["10-21", "printed", "printed", "printed"],
+      ["10-22", "printed", "printed", "printed"],
+      ["10-24", "printed", "earlier", "printed"],
+      ["10-25", "earlier", "earlier", "printed"],
+      ["10-31", "earlier", "earlier", "earlier"],
+    ])("%s", (monthDay, in2026, in2027Listed, in2027Unlisted) => {
+      const cases: [string, UkDstYear[] | undefined, Shown][] = [
+        [`2026-${monthDay}`, dst2026, in2026],
+        [`2026-${monthDay}`, undefined, in2026],
+        [`2027-${monthDay}`, early2027, in2027Listed],
+        [`2027-${monthDay}`, undefined, in2027Unlisted],
+      ];
+      for (const [date, list, expected] of cases) {
+        const instant = at(`${date}T12:00:00Z`);
+        const shown = getDisplayedPrayerTimes({ ...printed, date }, instant, "orvanel-house", list);
+        expect([date, shown.fajr, shown.maghrib]).toEqual([date, ...fajrMaghrib[expected]]);
+        expect([date, isInDSTAdjustmentPeriodSync(instant, list)]).toEqual([date, expected !== "printed"]);
+        // With a calendar entry the iqamah remapping starts on the same day as the shift.
+        if (list !== undefined) {
+          expect([date, getDSTAdjustmentIqamahDate(instant, list) !== undefined]).toEqual([date, expected !== "printed"]);
+        }
+      }
+    });
   });
 
   test.each(["masjid-al-berun-brackmoor", " Masjid-Al-Berun-Brackmoor "])(
@@ -416,13 +465,14 @@ describe("the summer-time display shift", () => {
     (slug) => {
       for (const iso of ["2025-03-21T12:00:00Z", "2025-03-31T12:00:00Z", "2025-10-22T12:00:00Z", "2025-10-31T12:00:00Z"]) {
         expect(getDisplayedPrayerTimes(printed, at(iso), slug)).toEqual(printed);
+        expect(getDisplayedPrayerTimes(printed, at(iso), slug, dst2025)).toEqual(printed);
       }
     },
   );
 
   test("texts that do not read as a clock pass unchanged inside the window", () => {
     const odd: DayPrayerTimes = { ...printed, fajr: "-", isha: "After Maghrib", maghrib: "" };
-    const shown = getDisplayedPrayerTimes(odd, at("2025-03-25T12:00:00Z"), "masjid-talvira");
+    const shown = getDisplayedPrayerTimes(odd, at("2025-03-30T12:00:00Z"), "masjid-talvira");
     expect(shown).toMatchObject({ fajr: "-", isha: "After Maghrib", maghrib: "", dhuhr: "13:15" });
   });
 

@@ -11,10 +11,12 @@ export type FakeRouterState = {
   params: Params;
   /** Screens below the current one. */
   depth: number;
+  /** The route name of the screen right below, when there is one. */
+  below: string;
   calls: string[];
 };
 
-const state: FakeRouterState = { params: {}, depth: 0, calls: [] };
+const state: FakeRouterState = { params: {}, depth: 0, below: "settings", calls: [] };
 const listeners = new Set<() => void>();
 
 function publish(next: Partial<FakeRouterState>): void {
@@ -22,8 +24,8 @@ function publish(next: Partial<FakeRouterState>): void {
   for (const listener of listeners) listener();
 }
 
-export function resetFakeRouter(params: Params = {}, depth = 0): void {
-  publish({ params, depth, calls: [] });
+export function resetFakeRouter(params: Params = {}, depth = 0, below = "settings"): void {
+  publish({ params, depth, below, calls: [] });
 }
 
 export function fakeRouterState(): Readonly<FakeRouterState> {
@@ -50,7 +52,15 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const navigation = {
+  getState: () => ({
+    index: state.depth,
+    routes: [...Array.from({ length: state.depth }, (_, index) => ({ name: index === state.depth - 1 ? state.below : "index" })), { name: "current" }],
+  }),
+};
+
 export const fakeExpoRouter = {
   useRouter: () => router,
+  useNavigation: () => navigation,
   useLocalSearchParams: () => useSyncExternalStore(subscribe, () => state.params),
 };

@@ -230,6 +230,19 @@ const KEY_COVERAGE: Readonly<Record<string, "all" | "arUr" | "none">> = {
   "legal.terms.section.contact": "arUr",
 
   "accessibility.close_dialog": "all",
+
+  "settings.close_a11y": "all",
+  "settings.calendar.add": "all",
+  "settings.calendar.subtitle": "all",
+  "settings.notifications.web_note": "all",
+
+  // Prayer-hall display
+  "display.next": "all",
+  "display.tomorrow": "all",
+  "display.current_time_a11y": "all",
+  "display.no_mosque": "all",
+  "display.no_times": "all",
+  "display.offline": "all",
 };
 
 const keysWhere = (wanted: readonly string[]): string[] =>
@@ -243,7 +256,7 @@ const OWN_TABLES: Readonly<Record<Exclude<AppLanguage, "en">, Readonly<Record<st
 const placeholderCount = (text: string): number => text.split("%s").length - 1;
 
 describe("the translation tables", () => {
-  test("hold exactly the listed keys: 178 in English, 171 in Arabic and Urdu, 117 in Indonesian", () => {
+  test("hold exactly the listed keys: 188 in English, 181 in Arabic and Urdu, 127 in Indonesian", () => {
     const sortedKeys = (table: object): string[] => Object.keys(table).sort();
 
     expect(sortedKeys(en)).toEqual(Object.keys(KEY_COVERAGE).sort());
@@ -251,7 +264,7 @@ describe("the translation tables", () => {
     expect(sortedKeys(ur)).toEqual(keysWhere(["all", "arUr"]));
     expect(sortedKeys(id)).toEqual(keysWhere(["all"]));
     expect([sortedKeys(en).length, sortedKeys(ar).length, sortedKeys(ur).length, sortedKeys(id).length]).toEqual([
-      178, 171, 171, 117,
+      188, 181, 181, 127,
     ]);
     for (const table of Object.values(translations)) {
       expect(sortedKeys(table)).toEqual(sortedKeys(en));
@@ -299,6 +312,7 @@ describe("the translation tables", () => {
     ["home.iqamah_format", "الإقامة: %s", "اقامت: %s", "Iqamah: %s"],
     ["home.countdown.next_prayer", "الصلاة التالية", "اگلی نماز", "SHALAT BERIKUT"],
     ["settings.section.legal.title", "المعلومات القانونية", "قانونی معلومات", "Informasi Hukum"],
+    ["settings.contact.prayer_times.title", "الإبلاغ عن مواقيت الصلاة", "نماز کے اوقات میں غلطی کی اطلاع دیں", "Laporkan jadwal shalat"],
     [
       "legal.localized_notice",
       "نصّ السياسة أدناه مقدَّم باللغة الإنجليزية. العناوين المترجمة للتنقّل فقط.",

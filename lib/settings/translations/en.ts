@@ -191,6 +191,20 @@ export const en = {
 
   // Release notices: the spoken label of a dialog's dimmed backdrop
   "accessibility.close_dialog": "Close dialog",
+
+  // Settings screen: the close control, the calendar row and the browser's notification note
+  "settings.close_a11y": "Close settings",
+  "settings.calendar.add": "Add to calendar",
+  "settings.calendar.subtitle": "Subscribe to this mosque’s jamaah times in your calendar app",
+  "settings.notifications.web_note": "Alerts arrive while Noorvale is open in a browser tab.",
+
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "Next",
+  "display.tomorrow": "Tomorrow",
+  "display.current_time_a11y": "Current time",
+  "display.no_mosque": "This mosque is not in the list.",
+  "display.no_times": "Today's prayer times are not available yet.",
+  "display.offline": "Offline: showing the saved times",
 } as const;
 
 export type TranslationKey = keyof typeof en;

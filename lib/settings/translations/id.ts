@@ -141,4 +141,18 @@ export const id = {
 
   // Release notices: the spoken label of a dialog's dimmed backdrop
   "accessibility.close_dialog": "Tutup dialog",
+
+  // Settings screen: the close control, the calendar row and the browser's notification note
+  "settings.close_a11y": "Tutup pengaturan",
+  "settings.calendar.add": "Tambahkan ke kalender",
+  "settings.calendar.subtitle": "Ikuti jadwal shalat berjamaah masjid ini di aplikasi kalender Anda",
+  "settings.notifications.web_note": "Notifikasi muncul selama Noorvale terbuka di tab browser.",
+
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "Berikutnya",
+  "display.tomorrow": "Besok",
+  "display.current_time_a11y": "Waktu sekarang",
+  "display.no_mosque": "Masjid ini tidak ada dalam daftar.",
+  "display.no_times": "Jadwal salat hari ini belum tersedia.",
+  "display.offline": "Luring: menampilkan jadwal tersimpan",
 } as const satisfies Partial<Record<TranslationKey, string>>;

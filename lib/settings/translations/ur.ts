@@ -87,7 +87,7 @@ export const ur = {
   "settings.location.open_settings": "ترتیبات کھولیں",
   "settings.section.contact.title": "رابطہ",
   "settings.contact.feedback.title": "رائے بھیجیں",
-  "settings.contact.prayer_times.title": "نماز کے اوقات کے بارے میں بتائیں",
+  "settings.contact.prayer_times.title": "نماز کے اوقات میں غلطی کی اطلاع دیں",
   "settings.contact.request_masjid.title": "مسجد شامل کرنے کی درخواست",
   "settings.email.feedback.subject": "Noorvale کے بارے میں رائے",
   "settings.email.prayer_times.subject": "Noorvale میں نماز کے اوقات کا مسئلہ",
@@ -195,4 +195,18 @@ export const ur = {
 
   // Release notices: the spoken label of a dialog's dimmed backdrop
   "accessibility.close_dialog": "ڈائیلاگ بند کریں",
+
+  // Settings screen: the close control, the calendar row and the browser's notification note
+  "settings.close_a11y": "ترتیبات بند کریں",
+  "settings.calendar.add": "کیلنڈر میں شامل کریں",
+  "settings.calendar.subtitle": "اپنی کیلنڈر ایپ میں اس مسجد کے جماعت کے اوقات حاصل کریں",
+  "settings.notifications.web_note": "اطلاعات اسی وقت آتی ہیں جب Noorvale براؤزر کے کسی ٹیب میں کھلا ہو۔",
+
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "اگلی",
+  "display.tomorrow": "کل",
+  "display.current_time_a11y": "موجودہ وقت",
+  "display.no_mosque": "یہ مسجد فہرست میں نہیں ہے۔",
+  "display.no_times": "آج کے نماز کے اوقات ابھی دستیاب نہیں ہیں۔",
+  "display.offline": "آف لائن: محفوظ اوقات دکھائے جا رہے ہیں",
 } as const satisfies Partial<Record<TranslationKey, string>>;

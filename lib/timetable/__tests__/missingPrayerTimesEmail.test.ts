@@ -1,5 +1,4 @@
 import { missingPrayerTimesMailUrl, openMissingPrayerTimesEmail } from "../missingPrayerTimesEmail";
-import { BUILT_IN_SUPPORT_MAIL_ADDRESS, resolveSupportMailAddress } from "../supportMailAddress";
 
 // The texts come from the translation tables, which sit beside the persisted settings.
 jest.mock("@react-native-async-storage/async-storage", () =>
@@ -52,17 +51,5 @@ describe("the missing-times mail draft", () => {
     });
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^mailto:/);
-  });
-});
-
-describe("the support address", () => {
-  test.each([
-    ["team@noorvale.test", "team@noorvale.test"],
-    [undefined, BUILT_IN_SUPPORT_MAIL_ADDRESS],
-    ["", BUILT_IN_SUPPORT_MAIL_ADDRESS],
-    ["a@b.test?bcc=c@d.test", BUILT_IN_SUPPORT_MAIL_ADDRESS],
-    ["not an address", BUILT_IN_SUPPORT_MAIL_ADDRESS],
-  ])("the build setting %j gives %j", (setting, expected) => {
-    expect(resolveSupportMailAddress(setting)).toBe(expected);
   });
 });

@@ -50,12 +50,16 @@ describe("next and past on the zone's today", () => {
   });
 
   test("in the late-March window the marks follow the times as home shows them, an hour later than printed", () => {
-    // 25 March 2025 is still winter time; the table prints Fajr 5:00, home shows 6:00.
-    const march: PrayerTime = { ...WINTER, date: 25, fajr: "5:00", shurooq: "6:50" };
-    const selected = { year: 2025, month: 3, day: 25 };
-    expect(marksAt("2025-03-25T05:30:00Z", march, selected)).toEqual({ next: "fajr", past: [] });
+    // The clocks went forward on 30 March 2025; on the 31st the table still prints Fajr 5:00
+    // in winter time and home shows 6:00, so at 05:30 in the zone Fajr is still to come.
+    const march: PrayerTime = { ...WINTER, date: 31, fajr: "5:00", shurooq: "6:50" };
+    const selected = { year: 2025, month: 3, day: 31 };
+    expect(marksAt("2025-03-31T04:30:00Z", march, selected)).toEqual({ next: "fajr", past: [] });
     // A table that prints the clock change itself is judged as printed.
-    expect(marksAt("2025-03-25T05:30:00Z", march, selected, "masjid-al-berun-brackmoor")).toEqual({ next: "sunrise", past: ["fajr"] });
+    expect(marksAt("2025-03-31T04:30:00Z", march, selected, "masjid-al-berun-brackmoor")).toEqual({ next: "sunrise", past: ["fajr"] });
+    // Before the real change day nothing is shifted: on 25 March 05:30 is past the printed 5:00.
+    const before: PrayerTime = { ...march, date: 25 };
+    expect(marksAt("2025-03-25T05:30:00Z", before, { ...selected, day: 25 })).toEqual({ next: "sunrise", past: ["fajr"] });
   });
 
   test("in the late-October window the marks are an hour earlier than printed", () => {

@@ -1,0 +1,205 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useEffect } from "react";
+import { Linking, ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
+import { AppText } from "@/components/text/AppText";
+import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
+import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
+import { backendAddress } from "@/lib/data/backendAddress";
+import { closestMosque } from "@/lib/geo/closestMosque";
+import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
+import { pageOrigin } from "@/lib/platform/origin";
+import { systemSettings } from "@/lib/platform/systemSettings";
+import type { Mosque } from "@/lib/prayer/records";
+import { supportMailAddress } from "@/lib/services/supportMailAddress";
+import { appSettingsHandlers as handlers } from "@/lib/settings/appSettingsActions";
+import { calendarFeedAddress } from "@/lib/settings/calendarFeedAddress";
+import { contactMailUrl, type ContactKind } from "@/lib/settings/contactMail";
+import { isRightToLeftLanguage, t, useAppLanguage } from "@/lib/settings/i18n";
+import { useOnboardingStore } from "@/lib/settings/onboardingStore";
+import { useSettingsStore } from "@/lib/settings/settingsStore";
+import { shownSelection } from "@/lib/settings/shownSelection";
+import { getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, themeForPrayer } from "@/lib/theme";
+import { SPACING } from "@/lib/theme/constants";
+
+import { ContactSection } from "./settings/ContactSection";
+import { DisplaySection } from "./settings/DisplaySection";
+import { LanguageSection } from "./settings/LanguageSection";
+import { LegalSection, type LegalPage } from "./settings/LegalSection";
+import { LocationSection } from "./settings/LocationSection";
+import { MosqueSection } from "./settings/MosqueSection";
+import { NotificationsSection } from "./settings/NotificationsSection";
+import { QiblaSection } from "./settings/QiblaSection";
+import { ThemeSection } from "./settings/ThemeSection";
+import type { SectionLook } from "./settings/sectionProps";
+import { SettingsCloseButton } from "./settings/SettingsCloseButton";
+import { useAsrChoiceAvailable } from "./settings/useAsrChoiceAvailable";
+import { useSettingsMosques } from "./settings/useSettingsMosques";
+import { useUserLocation } from "./settings/useUserLocation";
+
+const NO_MOSQUES: readonly Mosque[] = [];
+const TITLE_SIZE = 34;
+
+function openQuietly(url: string): void {
+  Linking.openURL(url).catch(() => {
+    // Nothing on this device takes the link: there is nothing to tell.
+  });
+}
+
+/** Every persisted setting, written at once as it changes; no save or cancel step. */
+export function SettingsScreen() {
+  const params = useLocalSearchParams<{ theme?: string | string[] }>();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const closeScreen = useCloseScreen("/");
+  useTutorialStopExit("settings");
+
+  const language = useAppLanguage();
+  const selectedMosqueId = useSettingsStore((state) => state.selectedMosqueId);
+  const selectedMosqueSlug = useSettingsStore((state) => state.selectedMosqueSlug);
+  const selectedCountryGroupingKey = useSettingsStore((state) => state.selectedCountryGroupingKey);
+  const selectedCityGroupingKey = useSettingsStore((state) => state.selectedCityGroupingKey);
+  const uses24HourTime = useSettingsStore((state) => state.uses24HourTime);
+  const hideQiblaCompass = useSettingsStore((state) => state.hideQiblaCompass);
+  const themeMode = useSettingsStore((state) => state.themeMode);
+  const fixedTheme = useSettingsStore((state) => state.fixedTheme);
+  const asrIqamahPreference = useSettingsStore((state) => state.asrIqamahPreference);
+  const notifications = useSettingsStore((state) => state.notifications);
+  const tutorialStep = useOnboardingStore((state) => state.currentStep?.type);
+
+  const { mosques, loading } = useSettingsMosques();
+  const location = useUserLocation(hideQiblaCompass);
+  const asrChoiceAvailable = useAsrChoiceAvailable(mosques, selectedMosqueId, selectedMosqueSlug);
+
+  // The tutorial's "open the settings" stop is passed however the screen was reached.
+  useEffect(() => {
+    if (tutorialStep === "openSettings") useOnboardingStore.getState().handleSettingsOpened();
+  }, [tutorialStep]);
+
+  const close = useCallback(() => {
+    if (useOnboardingStore.getState().currentStep?.type === "closeSettings") useOnboardingStore.getState().handleSettingsClosed();
+    closeScreen();
+  }, [closeScreen]);
+
+  const themeParam = Array.isArray(params.theme) ? params.theme[0] : params.theme;
+  const theme = resolveTheme(themeForPrayer(themeParam ?? "Fajr"), themeMode, fixedTheme);
+  const textColor = getTextColor(theme);
+  const usesLightForeground = getUsesLightForeground(theme);
+  const look: SectionLook = { language, textColor, invertSheet: usesLightForeground, mirrored: isRightToLeftLanguage(language) };
+
+  const shown = shownSelection(mosques, { selectedMosqueId, selectedCountryGroupingKey, selectedCityGroupingKey });
+  const directory = { mosques, shownCountryKey: shown.countryKey, shownCityKey: shown.cityKey };
+  const closest = hideQiblaCompass || location.position === undefined ? undefined : closestMosque(mosques, location.position);
+  const compassUnavailable = hideQiblaCompass || location.permission === "denied";
+
+  const onShowCompass = (show: boolean) => {
+    handlers.handleShowQiblaCompass(show);
+    if (show && location.permission === "undetermined") void location.requestPermission();
+  };
+
+  const onContact = (kind: ContactKind) =>
+    openQuietly(contactMailUrl({ kind, language, mosques, selectedMosqueId }, supportMailAddress()));
+
+  const onAddToCalendar =
+    selectedMosqueSlug === undefined || selectedMosqueSlug === ""
+      ? undefined
+      : () =>
+          openQuietly(
+            calendarFeedAddress(selectedMosqueSlug, language, asrIqamahPreference, { pageOrigin: pageOrigin(), backendAddress: backendAddress() }),
+          );
+
+  const onLegal = (page: LegalPage) => router.push(page);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: getSkyTheme(theme).baseColors[0] }]} testID="settings-screen">
+      <AtmosphericSkyBackground sky={getSkyTheme(theme)} variant="home" />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom + SPACING.xl }]}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.titleRow}>
+          <AppText weight="bold" accessibilityRole="header" numberOfLines={2} style={[styles.title, { color: textColor }]}>
+            {t("settings.navigation.title", language)}
+          </AppText>
+          <SettingsCloseButton
+            onPress={close}
+            textColor={textColor}
+            label={t("settings.close_a11y", language)}
+            isHighlighted={tutorialStep === "closeSettings"}
+          />
+        </View>
+
+        <MosqueSection
+          {...look}
+          mosques={mosques}
+          loading={loading}
+          shown={shown}
+          selectedMosqueId={selectedMosqueId}
+          closest={closest}
+          onCountrySelect={(key) => handlers.handleCountrySelect(key, directory)}
+          onCitySelect={(key) => handlers.handleCitySelect(key, directory)}
+          onMosqueSelect={handlers.handleMosqueSelect}
+          onAddToCalendar={onAddToCalendar}
+        />
+        <DisplaySection
+          {...look}
+          uses24HourTime={uses24HourTime}
+          onUses24HourTime={handlers.handleUses24HourTime}
+          asrChoiceAvailable={asrChoiceAvailable}
+          asrIqamahPreference={asrIqamahPreference}
+          onAsrIqamahPreference={handlers.handleAsrIqamahPreference}
+        />
+        <LanguageSection {...look} onLanguage={handlers.handleAppLanguage} />
+        <ThemeSection
+          {...look}
+          themeMode={themeMode}
+          fixedTheme={fixedTheme}
+          onThemeMode={handlers.handleThemeMode}
+          onFixedTheme={handlers.handleFixedTheme}
+        />
+        <QiblaSection {...look} showCompass={!hideQiblaCompass} onShowCompass={onShowCompass} />
+        {compassUnavailable ? (
+          <LocationSection
+            {...look}
+            permissionUndetermined={location.permission === "undetermined"}
+            canOpenSystemSettings={systemSettings.hasAppSettingsPage}
+            onAllow={() => void location.requestPermission()}
+            onOpenSettings={() => void systemSettings.openAppSettingsAsync()}
+          />
+        ) : null}
+        <NotificationsSection
+          {...look}
+          notifications={notifications}
+          onlyWhileOpen={systemSettings.notificationsOnlyWhileOpen}
+          onMaster={handlers.handleMasterToggle}
+          onAdhan={handlers.handleAdhanToggle}
+          onIqamah={handlers.handleIqamahToggle}
+          onAdhanReminder={handlers.handleAdhanReminder}
+          onIqamahReminder={handlers.handleIqamahReminder}
+        />
+        <ContactSection {...look} onContact={onContact} />
+        <LegalSection {...look} onOpen={onLegal} />
+      </ScrollView>
+
+      {tutorialStep === "exploreSettings" || tutorialStep === "closeSettings" ? (
+        <TutorialOverlay
+          screen="settings"
+          mosques={NO_MOSQUES}
+          theme={theme}
+          textColor={textColor}
+          usesLightForeground={usesLightForeground}
+          locale={language}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: SPACING.md, gap: SPACING.lg },
+  titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: SPACING.md },
+  title: { flex: 1, fontSize: TITLE_SIZE },
+});

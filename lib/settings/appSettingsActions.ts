@@ -1,0 +1,30 @@
+/*
+ * The settings screen's handlers and its re-planning for the app: one replanner for the whole
+ * process (its queue must see every request), over the app's store, data sources and scheduler.
+ */
+import { prayerRepository } from "@/lib/data/prayerRepository";
+import { prayerTimesCache } from "@/lib/data/prayerTimesCache";
+import { cancelAllPrayerNotifications, rescheduleUpcomingPrayerNotifications } from "@/lib/notifications/prayerNotifications";
+import { applyLanguageLayoutAndRestartAsync } from "@/lib/shell/languageLayout";
+
+import { createNotificationReplanner } from "./notificationReplan";
+import { createSettingsHandlers } from "./settingsHandlers";
+import { useSettingsStore } from "./settingsStore";
+
+export const appNotificationReplanner = createNotificationReplanner({
+  readSettings: () => useSettingsStore.getState(),
+  repository: prayerRepository,
+  cache: prayerTimesCache,
+  rescheduleUpcomingPrayerNotifications,
+  cancelAllPrayerNotifications,
+});
+
+export const appSettingsHandlers = createSettingsHandlers({
+  getSettings: () => useSettingsStore.getState(),
+  requestReplan: () => void appNotificationReplanner.rescheduleNotifications(),
+  applyLanguageLayout: (language) => {
+    applyLanguageLayoutAndRestartAsync(language).catch(() => {
+      // A restart the phone refuses leaves the old direction until the next start.
+    });
+  },
+});

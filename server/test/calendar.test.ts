@@ -1,0 +1,384 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+
+import ICAL from "ical.js";
+
+import { resolveCalendarDay, zoneInstant } from "../src/calendarDays";
+import { importBundle } from "../src/importer";
+import { seedDemoData } from "../src/seed";
+import { DST_DATES, HIDDEN_MOSQUE, MOSQUE, RAMADAN_1447, startServer, type RunningServer } from "./fixtures";
+
+/*
+ * Every feed is read back with ical.js, a parser that shares nothing with the
+ * generator, and every expected instant is written out by hand in UTC.
+ */
+
+type FeedEvent = {
+  uid: string;
+  summary: string;
+  start: string;
+  minutes: number;
+  utc: boolean;
+  alarms: string[];
+};
+
+function readFeed(text: string): FeedEvent[] {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  return calendar.getAllSubcomponents("vevent").map((component) => {
+    const event = new ICAL.Event(component);
+    return {
+      uid: event.uid,
+      summary: event.summary,
+      start: event.startDate.toJSDate().toISOString(),
+      minutes: event.duration.toSeconds() / 60,
+      utc: event.startDate.zone?.tzid === "UTC" && event.endDate.zone?.tzid === "UTC",
+      alarms: component.getAllSubcomponents("valarm").map((alarm) => String(alarm.getFirstPropertyValue("trigger"))),
+    };
+  });
+}
+
+function startsByUid(events: readonly FeedEvent[]): Map<string, string> {
+  return new Map(events.map((event) => [event.uid, event.start]));
+}
+
+const uid = (date: string, prayer: string, part: string, slug = "test-mosque") => `${slug}/${date}/${prayer}/${part}@noorvale`;
+
+const sameRow = (date: number) => ({
+  date,
+  fajr: "06:30",
+  shurooq: "07:45",
+  dhuhr: "13:00",
+  asr: "16:00",
+  asr_mithl2: "16:40",
+  maghrib: "18:30",
+  isha: "20:00",
+});
+
+/** Printed all month in summer time, as tables that do not follow the clock change are. */
+function october2025(lateFajr: string) {
+  return {
+    month: "october",
+    prayer_times: Array.from({ length: 31 }, (_, index) => sameRow(index + 1)),
+    iqamah_times: [
+      { date_range: "1-10", fajr: "06:45", dhuhr: "13:30", asr: "16:15, 16:50", maghrib: null, isha: "20:15" },
+      { date_range: "11-31", fajr: lateFajr, dhuhr: "13:15", asr: "16:30", maghrib: "5 mins after adhan", isha: "adhan + 10" },
+    ],
+    jummah_iqamah: "13:30, 14:30",
+  };
+}
+
+const FEBRUARY_2026 = {
+  month: "february",
+  prayer_times: Array.from({ length: 28 }, (_, index) => sameRow(index + 1)),
+  iqamah_times: [{ date_range: "1-28", fajr: "06:40", dhuhr: "13:10", asr: "16:10", isha: "20:10" }],
+  jummah_iqamah: "13:20",
+};
+
+function bundleWith(lateFajr: string) {
+  const monthly = [
+    { mosqueSlug: "test-mosque", month: "october", year: 2025, table: october2025(lateFajr) },
+    { mosqueSlug: "test-mosque", month: "february", year: 2026, table: FEBRUARY_2026 },
+    // The hidden mosque has tables too: its feed is refused for being hidden, not for being empty.
+    { mosqueSlug: "second-mosque", month: "october", year: 2025, table: october2025(lateFajr) },
+  ];
+  return {
+    mosques: [MOSQUE, HIDDEN_MOSQUE],
+    monthly,
+    ramadan: [{ mosqueSlug: "test-mosque", table: RAMADAN_1447 }],
+    ukDst: DST_DATES,
+  };
+}
+
+describe("the calendar feed of a mosque", () => {
+  let server: RunningServer;
+  let clock = new Date("2025-10-20T09:00:00Z");
+
+  before(async () => {
+    server = await startServer((db) => importBundle(db, bundleWith("07:00"), "fixtures"), { now: () => clock });
+  });
+  after(() => server.close());
+
+  const get = (path: string, headers: Record<string, string> = {}) => fetch(server.url(path), { headers });
+  const feed = async (query = "", slug = "test-mosque") => {
+    const response = await get(`/calendar/${slug}.ics${query}`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get("content-type") ?? "", /^text\/calendar/);
+    return readFeed(await response.text());
+  };
+
+  test("the October clock-change week: shown as printed until the clocks go back, then shifted and remapped", async () => {
+    clock = new Date("2025-10-20T09:00:00Z");
+    const starts = startsByUid(await feed("?adhan=1"));
+    const expected: [string, string, string, string][] = [
+      // Before the change (British Summer Time): the printed times, the iqamah of the day's own range.
+      ["2025-10-23", "fajr", "adhan", "2025-10-23T05:30:00.000Z"],
+      ["2025-10-23", "fajr", "iqamah-1", "2025-10-23T06:00:00.000Z"],
+      ["2025-10-23", "dhuhr", "iqamah-1", "2025-10-23T12:15:00.000Z"],
+      ["2025-10-23", "asr", "iqamah-1", "2025-10-23T15:30:00.000Z"],
+      ["2025-10-23", "maghrib", "iqamah-1", "2025-10-23T17:35:00.000Z"],
+      ["2025-10-23", "isha", "iqamah-1", "2025-10-23T19:10:00.000Z"],
+      ["2025-10-25", "fajr", "adhan", "2025-10-25T05:30:00.000Z"],
+      ["2025-10-25", "isha", "iqamah-1", "2025-10-25T19:10:00.000Z"],
+      // The change day (GMT): adhan an hour earlier than printed, iqamah from the first range.
+      ["2025-10-26", "fajr", "adhan", "2025-10-26T05:30:00.000Z"],
+      ["2025-10-26", "fajr", "iqamah-1", "2025-10-26T06:45:00.000Z"],
+      ["2025-10-26", "dhuhr", "iqamah-1", "2025-10-26T13:30:00.000Z"],
+      ["2025-10-26", "asr", "iqamah-1", "2025-10-26T16:15:00.000Z"],
+      ["2025-10-26", "maghrib", "adhan", "2025-10-26T17:30:00.000Z"],
+      ["2025-10-26", "maghrib", "iqamah-1", "2025-10-26T17:30:00.000Z"],
+      ["2025-10-26", "isha", "iqamah-1", "2025-10-26T20:15:00.000Z"],
+      ["2025-10-27", "fajr", "iqamah-1", "2025-10-27T06:45:00.000Z"],
+      ["2025-10-27", "isha", "adhan", "2025-10-27T19:00:00.000Z"],
+    ];
+    for (const [date, prayer, part, instant] of expected) {
+      assert.equal(starts.get(uid(date, prayer, part)), instant, `${date} ${prayer} ${part}`);
+    }
+  });
+
+  test("every event is a 15-minute UTC event; Asr follows the first time unless the second is asked for", async () => {
+    clock = new Date("2025-10-20T09:00:00Z");
+    const events = await feed();
+    assert.ok(events.length > 0);
+    assert.ok(events.every((event) => event.utc));
+    assert.ok(events.filter((event) => !event.uid.includes("/jummah/")).every((event) => event.minutes === 15));
+    assert.ok(events.every((event) => !event.uid.endsWith("/adhan@noorvale")), "no adhan events unless asked for");
+
+    const second = startsByUid(await feed("?asr=second"));
+    assert.equal(second.get(uid("2025-10-26", "asr", "iqamah-1")), "2025-10-26T16:50:00.000Z");
+    // A range with one Asr time gives it for either choice.
+    assert.equal(second.get(uid("2025-10-23", "asr", "iqamah-1")), "2025-10-23T15:30:00.000Z");
+  });
+
+  test("a Friday has one 45-minute event per Jummah congregation and no Dhuhr iqamah", async () => {
+    clock = new Date("2025-10-20T09:00:00Z");
+    const events = await feed("?adhan=1");
+    const friday = events.filter((event) => event.uid.startsWith("test-mosque/2025-10-24/"));
+    const midday = friday.filter((event) => /\/(dhuhr|jummah)\//.test(event.uid));
+    assert.deepEqual(
+      midday.map((event) => [event.uid, event.summary, event.start, event.minutes]),
+      [
+        [uid("2025-10-24", "jummah", "adhan"), "Jummah Adhan", "2025-10-24T12:00:00.000Z", 15],
+        [uid("2025-10-24", "jummah", "iqamah-1"), "Jummah", "2025-10-24T12:30:00.000Z", 45],
+        [uid("2025-10-24", "jummah", "iqamah-2"), "Jummah", "2025-10-24T13:30:00.000Z", 45],
+      ],
+    );
+    // After the change the congregations keep their printed clock times, now in GMT.
+    const starts = startsByUid(events);
+    assert.equal(starts.get(uid("2025-10-31", "jummah", "iqamah-2")), "2025-10-31T14:30:00.000Z");
+  });
+
+  test("the window runs from seven days ago to sixty ahead, leaving out the days without tables", async () => {
+    clock = new Date("2025-10-20T09:00:00Z");
+    const dates = new Set((await feed()).map((event) => event.uid.split("/")[1]));
+    // 13 October is seven days back; November and December have no table and are left out.
+    assert.equal([...dates].sort()[0], "2025-10-13");
+    assert.equal([...dates].sort().at(-1), "2025-10-31");
+    assert.equal(dates.size, 19);
+  });
+
+  test("a Ramadan day takes the Ramadan table, the day before it the month table", async () => {
+    clock = new Date("2026-02-20T12:00:00Z");
+    const starts = startsByUid(await feed());
+    const expected: [string, string, string][] = [
+      ["2026-02-17", "fajr", "2026-02-17T06:40:00.000Z"],
+      ["2026-02-25", "fajr", "2026-02-25T05:20:00.000Z"],
+      ["2026-02-25", "dhuhr", "2026-02-25T13:00:00.000Z"],
+      ["2026-02-25", "asr", "2026-02-25T15:30:00.000Z"],
+      // No Maghrib entry: the iqamah is at sunset, the Ramadan row's Maghrib adhan.
+      ["2026-02-25", "maghrib", "2026-02-25T18:00:00.000Z"],
+      ["2026-02-25", "isha", "2026-02-25T20:00:00.000Z"],
+      ["2026-02-27", "jummah", "2026-02-27T13:30:00.000Z"],
+    ];
+    for (const [date, prayer, instant] of expected) {
+      assert.equal(starts.get(uid(date, prayer, "iqamah-1")), instant, `${date} ${prayer}`);
+    }
+    // Ramadan ends on 19 March and there is no March table.
+    assert.ok(![...starts.keys()].some((key) => key.includes("/2026-03-20/")));
+  });
+
+  test("titles come from the app's translations, English where a language has none", async () => {
+    clock = new Date("2025-10-20T09:00:00Z");
+    const cases: [string, string, string, string][] = [
+      ["", "fajr", "iqamah-1", "Fajr Iqamah"],
+      ["?lang=ar", "fajr", "iqamah-1", "إقامة الفجر"],
+      ["?lang=ar", "jummah", "iqamah-2", "صلاة الجمعة"],
+      ["?lang=ur", "maghrib", "iqamah-1", "مغرب کی اقامت"],
+      ["?lang=id", "maghrib", "iqamah-1", "Iqamah Magrib"],
+      ["?lang=id", "fajr", "iqamah-1", "Fajr Iqamah"],
+    ];
+    for (const [query, prayer, part, title] of cases) {
+      const date = prayer === "jummah" ? "2025-10-24" : "2025-10-23";
+      const event = (await feed(query)).find((candidate) => candidate.uid === uid(date, prayer, part));
+      assert.equal(event?.summary, title, `${query} ${prayer}`);
+    }
+  });
+
+  test("a reminder the given minutes before every event, none without the parameter", async () => {
+    clock = new Date("2025-10-20T09:00:00Z");
+    const cases: [string, string[]][] = [
+      ["", []],
+      ["?alarm=0", ["PT0S"]],
+      ["?alarm=10&adhan=1", ["-PT10M"]],
+      ["?alarm=120", ["-PT2H"]],
+    ];
+    for (const [query, triggers] of cases) {
+      const events = await feed(query);
+      assert.ok(events.length > 0);
+      for (const event of events) assert.deepEqual(event.alarms, triggers, `${query} ${event.uid}`);
+    }
+  });
+
+  test("UIDs stay the same across imports, and an import is seen at once", async () => {
+    clock = new Date("2025-10-20T09:00:00Z");
+    const first = await feed();
+    await importBundle(server.store, bundleWith("07:00"), "again");
+    const again = await feed();
+    assert.deepEqual(again.map((event) => event.uid), first.map((event) => event.uid));
+
+    await importBundle(server.store, bundleWith("07:10"), "changed");
+    const changed = await feed();
+    assert.deepEqual(changed.map((event) => event.uid), first.map((event) => event.uid));
+    assert.equal(startsByUid(changed).get(uid("2025-10-23", "fajr", "iqamah-1")), "2025-10-23T06:10:00.000Z");
+    await importBundle(server.store, bundleWith("07:00"), "restored");
+  });
+
+  test("answers carry an ETag and the API's freshness, and a matching If-None-Match gets a 304", async () => {
+    clock = new Date("2025-10-20T09:00:00Z");
+    const first = await get("/calendar/test-mosque.ics");
+    const etag = first.headers.get("etag") ?? "";
+    assert.match(etag, /^W\/"/);
+    assert.equal(first.headers.get("cache-control"), "public, max-age=60, stale-while-revalidate=600");
+
+    const repeat = await get("/calendar/test-mosque.ics", { "if-none-match": etag });
+    assert.equal(repeat.status, 304);
+    assert.equal(await repeat.text(), "");
+    const otherTag = await get("/calendar/test-mosque.ics", { "if-none-match": 'W/"other"' });
+    assert.equal(otherTag.status, 200);
+    // Another choice is another body.
+    const arabic = await get("/calendar/test-mosque.ics?lang=ar", { "if-none-match": etag });
+    assert.equal(arabic.status, 200);
+  });
+
+  const notFound: [string, string][] = [
+    ["an unknown mosque", "/calendar/nowhere.ics"],
+    ["a hidden mosque", "/calendar/second-mosque.ics"],
+    ["the slug in another letter case", "/calendar/Test-Mosque.ics"],
+    ["an address without the .ics ending", "/calendar/test-mosque"],
+    ["the ending alone", "/calendar/.ics"],
+  ];
+  for (const [title, path] of notFound) {
+    test(`404 for ${title}`, async () => {
+      const response = await get(path);
+      assert.equal(response.status, 404);
+      assert.equal(response.headers.get("cache-control"), "no-store");
+    });
+  }
+
+  const badValues: [string, string][] = [
+    ["asr=third", "asr"],
+    ["asr=", "asr"],
+    ["adhan=yes", "adhan"],
+    ["alarm=121", "alarm"],
+    ["alarm=-5", "alarm"],
+    ["alarm=1.5", "alarm"],
+    ["alarm=", "alarm"],
+    ["lang=fr", "lang"],
+    ["lang=AR", "lang"],
+    ["lang=ar&lang=ur", "lang"],
+  ];
+  for (const [query, name] of badValues) {
+    test(`400 naming ${name} for ?${query}`, async () => {
+      const response = await get(`/calendar/test-mosque.ics?${query}`);
+      assert.equal(response.status, 400);
+      const body = (await response.json()) as { error: string };
+      assert.match(body.error, new RegExp(`^${name} `));
+    });
+  }
+
+  test("parameters the feed does not know are ignored", async () => {
+    const response = await get("/calendar/test-mosque.ics?client=calendar-app");
+    assert.equal(response.status, 200);
+  });
+});
+
+describe("the default mosque's feed from the demo data", () => {
+  let server: RunningServer;
+
+  before(async () => {
+    server = await startServer((db) => seedDemoData(db, 2026), { now: () => new Date("2026-07-01T10:00:00Z") });
+  });
+  after(() => server.close());
+
+  test("no Isha iqamah from mid-May to 15 August (it is held straight after Maghrib), then one every day", async () => {
+    const response = await fetch(server.url("/calendar/orvanel-house.ics?adhan=1"));
+    const events = readFeed(await response.text());
+    const dates = (prayer: string, part: string) =>
+      events
+        .filter((event) => event.uid.endsWith(`/${prayer}/${part}@noorvale`))
+        .map((event) => event.uid.split("/")[1] ?? "");
+    const ishaIqamah = dates("isha", "iqamah-1");
+    assert.equal(ishaIqamah[0], "2026-08-16");
+    assert.equal(ishaIqamah.length, 15);
+    // The adhan is still there every day of the window, 24 June to 30 August.
+    assert.equal(dates("isha", "adhan").length, 68);
+    // Fridays of the default mosque have two congregations an hour apart.
+    const friday = events.filter((event) => event.uid.includes("/2026-07-03/jummah/iqamah-"));
+    assert.equal(friday.length, 2);
+    const [one, two] = friday.map((event) => Date.parse(event.start));
+    assert.equal((two ?? 0) - (one ?? 0), 60 * 60_000);
+  });
+});
+
+describe("placing a day's times on the time line", () => {
+  const instants: [string, [number, number, number, number, number], string][] = [
+    ["winter", [2025, 12, 1, 13, 0], "2025-12-01T13:00:00.000Z"],
+    ["summer", [2025, 7, 1, 13, 0], "2025-07-01T12:00:00.000Z"],
+    ["before the autumn change", [2025, 10, 26, 0, 30], "2025-10-25T23:30:00.000Z"],
+    ["the repeated autumn hour: its winter occurrence", [2025, 10, 26, 1, 30], "2025-10-26T01:30:00.000Z"],
+    ["the skipped spring hour: read on the summer clock", [2025, 3, 30, 1, 30], "2025-03-30T01:30:00.000Z"],
+    ["after the spring change", [2025, 3, 30, 3, 0], "2025-03-30T02:00:00.000Z"],
+  ];
+  for (const [title, [year, month, day, hours, minutes], expected] of instants) {
+    test(title, () => {
+      assert.equal(zoneInstant({ year, month, day }, hours, minutes).toISOString(), expected);
+    });
+  }
+
+  test("a day the engine cannot resolve gives nothing", () => {
+    const july = {
+      month: "july",
+      prayerTimes: [{ date: 1, fajr: "03:00", shurooq: "04:40", dhuhr: "13:15", asr: "17:35", maghrib: "21:35", isha: "23:10" }],
+      iqamahTimes: [{ dateRange: "1-10", fajr: "03:30", dhuhr: "13:30", asr: "17:45", isha: "23:20" }],
+      jummahIqamah: "13:45",
+    };
+    const cases: [string, number, typeof july | undefined][] = [
+      ["no month table", 2, undefined],
+      ["no iqamah range for the day", 14, july],
+    ];
+    for (const [title, day, monthData] of cases) {
+      const date = { year: 2025, month: 7, day };
+      assert.equal(resolveCalendarDay("test-mosque", date, { monthData, ramadanData: undefined }, [], "first"), undefined, title);
+    }
+    assert.ok(resolveCalendarDay("test-mosque", { year: 2025, month: 7, day: 2 }, { monthData: july, ramadanData: undefined }, [], "first"));
+  });
+
+  test("an Isha iqamah past midnight lies in the night after its day, a phrase gives no slot", () => {
+    const june = {
+      month: "june",
+      prayerTimes: [{ date: 19, fajr: "02:50", shurooq: "04:35", dhuhr: "13:10", asr: "17:30", maghrib: "21:40", isha: "23:40" }],
+      iqamahTimes: [{ dateRange: "1-30", fajr: "After sunrise", dhuhr: "13:30", asr: "17:45", isha: "adhan + 30" }],
+      jummahIqamah: "",
+    };
+    const slots = resolveCalendarDay("test-mosque", { year: 2025, month: 6, day: 19 }, { monthData: june, ramadanData: undefined }, [], "first");
+    const iqamah = (slots ?? []).filter((slot) => slot.kind === "iqamah");
+    assert.deepEqual(
+      iqamah.map((slot) => [slot.prayer, slot.clock, slot.start.toISOString()]),
+      [
+        ["dhuhr", "13:30", "2025-06-19T12:30:00.000Z"],
+        ["asr", "17:45", "2025-06-19T16:45:00.000Z"],
+        ["maghrib", "21:40", "2025-06-19T20:40:00.000Z"],
+        ["isha", "00:10", "2025-06-19T23:10:00.000Z"],
+      ],
+    );
+  });
+});
