@@ -1,4 +1,4 @@
-import { useRouter } from "expo-router";
+import { useIsFocused, useRouter } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -88,7 +88,8 @@ export function HomeScreen() {
     void useOnboardingStore.getState().startIfNeeded(mosques);
   }, [mosques]);
 
-  const notices = useHomeNotices({ loadState, selectedMosque, tutorialStepActive: tutorialStep !== undefined });
+  const focused = useIsFocused();
+  const notices = useHomeNotices({ loadState, selectedMosque, tutorialStepActive: tutorialStep !== undefined, screenFocused: focused });
 
   const compassShown = selectedMosque !== undefined && !hideQiblaCompass;
   const { animatedRotation } = useQiblaDirection({

@@ -396,6 +396,18 @@ test.describe("the what's-new notice", () => {
     await expect(home.whatsNew).toHaveCount(0);
   });
 
+  test("due while another screen was opened from the address, it waits until home is in front", async ({ page }) => {
+    await withSettings(page, { ...RETURNING_USER, lastSeenBuildVersion: "1.0.0 (0)" });
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto("/timetable");
+    await expect(page.getByTestId("timetable-date").locator("visible=true")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(view(page).whatsNew).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Close timetable" }).locator("visible=true").click();
+    await expect(view(page).whatsNew.locator("visible=true")).toBeVisible();
+  });
+
   test("raised by the same load as the recovery dialog, it comes first and the dialog follows", async ({ page }) => {
     // The master switch off beside adhan alerts after the tutorial asks for recovery.
     await withSettings(page, { hasCompletedOnboarding: true, lastSeenBuildVersion: "0.9.0 (1)" });

@@ -18,6 +18,12 @@ export type HomeNoticesInput = {
   loadState: HomeLoadState;
   selectedMosque?: Mosque;
   tutorialStepActive: boolean;
+  /**
+   * Whether the home screen is the one in front. A dialog of the screen below the timetable or
+   * the settings (opened from an address, a notification or a tap) would cover that screen;
+   * it waits until home is in front again.
+   */
+  screenFocused: boolean;
 };
 
 export type HomeNotices = {
@@ -38,7 +44,7 @@ const RELEASED: DialogRequests = { tutorialCard: false, whatsNew: false, recover
  * the first load has finished and the tutorial is done, and shown one at a time after any
  * tutorial card; the shell's update prompt waits for all of them.
  */
-export function useHomeNotices({ loadState, selectedMosque, tutorialStepActive }: HomeNoticesInput): HomeNotices {
+export function useHomeNotices({ loadState, selectedMosque, tutorialStepActive, screenFocused }: HomeNoticesInput): HomeNotices {
   const hasCompletedOnboarding = useSettingsStore((state) => state.hasCompletedOnboarding);
   const lastSeenBuildVersion = useSettingsStore((state) => state.lastSeenBuildVersion);
   const [whatsNewRequested, setWhatsNewRequested] = useState(false);
@@ -100,10 +106,10 @@ export function useHomeNotices({ loadState, selectedMosque, tutorialStepActive }
 
   return {
     requestWhatsNew,
-    whatsNewVisible: mayShowDialog("whatsNew", requests),
+    whatsNewVisible: screenFocused && mayShowDialog("whatsNew", requests),
     dismissWhatsNew,
     issue,
-    recoveryVisible: mayShowDialog("recovery", requests),
+    recoveryVisible: screenFocused && mayShowDialog("recovery", requests),
     enableNotifications,
     dismissRecovery,
   };
