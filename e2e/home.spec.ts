@@ -9,6 +9,9 @@ import { DEFAULT_MOSQUE, OTHER_MOSQUE } from "./fixtures/timetables";
 // 13:05 (iqamah 13:30), Asr 17:20 (17:45), Maghrib 21:15, Isha 22:40, Jummah 13:15 and 14:00;
 // the default mosque has not published August 2025.
 
+// A phone's window: the screenshots of each view are taken at this size.
+test.use({ viewport: { width: 390, height: 844 } });
+
 /** Friday 13 June 2025, 10:00 summer time. */
 const SUMMER_FRIDAY = new Date("2025-06-13T09:00:00Z");
 const SETTINGS_KEY = "noorvale-settings";
