@@ -1,5 +1,5 @@
-import { HomeDataView } from "@/components/HomeDataView";
+import { HomeScreen } from "@/components/HomeScreen";
 
 export default function Index() {
-  return <HomeDataView />;
+  return <HomeScreen />;
 }

@@ -8,11 +8,16 @@
  *
  * On a shared machine one 10-second run can be a fifth off either way, so the two
  * servers take turns for ROUNDS rounds and each one's best run counts (outside
- * load only ever slows a run down); the p99 reported is the worst seen. Run with
- * `npx tsx bench/backend.ts`; the last line is the headline.
+ * load only ever slows a run down); the p99 reported is the worst seen.
+ *
+ * The same app on PostgreSQL (a throwaway cluster) is measured against the same floor, as
+ * one server and as two behind a loopback round-robin that hands each connection to the
+ * next server, as a TCP load balancer would; each server runs in a process of its own. Run
+ * with `npx tsx bench/backend.ts`; the last line is the headline with every ratio.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { createServer } from "node:http";
+import { connect, createServer as createTcpServer, type Server } from "node:net";
 import { join } from "node:path";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,10 +26,13 @@ import autocannon, { type AutocannonResult } from "autocannon";
 
 import { getDateInBrackmoor, MONTH_NAMES } from "../lib/prayer/calendar";
 import { buildApp } from "../server/src/app";
+import { startPostgresCluster } from "../scripts/lib.mjs";
 import { openDatabase } from "../server/src/db";
-import { seedDemoData } from "../server/src/seed";
+import { openPostgresStore } from "../server/src/postgresStore";
+import { demoDataProgram, seedDemoData } from "../server/src/seed";
 
 const ROLE_VARIABLE = "NOORVALE_BENCH_ROLE";
+const DATABASE_VARIABLE = "NOORVALE_BENCH_DATABASE_URL";
 const DURATION_SECONDS = 10;
 const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 50;
@@ -80,16 +88,53 @@ async function serve(): Promise<void> {
   });
 }
 
-function startServers(): Promise<{ child: ChildProcess; ready: Ready }> {
+/** A child: one app on the shared PostgreSQL database, seeded by the first to start. */
+async function servePostgres(): Promise<void> {
+  const url = process.env.NOORVALE_BENCH_DATABASE_URL;
+  if (!url) throw new Error(`${DATABASE_VARIABLE} is not set`);
+  const today = getDateInBrackmoor(new Date());
+  const { store } = await openPostgresStore(url, { seed: () => demoDataProgram(today.year) });
+  const app = await buildApp({ store, logger: process.env.BENCH_LOG !== "0" });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  process.send?.({ app: `http://127.0.0.1:${(app.server.address() as { port: number }).port}` });
+  process.on("disconnect", () => {
+    void app.close().then(async () => {
+      await store.close();
+      process.exit(0);
+    });
+  });
+}
+
+/** Connections handed to each backend in turn, as a TCP load balancer in front would. */
+function roundRobin(origins: readonly string[]): Promise<{ origin: string; server: Server }> {
+  const targets = origins.map((origin) => new URL(origin));
+  let next = 0;
+  const server = createTcpServer((client) => {
+    const target = targets[next++ % targets.length] as URL;
+    const upstream = connect(Number(target.port), target.hostname);
+    client.pipe(upstream).pipe(client);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on("error", end);
+    upstream.on("error", end);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () => resolve({ origin: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })),
+  );
+}
+
+function startChild<T>(role: string, extraEnv: Record<string, string> = {}): Promise<{ child: ChildProcess; ready: T }> {
   const script = process.argv[1];
   if (!script) throw new Error("cannot tell which file is running");
   const child = spawn(process.execPath, ["--import", "tsx", script], {
-    env: { ...process.env, [ROLE_VARIABLE]: "servers" },
+    env: { ...process.env, ...extraEnv, [ROLE_VARIABLE]: role },
     // The access log goes nowhere; errors still show.
     stdio: ["ignore", "ignore", "inherit", "ipc"],
   });
   return new Promise((resolve, reject) => {
-    child.once("message", (message) => resolve({ child, ready: message as Ready }));
+    child.once("message", (message) => resolve({ child, ready: message as T }));
     child.once("exit", (code) => reject(new Error(`the servers exited with ${code}`)));
   });
 }
@@ -103,13 +148,30 @@ async function load(url: string, duration: number): Promise<AutocannonResult> {
 }
 
 async function measure(): Promise<void> {
-  const { child, ready } = await startServers();
+  const cluster = await startPostgresCluster();
+  const children: ChildProcess[] = [];
+  let balancer: Server | undefined;
   try {
+    const { child, ready } = await startChild<Ready>("servers");
+    children.push(child);
+    const postgresEnv = { [DATABASE_VARIABLE]: cluster.url };
+    // One after the other: the first seeds the database, the second finds it seeded.
+    const onePostgres = await startChild<{ app: string }>("postgres", postgresEnv);
+    children.push(onePostgres.child);
+    const otherPostgres = await startChild<{ app: string }>("postgres", postgresEnv);
+    children.push(otherPostgres.child);
+    const pair = await roundRobin([onePostgres.ready.app, otherPostgres.ready.app]);
+    balancer = pair.server;
     const [fromApp, fromFloor] = await Promise.all([
       fetch(`${ready.app}${ready.path}`).then((r) => r.text()),
       fetch(`${ready.floor}${ready.path}`).then((r) => r.text()),
     ]);
     if (fromApp !== fromFloor) throw new Error("the two servers answer different bytes");
+    for (const origin of [onePostgres.ready.app, pair.origin]) {
+      if ((await fetch(`${origin}${ready.path}`).then((r) => r.text())) !== fromFloor) {
+        throw new Error("the PostgreSQL servers answer different bytes");
+      }
+    }
     console.log(
       `getMonthly of one mosque-month: ${ready.bytes} bytes; ${CONNECTIONS} connections from ${LOAD_WORKERS} load threads, ${DURATION_SECONDS} s a run, ` +
         `${ROUNDS} rounds after ${WARM_UP_SECONDS} s of warm-up each`,
@@ -118,6 +180,8 @@ async function measure(): Promise<void> {
     const servers = [
       { name: "floor (bare node:http)", origin: ready.floor, runs: [] as AutocannonResult[] },
       { name: "app (fastify + SQLite)", origin: ready.app, runs: [] as AutocannonResult[] },
+      { name: "app (PostgreSQL)", origin: onePostgres.ready.app, runs: [] as AutocannonResult[] },
+      { name: "2 apps (PostgreSQL), RR", origin: pair.origin, runs: [] as AutocannonResult[] },
     ];
     for (const server of servers) await load(`${server.origin}${ready.path}`, WARM_UP_SECONDS);
     for (let round = 1; round <= ROUNDS; round++) {
@@ -138,19 +202,26 @@ async function measure(): Promise<void> {
     for (const line of summary) {
       console.log(`best     ${line.name.padEnd(24)} ${Math.round(line.rate).toString().padStart(7)} req/s   p50 ≤ ${line.p50} ms   p99 ≤ ${line.p99} ms`);
     }
-    const [floor, app] = summary as [(typeof summary)[number], (typeof summary)[number]];
-    const ratio = app.rate / floor.rate;
+    type Line = (typeof summary)[number];
+    const [floor, app, postgres, postgresPair] = summary as [Line, Line, Line, Line];
+    const ratio = (line: Line) => (line.rate / floor.rate).toFixed(2);
     console.log(
-      `backend: ${Math.round(app.rate)} req/s, p99 ${app.p99} ms, ratio ${ratio.toFixed(2)} of floor ` +
-        `(target ≥ ${TARGET_RATIO}, p99 < ${TARGET_P99_MS} ms)`,
+      `backend: ${Math.round(app.rate)} req/s, p99 ${app.p99} ms, ratio ${ratio(app)} of floor ` +
+        `(target ≥ ${TARGET_RATIO}, p99 < ${TARGET_P99_MS} ms); PostgreSQL: one server ${Math.round(postgres.rate)} req/s, ` +
+        `p99 ${postgres.p99} ms, ratio ${ratio(postgres)}; two behind a round-robin ${Math.round(postgresPair.rate)} req/s, ` +
+        `p99 ${postgresPair.p99} ms, ratio ${ratio(postgresPair)}`,
     );
   } finally {
-    child.disconnect();
+    balancer?.close();
+    for (const child of children) child.disconnect();
+    cluster.remove();
   }
 }
 
 if (process.env[ROLE_VARIABLE] === "servers") {
   void serve();
+} else if (process.env[ROLE_VARIABLE] === "postgres") {
+  void servePostgres();
 } else {
   measure().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

@@ -1,6 +1,6 @@
 /*
- * Start-up benchmark: in Chromium, the time from navigation until today's times are on
- * screen, for the web build (exported afresh into dist-bench/app) served by the real server on a seeded temporary database,
+ * Start-up benchmark: in Chromium, the time from navigation until the home screen's large
+ * clock shows the selected prayer's time, for the web build (exported afresh into dist-bench/app) served by the real server on a seeded temporary database,
  * (a) cold, with an empty profile, and (b) warm, from the offline cache, while the backend
  * answers 2 s late — so the times can only come from the cache; plus the JavaScript the
  * page loads (gzip). The same figures for the floor: the least expo-router page there is
@@ -37,11 +37,15 @@ const WARM_UP_RUNS = 2;
 const TARGET_WARM_RATIO = 1.5;
 const TARGET_JS_RATIO = 2.5;
 
-/** What counts as drawn: today's Fajr adhan in the app, the one line of text in the floor. */
-const APP_READY = '[data-testid="home-adhan-fajr"]';
+/**
+ * What counts as drawn: in the app the large clock showing a time (digits, not the "--:--" of
+ * a day without times), in the floor its one line of text.
+ */
+const APP_READY = '[data-testid="home-hero-clock"]';
+const APP_READY_TEXT = "\\d";
 const FLOOR_READY = '[data-testid="floor-ready"]';
 
-type Site = { name: string; url: string; webDir: string; ready: string };
+type Site = { name: string; url: string; webDir: string; ready: string; readyText?: string };
 
 function exportWeb(projectRoot: string, outputDir: string): void {
   execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outputDir], {
@@ -52,13 +56,17 @@ function exportWeb(projectRoot: string, outputDir: string): void {
   precompressWebBuild(outputDir);
 }
 
-/** Resolves in the page, with performance.now(), once an element matching the selector shows text. */
-function readyProbe(selector: string): string {
+/**
+ * Resolves in the page, with performance.now(), once an element matching the selector shows
+ * text (matching `textPattern` when given).
+ */
+function readyProbe(selector: string, textPattern = "."): string {
   return `
     window.__noorvaleReady = new Promise((resolve) => {
+      const wanted = new RegExp(${JSON.stringify(textPattern)});
       const check = () => {
-        const element = document.querySelector(${JSON.stringify(selector)});
-        if (element && element.textContent && element.getBoundingClientRect().height > 0) {
+        const element = [...document.querySelectorAll(${JSON.stringify(selector)})].find((candidate) => candidate.getClientRects().length > 0);
+        if (element && element.textContent && wanted.test(element.textContent) && element.getBoundingClientRect().height > 0) {
           resolve(performance.now());
           return true;
         }
@@ -81,7 +89,7 @@ async function routeBackend(context: BrowserContext, delayMs: number): Promise<v
 
 async function newContext(browser: Browser, site: Site): Promise<BrowserContext> {
   const context = await browser.newContext({ timezoneId: "Europe/London" });
-  await context.addInitScript(readyProbe(site.ready));
+  await context.addInitScript(readyProbe(site.ready, site.readyText));
   return context;
 }
 
@@ -221,7 +229,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   try {
-    const app: Site = { name: "app", url: `${appUrl}/`, webDir: APP_DIR, ready: APP_READY };
+    const app: Site = { name: "app", url: `${appUrl}/`, webDir: APP_DIR, ready: APP_READY, readyText: APP_READY_TEXT };
     const floor: Site = { name: "floor", url: `${floorUrl}/`, webDir: FLOOR_DIR, ready: FLOOR_READY };
 
     const timings = await measure(browser, app, floor);

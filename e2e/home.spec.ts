@@ -1,187 +1,547 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { BrowserContext, Locator, Page } from "@playwright/test";
+
+import { bearingDegrees, indicatorRotationDegrees } from "../lib/services/qibla";
 
 import { expect, test } from "./fixtures/cspGuard";
-
 import { DEFAULT_MOSQUE, OTHER_MOSQUE } from "./fixtures/timetables";
 
-// The server's fixture timetables are described in ./fixtures/timetables.ts.
+// The server's fixture timetables are described in ./fixtures/timetables.ts: summer Dhuhr
+// 13:05 (iqamah 13:30), Asr 17:20 (17:45), Maghrib 21:15, Isha 22:40, Jummah 13:15 and 14:00;
+// the default mosque has not published August 2025.
+
+// A phone's window: the screenshots of each view are taken at this size.
+test.use({ viewport: { width: 390, height: 844 } });
 
 /** Friday 13 June 2025, 10:00 summer time. */
 const SUMMER_FRIDAY = new Date("2025-06-13T09:00:00Z");
+const SETTINGS_KEY = "noorvale-settings";
+/** The web build's full version: app.json's version and Android version code. */
+const FULL_VERSION = "1.0.0 (1)";
+
+/** A returning user: tutorial done, this build's notice seen, notifications turned off on purpose. */
+const RETURNING_USER = { hasCompletedOnboarding: true, lastSeenBuildVersion: FULL_VERSION, notificationsTurnedOffByUser: true };
+
+async function withSettings(page: Page, state: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ({ key, stored }) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, JSON.stringify({ state: stored, version: 9 }));
+    },
+    { key: SETTINGS_KEY, stored: state },
+  );
+}
+
+async function storedSettings(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), SETTINGS_KEY);
+  return (JSON.parse(text ?? "{}") as { state?: Record<string, unknown> }).state ?? {};
+}
 
 function view(page: Page) {
   const visible = (testId: string) => page.getByTestId(testId).locator("visible=true");
   return {
-    loadState: visible("home-load-state"),
-    mosqueName: visible("home-mosque-name"),
-    date: visible("home-date"),
-    adhan: (prayer: string) => visible(`home-adhan-${prayer}`),
-    iqamah: (prayer: string) => visible(`home-iqamah-${prayer}`),
-    row: (prayer: string) => visible(`home-prayer-${prayer}`),
-    next: visible("home-next-prayer"),
+    sky: visible("atmospheric-sky"),
+    gregorian: visible("home-date-gregorian"),
+    hijri: visible("home-date-hijri"),
+    clock: visible("home-hero-clock"),
+    meridiem: visible("home-hero-meridiem"),
+    iqamahLine: visible("home-iqamah-line"),
+    prayerName: visible("home-prayer-name"),
+    orb: visible("HeroPrayerOrb"),
+    pointer: visible("qibla-pointer"),
+    picker: visible("PrayerLetterPicker"),
+    letter: (prayer: string) => visible(`prayer-letter-${prayer}`),
+    letters: page.locator('[data-testid^="prayer-letter-"]').locator("visible=true"),
     retry: visible("home-retry"),
-    emptyMessage: visible("home-empty-message"),
-    changeMosque: visible("home-change-mosque"),
-    mosqueOption: (slug: string) => visible(`home-mosque-option-${slug}`),
+    missingTimes: visible("home-missing-times"),
+    missingMonth: visible("home-missing-month"),
+    requestTimes: visible("home-missing-times-email"),
+    timetableButton: visible("home-timetable-button"),
+    settingsButton: visible("home-settings-button"),
+    whatsNew: page.getByTestId("whats-new-modal"),
+    recovery: page.getByTestId("notification-recovery-modal"),
   };
 }
 
-/** The backend is unreachable from here on; the page itself is still served. */
-async function cutBackend(context: BrowserContext): Promise<{ failed: () => number }> {
-  let failed = 0;
-  await context.route("**/api/**", (route) => {
-    failed += 1;
-    return route.abort();
-  });
-  return { failed: () => failed };
+const normalise = (text: string | null) => (text ?? "").replace(/\u202f/g, " ");
+
+async function expectText(locator: Locator, text: string | RegExp): Promise<void> {
+  if (typeof text === "string") await expect.poll(async () => normalise(await locator.textContent())).toBe(text);
+  else await expect.poll(async () => normalise(await locator.textContent())).toMatch(text);
 }
 
-async function storedSettings(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.evaluate(() => window.localStorage.getItem("noorvale-settings"));
-  return (JSON.parse(text ?? "{}") as { state?: Record<string, unknown> }).state ?? {};
+async function letterTexts(page: Page): Promise<string[]> {
+  return view(page).letters.allTextContents();
 }
 
-async function expectSummerFridayOfDefaultMosque(page: Page): Promise<void> {
+async function cutBackend(context: BrowserContext): Promise<void> {
+  await context.route("**/api/**", (route) => route.abort());
+}
+
+test("a first start online draws the Friday of the default mosque over the sky, and saves the mosque", async ({ page }) => {
+  await withSettings(page, RETURNING_USER);
+  await page.clock.install({ time: SUMMER_FRIDAY });
+  await page.goto("/");
   const home = view(page);
-  await expect(home.loadState).toHaveText("loaded");
-  await expect(home.mosqueName).toHaveText(DEFAULT_MOSQUE.name);
-  await expect(home.date).toHaveText("2025-06-13");
-  await expect(home.adhan("fajr")).toHaveText("3:13 AM");
-  // Days 11 to 20 hold Fajr ten minutes after the adhan.
-  await expect(home.iqamah("fajr")).toHaveText("3:23 AM");
-  await expect(home.adhan("sunrise")).toHaveText("4:45 AM");
-  // A Friday: Jummah with its two congregations takes Dhuhr's place.
-  await expect(home.row("dhuhr")).toHaveCount(0);
-  await expect(home.adhan("jummah")).toHaveText("1:05 PM");
-  await expect(home.iqamah("jummah")).toHaveText("1:15 PM / 2:00 PM");
-  await expect(home.iqamah("asr")).toHaveText("5:45 PM");
-  await expect(home.iqamah("maghrib")).toHaveText("9:15 PM");
-  // The default mosque holds Isha straight after Maghrib in high summer.
-  await expect(home.adhan("isha")).toHaveText("10:40 PM");
-  await expect(home.iqamah("isha")).toHaveText("After Maghrib");
-  // Before the Dhuhr adhan the countdown aims at the first Jummah congregation.
-  await expect(home.next).toHaveText("NEXT PRAYER: Jummah 1:15 PM");
-}
 
-test("a first start online shows the default mosque's times and saves it as the selection", async ({ page }) => {
-  await page.clock.install({ time: SUMMER_FRIDAY });
-  await page.goto("/");
+  await expect(home.sky).toBeVisible();
+  await expect(home.orb).toBeVisible();
+  await expectText(home.gregorian, "FRIDAY, JUNE 13");
+  await expectText(home.hijri, /^DHU.L-HIJJAH 17, 1446 AH$/);
+  // Before the Dhuhr adhan the next prayer is the Jummah, which the screen selects.
+  expect(await letterTexts(page)).toEqual(["F", "S", "J", "A", "M", "I"]);
+  await expect(home.letter("Jummah")).toHaveAttribute("aria-selected", "true");
+  await expectText(home.clock, "1:15");
+  await expectText(home.meridiem, "PM");
+  await expectText(home.iqamahLine, "Jummah 2: 2:00 PM");
+  await expectText(home.prayerName, "Jummah");
+  await expect(home.orb).toHaveAttribute("aria-label", "Find the Qibla");
+  await expect(home.retry).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("home-friday.png") });
 
-  await expectSummerFridayOfDefaultMosque(page);
-  expect(await storedSettings(page)).toMatchObject({
-    selectedMosqueId: DEFAULT_MOSQUE.id,
-    selectedMosqueSlug: DEFAULT_MOSQUE.slug,
-    selectedCityGroupingKey: "slug:brackmoor",
-    selectedCountryGroupingKey: "GB",
-  });
-  await expect(view(page).retry).toHaveCount(0);
+  await expect.poll(() => storedSettings(page)).toMatchObject({ selectedMosqueId: DEFAULT_MOSQUE.id, selectedMosqueSlug: DEFAULT_MOSQUE.slug });
 });
 
-test("a reload while the backend is unreachable shows the same times from the cache", async ({ page, context }) => {
-  await page.clock.install({ time: SUMMER_FRIDAY });
-  await page.goto("/");
-  await expectSummerFridayOfDefaultMosque(page);
+test.describe("the selected prayer's time and iqamah line", () => {
+  const cases: { name: string; settings: Record<string, unknown>; prayer: string; clock: string; line?: string }[] = [
+    // A Friday's Dhuhr letter, chosen before midnight, still shows the Jummah and no iqamah.
+    { name: "Fajr ten minutes after its adhan", settings: {}, prayer: "Fajr", clock: "3:13", line: "Iqamah: 3:23 AM" },
+    { name: "Sunrise has no iqamah", settings: {}, prayer: "Sunrise", clock: "4:45" },
+    { name: "the default mosque's summer Isha after Maghrib", settings: {}, prayer: "Isha", clock: "10:40", line: "Iqamah: After Maghrib" },
+    { name: "Asr by the first preference", settings: { asrIqamahPreference: "first" }, prayer: "Asr", clock: "5:20", line: "Iqamah: 5:45 PM" },
+    { name: "Asr by the second preference", settings: { asrIqamahPreference: "second" }, prayer: "Asr", clock: "5:20", line: "Iqamah: 6:30 PM" },
+    { name: "the 24-hour clock", settings: { uses24HourTime: true }, prayer: "Maghrib", clock: "21:15", line: "Iqamah: 21:15" },
+  ];
 
-  const backend = await cutBackend(context);
-  await page.reload();
+  for (const { name, settings, prayer, clock, line } of cases) {
+    test(name, async ({ page }) => {
+      await withSettings(page, { ...RETURNING_USER, ...settings });
+      // The mosque holds two Asr congregations this month.
+      await page.route("**/api/query/prayerTimes.getMonthly*", async (route) => {
+        const response = await route.fetch();
+        const month = (await response.json()) as { iqamah_times: { asr: string }[] };
+        for (const range of month.iqamah_times) range.asr = "17:45, 18:30";
+        await route.fulfill({ response, json: month });
+      });
+      await page.clock.install({ time: SUMMER_FRIDAY });
+      await page.goto("/");
+      const home = view(page);
+      await expectText(home.clock, /\d/);
 
-  await expectSummerFridayOfDefaultMosque(page);
-  expect(backend.failed()).toBeGreaterThan(0);
-  await expect(view(page).retry).toHaveCount(0);
+      await home.letter(prayer).click();
+      await expect(home.letter(prayer)).toHaveAttribute("aria-selected", "true");
+      await expectText(home.clock, clock);
+      if (line === undefined) await expect(home.iqamahLine).toHaveCount(0);
+      else await expectText(home.iqamahLine, line);
+    });
+  }
 });
 
-test("a fresh profile without the backend ends in error, and a retry once it is back loads the times", async ({ page, context }) => {
+test("Arabic: the letters skip the article, the digits are Arabic-Indic and the top row runs right to left", async ({ page }) => {
+  await withSettings(page, { ...RETURNING_USER, appLanguage: "ar" });
+  await page.clock.install({ time: SUMMER_FRIDAY });
+  await page.goto("/");
+  const home = view(page);
+
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect.poll(() => letterTexts(page)).toEqual(["ف", "ش", "ج", "ع", "م", "ع"]);
+  await expectText(home.clock, "١:١٥");
+  await expectText(home.prayerName, "الجمعة");
+  await expect(home.hijri).toBeVisible();
+  const timetable = await home.timetableButton.boundingBox();
+  const settings = await home.settingsButton.boundingBox();
+  expect(timetable !== null && settings !== null && timetable.x > settings.x).toBe(true);
+  await page.screenshot({ path: test.info().outputPath("home-arabic.png") });
+});
+
+test("with nothing cached and no backend the main view has no times, a disabled orb and a retry that loads them", async ({ page, context }) => {
+  await withSettings(page, RETURNING_USER);
   await page.clock.install({ time: SUMMER_FRIDAY });
   await cutBackend(context);
   await page.goto("/");
-
   const home = view(page);
-  await expect(home.loadState).toHaveText("error");
-  await expect(home.adhan("fajr")).toHaveCount(0);
+
   await expect(home.retry).toBeVisible();
+  await expectText(home.clock, "--:--");
+  await expect(home.iqamahLine).toHaveCount(0);
+  await expect(home.orb).toHaveAttribute("aria-label", "Find the Qibla");
+  await expect(home.orb).not.toHaveAttribute("role", "button");
+  await page.screenshot({ path: test.info().outputPath("home-error.png") });
 
   await context.unroute("**/api/**");
   await home.retry.click();
-  await expectSummerFridayOfDefaultMosque(page);
+  await expectText(home.clock, "1:15");
+  await expect(home.retry).toHaveCount(0);
 });
 
-test("a month the backend does not have ends in empty, with a retry", async ({ page }) => {
-  // The default mosque has not published August 2025.
-  await page.clock.install({ time: new Date("2025-08-05T09:00:00Z") });
-  await page.goto("/");
-
-  const home = view(page);
-  await expect(home.loadState).toHaveText("empty");
-  await expect(home.mosqueName).toHaveText(DEFAULT_MOSQUE.name);
-  await expect(home.emptyMessage).toHaveText("Times to be added soon");
-  await expect(home.adhan("fajr")).toHaveCount(0);
-  await expect(home.retry).toBeVisible();
-});
-
-test("a mosque chosen through the settings store stays chosen across a reload", async ({ page }) => {
+test("a reload while the backend is unreachable shows the same day from the cache", async ({ page, context }) => {
+  await withSettings(page, RETURNING_USER);
   await page.clock.install({ time: SUMMER_FRIDAY });
   await page.goto("/");
   const home = view(page);
-  await expectSummerFridayOfDefaultMosque(page);
+  await expectText(home.clock, "1:15");
 
-  await home.changeMosque.click();
-  await home.mosqueOption(OTHER_MOSQUE.slug).click();
-  await expect(home.mosqueName).toHaveText(OTHER_MOSQUE.name);
-  await expect(home.adhan("fajr")).toHaveText("4:13 AM");
-  expect(await storedSettings(page)).toMatchObject({
-    selectedMosqueId: OTHER_MOSQUE.id,
-    selectedMosqueSlug: OTHER_MOSQUE.slug,
-    selectedCityGroupingKey: "slug:kestrel-bay",
-    selectedCountryGroupingKey: "IE",
+  await cutBackend(context);
+  await page.reload();
+  await expectText(home.clock, "1:15");
+  await expectText(home.iqamahLine, "Jummah 2: 2:00 PM");
+  await expect(home.retry).toHaveCount(0);
+});
+
+test("a mosque chosen in the settings store is the one shown after a reload", async ({ page }) => {
+  await withSettings(page, { ...RETURNING_USER, selectedMosqueId: OTHER_MOSQUE.id, selectedMosqueSlug: OTHER_MOSQUE.slug });
+  await page.clock.install({ time: SUMMER_FRIDAY });
+  await page.goto("/");
+  const home = view(page);
+  await home.letter("Fajr").click();
+  await expectText(home.clock, "4:13");
+  await page.reload();
+  await home.letter("Fajr").click();
+  await expectText(home.clock, "4:13");
+});
+
+test("a month not yet published shows the missing-times view, whose mail draft carries a hostile name exactly", async ({ page }) => {
+  const name = "A & B $& %s";
+  await withSettings(page, RETURNING_USER);
+  await page.route("**/api/query/mosques.list*", async (route) => {
+    const response = await route.fetch();
+    const mosques = (await response.json()) as { slug: string; name: string }[];
+    await route.fulfill({ response, json: mosques.map((mosque) => (mosque.slug === DEFAULT_MOSQUE.slug ? { ...mosque, name } : mosque)) });
+  });
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.clock.install({ time: new Date("2025-08-05T09:00:00Z") });
+  await page.goto("/");
+  const home = view(page);
+
+  await expectText(home.missingTimes.getByRole("heading"), "Times to be added soon");
+  await expectText(home.missingMonth, "August 2025");
+  await expect(home.retry).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("home-missing-times.png") });
+
+  await home.requestTimes.click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.length)).toBe(1);
+  const url = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls[0] ?? "");
+  const [target, query] = url.split("?");
+  expect(target).toMatch(/^mailto:[^@?&]+@[^@?&]+$/);
+  const params = new URLSearchParams(query);
+  expect([...params.keys()]).toEqual(["subject", "body"]);
+  expect(params.get("subject")).toBe(`Noorvale — Please add prayer times for ${name} (August 2025)`);
+  expect(params.get("body")).toContain(`Masjid: ${name}\nMonth: August 2025`);
+});
+
+test("the countdown ticks down to the Dhuhr adhan and on into its iqamah; a long press keeps it and a tap hides it", async ({ page }) => {
+  await withSettings(page, RETURNING_USER);
+  // Thursday 12 June 2025, 13:04 summer time.
+  await page.clock.install({ time: new Date("2025-06-12T12:04:00Z") });
+  await page.goto("/");
+  const home = view(page);
+  await expectText(home.clock, "1:05");
+  await page.clock.pauseAt(new Date("2025-06-12T12:04:50Z"));
+
+  await home.orb.click();
+  await expect(home.orb).toHaveAttribute("aria-label", "NEXT PRAYER, -0:10");
+  await page.clock.runFor(3_000);
+  await expect(home.orb).toHaveAttribute("aria-label", "NEXT PRAYER, -0:07");
+  await page.screenshot({ path: test.info().outputPath("home-countdown.png") });
+  await page.clock.runFor(7_000);
+  await expect(home.orb).toHaveAttribute("aria-label", "IQAMAH IN, -25:00");
+  await page.clock.runFor(1_000);
+  await expect(home.orb).toHaveAttribute("aria-label", "IQAMAH IN, -24:59");
+  await expect(page.getByTestId("orb-countdown-text").locator("visible=true")).toContainText("-24:59");
+
+  await home.orb.click();
+  await expect(home.orb).toHaveAttribute("aria-label", "Find the Qibla");
+  const box = await home.orb.boundingBox();
+  if (box === null) throw new Error("the orb is not drawn");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+  await expect(home.orb).toHaveAttribute("aria-label", /^IQAMAH IN, /);
+  await home.orb.click();
+  await expect(home.orb).toHaveAttribute("aria-label", "Find the Qibla");
+});
+
+test("midnight from Thursday into Friday moves the date lines, the letters and the times together", async ({ page }) => {
+  await withSettings(page, RETURNING_USER);
+  // 23:58 on Thursday 12 June 2025, summer time.
+  await page.clock.install({ time: new Date("2025-06-12T22:58:00Z") });
+  await page.goto("/");
+  const home = view(page);
+  await expectText(home.gregorian, "THURSDAY, JUNE 12");
+  await expectText(home.hijri, /^DHU.L-HIJJAH 16, 1446 AH$/);
+  expect(await letterTexts(page)).toEqual(["F", "S", "D", "A", "M", "I"]);
+  await home.letter("Fajr").click();
+  await expectText(home.clock, "3:12");
+
+  await page.clock.fastForward("03:00");
+
+  await expectText(home.gregorian, "FRIDAY, JUNE 13");
+  await expectText(home.hijri, /^DHU.L-HIJJAH 17, 1446 AH$/);
+  await expect.poll(() => letterTexts(page)).toEqual(["F", "S", "J", "A", "M", "I"]);
+  await expectText(home.clock, "3:13");
+  await expectText(home.iqamahLine, "Iqamah: 3:23 AM");
+  await home.letter("Jummah").click();
+  await expectText(home.clock, "1:15");
+});
+
+test.describe("midnight around the clock change in late March", () => {
+  test("the last days of winter are shown as printed", async ({ page }) => {
+    await withSettings(page, RETURNING_USER);
+    // 23:58 on Thursday 27 March 2025, winter time; the clocks go forward only on the 30th.
+    await page.clock.install({ time: new Date("2025-03-27T23:58:00Z") });
+    await page.goto("/");
+    const home = view(page);
+    await expectText(home.gregorian, "THURSDAY, MARCH 27");
+    await home.letter("Fajr").click();
+    await expectText(home.clock, "5:27");
+    await expectText(home.iqamahLine, "Iqamah: 5:47 AM");
+    await home.letter("Dhuhr").click();
+    await expectText(home.clock, "12:15");
+
+    await page.clock.fastForward("03:00");
+
+    await expectText(home.gregorian, "FRIDAY, MARCH 28");
+    await home.letter("Fajr").click();
+    await expectText(home.clock, "5:28");
+    await expectText(home.iqamahLine, "Iqamah: 5:48 AM");
+    await home.letter("Jummah").click();
+    await expectText(home.clock, "12:45");
+    await expectText(home.iqamahLine, "Jummah 2: 1:30 PM");
   });
 
-  await page.reload();
-  await expect(home.loadState).toHaveText("loaded");
-  await expect(home.mosqueName).toHaveText(OTHER_MOSQUE.name);
-  await expect(home.adhan("fajr")).toHaveText("4:13 AM");
+  test("from the night the clocks go forward every time is shown an hour later", async ({ page }) => {
+    await withSettings(page, RETURNING_USER);
+    // 23:58 on Saturday 29 March 2025; the clocks go forward at 01:00 on the 30th.
+    await page.clock.install({ time: new Date("2025-03-29T23:58:00Z") });
+    await page.goto("/");
+    const home = view(page);
+    await home.letter("Isha").click();
+    await expectText(home.clock, "7:00");
+
+    await page.clock.fastForward("03:00");
+
+    await expectText(home.gregorian, "SUNDAY, MARCH 30");
+    await home.letter("Fajr").click();
+    await expectText(home.clock, "6:30");
+    // From the change day the ranges are read afresh from day 1: five minutes after the adhan.
+    await expectText(home.iqamahLine, "Iqamah: 6:35 AM");
+    await home.letter("Dhuhr").click();
+    await expectText(home.clock, "1:15");
+    await home.letter("Isha").click();
+    await expectText(home.clock, "8:00");
+  });
 });
 
-test("midnight brings the new day's times; late March is shown as printed until the clocks change", async ({ page }) => {
-  // 23:58 on Thursday 27 March 2025, winter time. The tables print March in winter time and
-  // the clocks go forward only on the 30th, so these days are shown as printed.
-  await page.clock.install({ time: new Date("2025-03-27T23:58:00Z") });
+test("the tutorial runs from the language card through the prayer letters and the orb, and Later keeps the compass hidden", async ({ page }) => {
+  await page.clock.install({ time: SUMMER_FRIDAY });
   await page.goto("/");
   const home = view(page);
-  await expect(home.loadState).toHaveText("loaded");
-  await expect(home.date).toHaveText("2025-03-27");
-  await expect(home.adhan("fajr")).toHaveText("5:27 AM");
-  await expect(home.iqamah("fajr")).toHaveText("5:47 AM");
-  await expect(home.adhan("dhuhr")).toHaveText("12:15 PM");
-  await expect(home.adhan("isha")).toHaveText("7:00 PM");
+  const visible = (testId: string) => page.getByTestId(testId).locator("visible=true");
 
-  await page.clock.fastForward("03:00");
+  await expect(visible("Onboarding.LanguageCard")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("home-tutorial-language.png") });
+  await visible("Onboarding.LanguageContinue").click();
+  await expect(visible("Onboarding.MosqueCard")).toBeVisible();
+  await visible("Onboarding.MosqueContinue").click();
 
-  await expect(home.date).toHaveText("2025-03-28");
-  await expect(home.adhan("fajr")).toHaveText("5:28 AM");
-  await expect(home.iqamah("fajr")).toHaveText("5:48 AM");
-  // 28 March 2025 is a Friday.
-  await expect(home.adhan("jummah")).toHaveText("12:15 PM");
-  await expect(home.iqamah("jummah")).toHaveText("12:45 PM / 1:30 PM");
-  await expect(home.loadState).toHaveText("loaded");
+  await expect(visible("home-picker-highlight.Ring")).toBeVisible();
+  await home.letter("Asr").click();
+  await expectText(home.clock, "5:20");
+  await expect(visible("home-picker-highlight.Ring")).toHaveCount(0);
+  await visible("Onboarding.QiblaCountdownContinue").click();
+
+  await expect(visible("home-orb-highlight.Ring")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("home-tutorial-qibla.png") });
+  await visible("Onboarding.QiblaLater").click();
+  await expect(visible("home-timetable-highlight.Ring")).toBeVisible();
+  expect(await storedSettings(page)).toMatchObject({ hideQiblaCompass: true });
+  await expect(home.pointer).toHaveCount(0);
+  // No notice interrupts the tutorial.
+  await expect(home.whatsNew).toHaveCount(0);
+  await expect(home.recovery).toHaveCount(0);
 });
 
-test("from the night the clocks go forward every time is shown an hour later", async ({ page }) => {
-  // 23:58 on Saturday 29 March 2025; the clocks go forward at 01:00 on the 30th.
-  await page.clock.install({ time: new Date("2025-03-29T23:58:00Z") });
+test.describe("the what's-new notice", () => {
+  test("shows once for a build not yet seen, and stays away after Continue and a reload", async ({ page }) => {
+    await withSettings(page, { ...RETURNING_USER, lastSeenBuildVersion: "1.0.0 (0)" });
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto("/");
+    const home = view(page);
+
+    await expect(home.whatsNew.locator("visible=true")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("home-whats-new.png") });
+    await page.getByTestId("whats-new-continue").click();
+    await expect(home.whatsNew).toHaveCount(0);
+    expect(await storedSettings(page)).toMatchObject({ lastSeenBuildVersion: FULL_VERSION });
+
+    await page.reload();
+    await expectText(home.clock, "1:15");
+    await expect(home.whatsNew).toHaveCount(0);
+  });
+
+  test("asked for by the address, it shows once and the address forgets the request", async ({ page }) => {
+    await withSettings(page, RETURNING_USER);
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto("/?showWhatsNew=1");
+    const home = view(page);
+
+    await expect(home.whatsNew.locator("visible=true")).toBeVisible();
+    await expect.poll(() => new URL(page.url()).searchParams.has("showWhatsNew")).toBe(false);
+    await page.getByTestId("whats-new-continue").click();
+    await expect(home.whatsNew).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(home.whatsNew).toHaveCount(0);
+  });
+
+  test("due while another screen was opened from the address, it waits until home is in front", async ({ page }) => {
+    await withSettings(page, { ...RETURNING_USER, lastSeenBuildVersion: "1.0.0 (0)" });
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto("/timetable");
+    await expect(page.getByTestId("timetable-date").locator("visible=true")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(view(page).whatsNew).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Close timetable" }).locator("visible=true").click();
+    await expect(view(page).whatsNew.locator("visible=true")).toBeVisible();
+  });
+
+  test("raised by the same load as the recovery dialog, it comes first and the dialog follows", async ({ page }) => {
+    // The master switch off beside adhan alerts after the tutorial asks for recovery.
+    await withSettings(page, { hasCompletedOnboarding: true, lastSeenBuildVersion: "0.9.0 (1)" });
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto("/");
+    const home = view(page);
+
+    await expect(home.whatsNew.locator("visible=true")).toBeVisible();
+    await expect(home.recovery).toHaveCount(0);
+    await page.getByTestId("whats-new-continue").click();
+    await expect(home.recovery.locator("visible=true")).toBeVisible();
+    await expect(home.whatsNew).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath("home-recovery.png") });
+    await page.getByTestId("notification-recovery-not-now").click();
+    await expect(home.recovery).toHaveCount(0);
+  });
+});
+
+test("the calendar button opens the timetable of the selected prayer's sky and mosque, and closing it comes home", async ({ page }) => {
+  await withSettings(page, RETURNING_USER);
+  await page.clock.install({ time: SUMMER_FRIDAY });
   await page.goto("/");
   const home = view(page);
-  await expect(home.loadState).toHaveText("loaded");
-  await expect(home.date).toHaveText("2025-03-29");
-  await expect(home.adhan("fajr")).toHaveText("5:29 AM");
-  await expect(home.adhan("isha")).toHaveText("7:00 PM");
+  await expectText(home.clock, "1:15");
 
-  await page.clock.fastForward("03:00");
+  await home.timetableButton.click();
+  await expect(page).toHaveURL(/\/timetable\?/);
+  const params = new URL(page.url()).searchParams;
+  expect(params.get("theme")).toBe("Jummah");
+  expect(params.get("mosqueName")).toBe(DEFAULT_MOSQUE.name);
+  await expect(page.getByTestId("timetable-date").locator("visible=true")).toBeVisible();
 
-  await expect(home.date).toHaveText("2025-03-30");
-  await expect(home.adhan("fajr")).toHaveText("6:30 AM");
-  // From the change day the ranges are read afresh from day 1: five minutes after the adhan.
-  await expect(home.iqamah("fajr")).toHaveText("6:35 AM");
-  await expect(home.adhan("dhuhr")).toHaveText("1:15 PM");
-  await expect(home.adhan("isha")).toHaveText("8:00 PM");
-  await expect(home.loadState).toHaveText("loaded");
+  await page.getByRole("button", { name: "Close timetable" }).locator("visible=true").click();
+  await expect(page).toHaveURL(/\/$/);
+  await expectText(home.clock, "1:15");
+});
+
+test.describe("the qibla pointer", () => {
+  const position = { latitude: 51.5074, longitude: -0.1278 };
+  test.use({ permissions: ["geolocation"], geolocation: position });
+
+  test("turns to the bearing of the phone's position as the compass reports headings", async ({ page }) => {
+    await withSettings(page, { ...RETURNING_USER, hideQiblaCompass: false });
+    await page.goto("/");
+    const home = view(page);
+    await expect(home.pointer).toBeVisible();
+
+    const pointerAngle = () =>
+      home.pointer.evaluate((element) => {
+        const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform);
+        return ((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI + 360) % 360;
+      });
+    const bearing = bearingDegrees(position.latitude, position.longitude);
+
+    for (const alpha of [0, 90, 200]) {
+      await page.evaluate((value) => {
+        window.dispatchEvent(Object.assign(new Event("deviceorientationabsolute"), { alpha: value, absolute: true }));
+      }, alpha);
+      const heading = (360 - alpha) % 360;
+      const expected = indicatorRotationDegrees(bearing, heading);
+      await expect
+        .poll(async () => {
+          const difference = Math.abs((await pointerAngle()) - expected) % 360;
+          return Math.min(difference, 360 - difference);
+        })
+        .toBeLessThan(1);
+    }
+  });
+});
+
+test.describe("the adhan mini player", () => {
+  test.use({ permissions: ["notifications"] });
+
+  test("a tap on an adhan notification plays the first recording; the bar pauses, resumes and stops it", async ({ page }) => {
+    await withSettings(page, RETURNING_USER);
+    const recordings: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("adhan-")) recordings.push(new URL(request.url()).pathname);
+    });
+    await page.addInitScript(() => {
+      const shown: Notification[] = [];
+      (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
+      const Real = window.Notification;
+      class Recording extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(this);
+        }
+      }
+      window.Notification = Recording;
+      if (window.localStorage.getItem("noorvale:web-notifications:pending") === null) {
+        const entry = {
+          identifier: "noorvale.prayer.orvanel-house.today.fajr.adhan",
+          title: "Fajr Adhan",
+          body: "It is time for Fajr.",
+          data: { kind: "adhan", prayer: "fajr" },
+          fireAt: Date.now() + 1_500,
+        };
+        window.localStorage.setItem("noorvale:web-notifications:pending", JSON.stringify([entry]));
+      }
+    });
+    await page.goto("/");
+    const bar = page.getByTestId("adhan-mini-player").locator("visible=true");
+    const time = page.getByTestId("adhan-mini-player-time").locator("visible=true");
+    const toggle = page.getByTestId("adhan-mini-player-toggle").locator("visible=true");
+
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shownNotifications: Notification[] }).shownNotifications.length)).toBe(1);
+    // The page has been used before, as a phone's app has: browsers refuse sound to a page never touched.
+    await view(page).prayerName.click();
+    await page.evaluate(() => (window as unknown as { shownNotifications: Notification[] }).shownNotifications[0]?.dispatchEvent(new Event("click")));
+
+    await expect(bar).toBeVisible();
+    expect(recordings.some((path) => /adhan-1.*\.mp3$/.test(path))).toBe(true);
+    await expect(toggle).toHaveAttribute("aria-label", "Pause adhan");
+    const first = await time.textContent();
+    await expect.poll(() => time.textContent(), { timeout: 5_000 }).not.toBe(first);
+    await page.screenshot({ path: test.info().outputPath("home-player.png") });
+
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-label", "Play adhan");
+    // The bar may show one last reading taken as the pause began.
+    await page.waitForTimeout(500);
+    const paused = await time.textContent();
+    await page.waitForTimeout(1_200);
+    expect(await time.textContent()).toBe(paused);
+
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-label", "Pause adhan");
+    await expect.poll(() => time.textContent(), { timeout: 5_000 }).not.toBe(paused);
+
+    await page.getByTestId("adhan-mini-player-stop").locator("visible=true").click();
+    await expect(bar).toHaveCount(0);
+  });
 });

@@ -6,8 +6,11 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures/cspGuard";
+<<<<<<< HEAD
 import { ownOrigin, startServer, stopServer } from "./fixtures/ownServer";
 import { DEFAULT_MOSQUE } from "./fixtures/timetables";
+=======
+>>>>>>> main
 
 /** Friday 13 June 2025, 10:00 summer time: a day the fixture timetables hold. */
 const SUMMER_FRIDAY = new Date("2025-06-13T09:00:00Z");
@@ -27,7 +30,7 @@ test.describe("the shell", () => {
   test("starts into the stack with the five Comfortaa faces registered, without waiting for them", async ({ page }) => {
     await page.clock.install({ time: SUMMER_FRIDAY });
     await page.goto("/");
-    await expect(visible(page, "home-data-view")).toBeVisible();
+    await expect(visible(page, "home-screen")).toBeVisible();
     // The browser fetches a face when a text first uses it; each registered face must load.
     await expect
       .poll(() => page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/["']/g, ""))))
@@ -49,7 +52,7 @@ test.describe("the shell", () => {
     const title = page.getByText("Something went wrong", { exact: true });
     await expect(title, "the browser suite needs the build exported with its drawing-fault probe").toBeVisible();
     await expect(page.getByText("An unexpected error occurred. Please try again.")).toBeVisible();
-    await expect(page.getByTestId("home-data-view")).toHaveCount(0);
+    await expect(page.getByTestId("home-screen")).toHaveCount(0);
     // The error screen draws in the bold Comfortaa face, and that face is really there.
     expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toContain("Comfortaa_700Bold");
     await expect.poll(() => loadedFaces(page)).toContain("Comfortaa_700Bold");
@@ -62,7 +65,7 @@ test.describe("the shell", () => {
       (window as unknown as Record<string, unknown>).__noorvaleFailDrawing = false;
     });
     await tryAgain.click();
-    await expect(visible(page, "home-mosque-name")).toHaveText(DEFAULT_MOSQUE.name);
+    await expect(visible(page, "home-hero-clock")).toHaveText("1:15");
     await expect(title).toHaveCount(0);
   });
 
@@ -141,7 +144,7 @@ test.describe("the offline web app", () => {
     const first = await context.newPage();
     await first.clock.install({ time: SUMMER_FRIDAY });
     await first.goto(`${OFFLINE_ORIGIN}/`);
-    await expect(visible(first, "home-adhan-fajr")).toHaveText("3:13 AM");
+    await expect(visible(first, "home-hero-clock")).toHaveText("1:15");
     // The worker has precached the build and controls the page.
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
     await first.close();
@@ -153,10 +156,9 @@ test.describe("the offline web app", () => {
     const offline = await context.newPage();
     await offline.clock.install({ time: SUMMER_FRIDAY });
     await offline.goto(`${OFFLINE_ORIGIN}/`);
-    await expect(visible(offline, "home-mosque-name")).toHaveText(DEFAULT_MOSQUE.name);
-    await expect(visible(offline, "home-date")).toHaveText("2025-06-13");
-    await expect(visible(offline, "home-adhan-fajr")).toHaveText("3:13 AM");
-    await expect(visible(offline, "home-adhan-jummah")).toHaveText("1:05 PM");
+        await expect(visible(offline, "home-date-gregorian")).toHaveText("FRIDAY, JUNE 13");
+    await expect(visible(offline, "home-hero-clock")).toHaveText("1:15");
+    await expect(visible(offline, "home-iqamah-line")).toHaveText("Jummah 2: 2:00 PM");
     await expect(offline.locator('meta[name="noorvale-build"]')).toHaveAttribute("content", firstId ?? "");
 
     await newerBuild(join(ROOT, "dist"), secondBuild, "a-newer-build");
@@ -168,7 +170,7 @@ test.describe("the offline web app", () => {
     await offline.reload();
     // The old worker answers the reload; the new one installs, takes over and the page loads again.
     await expect(offline.locator('meta[name="noorvale-build"]')).toHaveAttribute("content", "a-newer-build", { timeout: 30_000 });
-    await expect(visible(offline, "home-adhan-fajr")).toHaveText("3:13 AM");
+    await expect(visible(offline, "home-hero-clock")).toHaveText("1:15");
     // The reload of the old page and the one the new worker asked for, and no more after them.
     const settled = loads;
     await offline.waitForTimeout(2_000);

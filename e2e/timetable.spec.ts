@@ -292,5 +292,5 @@ test("the close control goes to home when nothing is below", async ({ page }) =>
   await page.goto("/timetable");
   await view(page).close.click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByTestId("home-load-state").locator("visible=true")).toHaveCount(1);
+  await expect(page.getByTestId("home-screen").locator("visible=true")).toHaveCount(1);
 });

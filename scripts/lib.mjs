@@ -1,8 +1,9 @@
 // Shared steps of the README's two commands: install what is missing, find a browser,
-// rebuild the web export when its inputs changed.
+// rebuild the web export when its inputs changed, start a throwaway PostgreSQL.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, accessSync, constants } from "node:fs";
+import { chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, accessSync, constants } from "node:fs";
+import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -162,4 +163,105 @@ export function ensureChromium() {
   throw new Error(
     "Chromium was not found. Install it (for instance `sudo apt-get install chromium`) or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.",
   );
+}
+
+/** Debian installs each PostgreSQL major version's programs under its own folder. */
+const POSTGRES_LIB = "/usr/lib/postgresql";
+
+function findPostgresBin() {
+  const configured = process.env.NOORVALE_PG_BIN;
+  if (configured) {
+    if (isExecutable(join(configured, "pg_ctl"))) return configured;
+    throw new Error(`NOORVALE_PG_BIN is set to ${configured}, which holds no pg_ctl.`);
+  }
+  if (existsSync(POSTGRES_LIB)) {
+    const versions = readdirSync(POSTGRES_LIB)
+      .filter((name) => /^\d+$/.test(name) && isExecutable(join(POSTGRES_LIB, name, "bin", "initdb")))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions[0]) return join(POSTGRES_LIB, versions[0], "bin");
+  }
+  const initdb = findOnPath(["initdb"]);
+  return initdb ? join(initdb, "..") : undefined;
+}
+
+/**
+ * The folder of PostgreSQL's server programs (initdb, pg_ctl). As root with apt available it
+ * installs Debian's package when missing; anyone else is told how to provide one.
+ */
+export function ensurePostgres() {
+  const found = findPostgresBin();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && findOnPath(["apt-get"])) {
+    console.log("PostgreSQL not found; installing Debian's postgresql package…");
+    run("apt-get", ["update"]);
+    run("apt-get", ["install", "-y", "postgresql"], { env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    const installed = findPostgresBin();
+    if (installed) return installed;
+  }
+  throw new Error(
+    "PostgreSQL was not found. Install it (for instance `sudo apt-get install postgresql`) or set NOORVALE_PG_BIN to the folder holding initdb and pg_ctl.",
+  );
+}
+
+function freeLoopbackPort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * A throwaway PostgreSQL cluster in a temporary folder, on a free loopback port, with trust
+ * authentication for its own superuser `postgres` (nothing but this machine can reach it).
+ * The server refuses to run as root, so as root it runs as the `postgres` user Debian's
+ * package creates. `stop()` and `start()` take it down and up again on the same port (to
+ * test a database that goes away); `remove()` stops it and deletes the folder.
+ */
+export async function startPostgresCluster({ quiet = true } = {}) {
+  const bin = ensurePostgres();
+  const isRoot = process.getuid?.() === 0;
+  const folder = mkdtempSync(join(tmpdir(), "noorvale-pg-"));
+  const dataDir = join(folder, "data");
+  const logFile = join(folder, "server.log");
+  if (isRoot) {
+    const owner = spawnSync("id", ["-u", "postgres"], { encoding: "utf8" });
+    const group = spawnSync("id", ["-g", "postgres"], { encoding: "utf8" });
+    if (owner.status !== 0) throw new Error("PostgreSQL cannot run as root, and there is no postgres user to run it as.");
+    chownSync(folder, Number(owner.stdout.trim()), Number(group.stdout.trim()));
+  }
+  const stdio = quiet ? ["ignore", "ignore", "inherit"] : "inherit";
+  const asOwner = (program, args) =>
+    isRoot
+      ? run("runuser", ["-u", "postgres", "--", join(bin, program), ...args], { stdio, cwd: folder })
+      : run(join(bin, program), args, { stdio, cwd: folder });
+
+  const port = await freeLoopbackPort();
+  asOwner("initdb", ["-D", dataDir, "-U", "postgres", "-A", "trust", "-E", "UTF8", "--no-sync", "--no-instructions"]);
+  // Durability is of no use to a cluster thrown away after the run.
+  const options = `-c listen_addresses=127.0.0.1 -p ${port} -c unix_socket_directories=${folder} -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
+  const start = () => asOwner("pg_ctl", ["-D", dataDir, "-l", logFile, "-o", options, "-w", "-t", "60", "start"]);
+  const stop = () => asOwner("pg_ctl", ["-D", dataDir, "-m", "fast", "-w", "stop"]);
+  start();
+  let removed = false;
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    port,
+    start,
+    stop,
+    remove() {
+      if (removed) return;
+      removed = true;
+      try {
+        stop();
+      } catch {
+        // Already stopped.
+      }
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }

@@ -3,7 +3,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 
-import { ROOT, checkPhoneBundles, ensureChromium, ensureDependencies, ensureWebBuild, run } from "./lib.mjs";
+import { ROOT, checkPhoneBundles, ensureChromium, ensureDependencies, ensureWebBuild, run, startPostgresCluster } from "./lib.mjs";
 
 // The countdown places clock times on the device's own clock and the clock formatter must
 // not let the device's zone move a printed time; both must be right in any zone, and every
@@ -30,11 +30,20 @@ try {
   step("type-check", () => run("npx", ["tsc", "--noEmit", "-p", "."]));
   step("lint", () => run("npx", ["eslint", ".", "--max-warnings", "0"]));
   step("jest", () => run("npx", ["jest", "--ci"]));
-  step("server", () => {
-    const serverTests = readdirSync(join(ROOT, "server", "test"))
-      .filter((name) => name.endsWith(".test.ts"))
-      .map((name) => join("server", "test", name));
-    run(process.execPath, ["--import", "tsx", "--test", ...serverTests]);
+  const serverTests = readdirSync(join(ROOT, "server", "test"))
+    .filter((name) => name.endsWith(".test.ts"))
+    .map((name) => join("server", "test", name));
+  step("server on SQLite", () => run(process.execPath, ["--import", "tsx", "--test", ...serverTests]));
+  // The same suites again on a real PostgreSQL server: a throwaway cluster, stopped at the end.
+  await stepAsync("server on PostgreSQL", async () => {
+    const cluster = await startPostgresCluster();
+    try {
+      run(process.execPath, ["--import", "tsx", "--test", ...serverTests], {
+        env: { ...process.env, NOORVALE_TEST_DATABASE_URL: cluster.url },
+      });
+    } finally {
+      cluster.remove();
+    }
   });
   for (const zone of OTHER_ZONES) {
     step(`jest in ${zone}`, () => run("npx", ["jest", "--ci", ...LOCAL_ZONE_SUITES], { env: { ...process.env, TZ: zone } }));

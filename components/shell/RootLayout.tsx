@@ -3,6 +3,7 @@ import { useEffect, type ReactElement, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { UpdatePromptModal } from "@/components/dialogs/UpdatePromptModal";
+import { isDialogHeld, useDialogOrderStore } from "@/lib/dialogs/dialogOrder";
 import { useNotificationSetups } from "@/lib/notifications/useNotificationSetups";
 import { registerAppServiceWorker } from "@/lib/platform/serviceWorker";
 import { schedulePrayerRenewalTaskAsync } from "@/lib/shell/prayerRenewalTask";
@@ -33,6 +34,8 @@ function screenLayoutWithFaultProbe({ children }: { children: ReactNode }): Reac
 export function RootLayout() {
   const fontsLoaded = useAppFonts();
   const [updatePromptRequested, clearUpdatePromptRequest] = useTestUpdatePromptFlag();
+  // The prompt opens on its own timer; it waits for the tutorial card and the home screen's notices.
+  const updatePromptHeld = useDialogOrderStore((state) => isDialogHeld("updatePrompt", state.requests));
   useNotificationSetups();
   useLanguageLayout();
   usePrayerNotificationRenewal();
@@ -55,7 +58,7 @@ export function RootLayout() {
                 <Stack.Screen key={route.name} name={route.name} options={{ presentation: route.presentation, headerShown: false }} />
               ))}
             </Stack>
-            <UpdatePromptModal forceVisible={updatePromptRequested} onClose={clearUpdatePromptRequest} />
+            <UpdatePromptModal forceVisible={updatePromptRequested} onClose={clearUpdatePromptRequest} held={updatePromptHeld} />
           </BackendClientProvider>
         </SafeAreaProvider>
       </FontFacesLoadedProvider>

@@ -22,4 +22,6 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   { name: "settings", presentation: "modal" },
   { name: "noorvale/terms", presentation: "card" },
   { name: "noorvale/privacy", presentation: "card" },
+  { name: "display/index", presentation: "card" },
+  { name: "display/[slug]", presentation: "card" },
 ];

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Svg, { Circle, Line, Path } from "react-native-svg";
 
 import { getIconColor, type PrayerTheme } from "@/lib/theme";
@@ -21,8 +22,11 @@ function GlyphStroke({ shape, color, index }: { shape: GlyphShape; color: string
   }
 }
 
-/** The sun's phase for a prayer's sky: dawn star, rising sun, noon sun, shadow, sunset, night stars. */
-export function PrayerSunPhaseIcon({ theme, size = 100 }: PrayerSunPhaseIconProps) {
+/**
+ * The sun's phase for a prayer's sky: dawn star, rising sun, noon sun, shadow, sunset, night stars.
+ * Kept from redrawing while the orb around it redraws its countdown every second.
+ */
+export const PrayerSunPhaseIcon = memo(function PrayerSunPhaseIcon({ theme, size = 100 }: PrayerSunPhaseIconProps) {
   const color = getIconColor(theme);
   const shapes = sunPhaseGlyph(theme);
   return (
@@ -38,4 +42,4 @@ export function PrayerSunPhaseIcon({ theme, size = 100 }: PrayerSunPhaseIconProp
       ))}
     </Svg>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Svg, { Path } from "react-native-svg";
 
 export type QiblaPointerTriangleProps = {
@@ -6,11 +7,11 @@ export type QiblaPointerTriangleProps = {
   color: string;
 };
 
-/** A filled triangle, apex at the middle of the top edge, base along the bottom edge. */
-export function QiblaPointerTriangle({ width, height, color }: QiblaPointerTriangleProps) {
+/** A filled triangle, apex at the middle of the top edge, base along the bottom edge; it never changes with the countdown. */
+export const QiblaPointerTriangle = memo(function QiblaPointerTriangle({ width, height, color }: QiblaPointerTriangleProps) {
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} testID="qibla-pointer-triangle">
       <Path d={`M ${width / 2} 0 L ${width} ${height} L 0 ${height} Z`} fill={color} />
     </Svg>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo, useMemo } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
@@ -48,13 +49,50 @@ export function QiblaPrayerIcon({
   const s = orbScale(size);
   const color = getIconColor(theme);
   const reveal = useCountdownReveal(showCountdown, s);
-  const arc = showCountdown ? countdownArc(size, countdownProgress) : undefined;
-  const glyphOffset = sunPhaseGlyphOffset(theme);
   const hasPointer = animatedRotation !== undefined || rotationDegrees !== undefined;
-  const reach = POINTER_REACH * s;
+  // Kept from one second to the next, so that neither the view nor its animated style is built
+  // afresh each time the countdown text changes.
+  const frame = useMemo(() => ({ width: size, height: size }), [size]);
+  const columnStyle = useMemo(
+    () => [styles.countdownColumn, { width: 78 * s, opacity: reveal.textOpacity, transform: [{ translateY: reveal.textOffset }] }],
+    [s, reveal],
+  );
 
   return (
-    <View style={{ width: size, height: size }} testID="qibla-prayer-icon">
+    <View style={frame} testID="qibla-prayer-icon">
+      <OrbRings s={s} color={color} showCountdown={showCountdown} />
+      {showCountdown ? <OrbArc size={size} color={color} progress={countdownProgress} /> : null}
+      <OrbGlyph theme={theme} s={s} opacity={reveal.glyphOpacity} />
+      <View style={styles.centred} pointerEvents="none">
+        <Animated.View
+          testID="orb-countdown-text"
+          style={columnStyle}
+        >
+          <CountdownLabel label={countdownLabel} s={s} color={color} />
+          <AppText
+            weight="medium"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.55}
+            style={[styles.countdownLine, { marginTop: 2 * s, fontSize: 20 * s, fontVariant: ["tabular-nums"], color: `${color}EB` }]}
+          >
+            {countdownTime}
+          </AppText>
+        </Animated.View>
+      </View>
+      {hasPointer ? <OrbPointer s={s} color={color} animatedRotation={animatedRotation} rotationDegrees={rotationDegrees} /> : null}
+    </View>
+  );
+}
+
+/*
+ * The parts of the orb that do not change with the countdown, each kept from redrawing while
+ * the ring and the text redraw every second.
+ */
+
+const OrbRings = memo(function OrbRings({ s, color, showCountdown }: { s: number; color: string; showCountdown: boolean }) {
+  return (
+    <>
       <View style={styles.centred} pointerEvents="none">
         <View
           testID="orb-outer-ring"
@@ -73,73 +111,81 @@ export function QiblaPrayerIcon({
           style={{ width: 106 * s, height: 106 * s, borderRadius: 53 * s, borderWidth: 0.8, borderColor: `${color}14` }}
         />
       </View>
-      {arc !== undefined ? (
-        <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none" testID="countdown-arc">
-          <Circle
-            cx={arc.center}
-            cy={arc.center}
-            r={arc.radius}
-            stroke={`${color}61`}
-            strokeWidth={arc.strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={[arc.circumference, arc.circumference]}
-            strokeDashoffset={arc.dashOffset}
-            fill="none"
-            transform={`rotate(-90 ${arc.center} ${arc.center})`}
-          />
-        </Svg>
-      ) : null}
-      <View style={styles.centred} pointerEvents="none">
-        <Animated.View
-          testID="orb-glyph"
-          style={{ opacity: reveal.glyphOpacity, transform: [{ translateX: glyphOffset.x * s }, { translateY: glyphOffset.y * s }] }}
-        >
-          <PrayerSunPhaseIcon theme={theme} size={100 * s} />
-        </Animated.View>
-      </View>
-      <View style={styles.centred} pointerEvents="none">
-        <Animated.View
-          testID="orb-countdown-text"
-          style={[styles.countdownColumn, { width: 78 * s, opacity: reveal.textOpacity, transform: [{ translateY: reveal.textOffset }] }]}
-        >
-          <AppText
-            weight="semibold"
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.7}
-            style={[styles.countdownLine, { fontSize: 9 * s, letterSpacing: 1.4, color: `${color}85` }]}
-          >
-            {countdownLabel.toUpperCase()}
-          </AppText>
-          <AppText
-            weight="medium"
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.55}
-            style={[styles.countdownLine, { marginTop: 2 * s, fontSize: 20 * s, fontVariant: ["tabular-nums"], color: `${color}EB` }]}
-          >
-            {countdownTime}
-          </AppText>
-        </Animated.View>
-      </View>
-      {hasPointer ? (
-        // Larger than the orb on every side, so that a drawing surface clipping at its edges
-        // never cuts the pointer off as it circles above the rim.
-        <Animated.View
-          testID="qibla-pointer"
-          pointerEvents="none"
-          style={[
-            styles.pointerLayer,
-            { top: -reach, bottom: -reach, start: -reach, end: -reach },
-            { transform: [{ rotate: pointerRotation(animatedRotation, rotationDegrees) }] },
-          ]}
-        >
-          <QiblaPointerTriangle width={POINTER_SIZE * s} height={POINTER_SIZE * s} color={color} />
-        </Animated.View>
-      ) : null}
+    </>
+  );
+});
+
+const OrbGlyph = memo(function OrbGlyph({ theme, s, opacity }: { theme: PrayerTheme; s: number; opacity: Animated.Value }) {
+  const glyphOffset = sunPhaseGlyphOffset(theme);
+  return (
+    <View style={styles.centred} pointerEvents="none">
+      <Animated.View
+        testID="orb-glyph"
+        style={{ opacity, transform: [{ translateX: glyphOffset.x * s }, { translateY: glyphOffset.y * s }] }}
+      >
+        <PrayerSunPhaseIcon theme={theme} size={100 * s} />
+      </Animated.View>
     </View>
   );
-}
+});
+
+/** The arc of the countdown's run; none before the run has started. */
+const OrbArc = memo(function OrbArc({ size, color, progress }: { size: number; color: string; progress: number | undefined }) {
+  const arc = countdownArc(size, progress);
+  if (arc === undefined) return null;
+  return (
+    <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none" testID="countdown-arc">
+      <Circle
+        cx={arc.center}
+        cy={arc.center}
+        r={arc.radius}
+        stroke={`${color}61`}
+        strokeWidth={arc.strokeWidth}
+        strokeLinecap="round"
+        strokeDasharray={[arc.circumference, arc.circumference]}
+        strokeDashoffset={arc.dashOffset}
+        fill="none"
+        transform={`rotate(-90 ${arc.center} ${arc.center})`}
+      />
+    </Svg>
+  );
+});
+
+/** "NEXT PRAYER", "IQAMAH IN": the same for many seconds on end. */
+const CountdownLabel = memo(function CountdownLabel({ label, s, color }: { label: string; s: number; color: string }) {
+  return (
+    <AppText
+      weight="semibold"
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.7}
+      style={[styles.countdownLine, { fontSize: 9 * s, letterSpacing: 1.4, color: `${color}85` }]}
+    >
+      {label.toUpperCase()}
+    </AppText>
+  );
+});
+
+type OrbPointerProps = { s: number; color: string; animatedRotation?: Animated.Value; rotationDegrees?: number };
+
+const OrbPointer = memo(function OrbPointer({ s, color, animatedRotation, rotationDegrees }: OrbPointerProps) {
+  const reach = POINTER_REACH * s;
+  return (
+    // Larger than the orb on every side, so that a drawing surface clipping at its edges
+    // never cuts the pointer off as it circles above the rim.
+    <Animated.View
+      testID="qibla-pointer"
+      pointerEvents="none"
+      style={[
+        styles.pointerLayer,
+        { top: -reach, bottom: -reach, start: -reach, end: -reach },
+        { transform: [{ rotate: pointerRotation(animatedRotation, rotationDegrees) }] },
+      ]}
+    >
+      <QiblaPointerTriangle width={POINTER_SIZE * s} height={POINTER_SIZE * s} color={color} />
+    </Animated.View>
+  );
+});
 
 const styles = StyleSheet.create({
   centred: {

@@ -23,7 +23,11 @@ export type CachedValue = {
 export type CachedAnswer = CachedValue | { kind: "empty" };
 
 export type AnswerCache = {
-  get(key: string, stamp: string, compute: () => QueryAnswer): CachedAnswer;
+  /**
+   * A kept answer at once, without waiting; otherwise the answer being worked out. Requests
+   * for the same answer while it is looked up share the one look-up.
+   */
+  get(key: string, stamp: string, compute: () => Promise<QueryAnswer>): CachedAnswer | Promise<CachedAnswer>;
 };
 
 /** Keys come from request arguments, so the number kept is bounded. */
@@ -41,8 +45,16 @@ export function createAnswerCache(
   headersFor: (etag: string) => Readonly<Record<string, string>>,
   limit: number = DEFAULT_LIMIT,
 ): AnswerCache {
-  const entries = new Map<string, CachedAnswer>();
+  const entries = new Map<string, CachedAnswer | Promise<CachedAnswer>>();
   let currentStamp: string | undefined;
+
+  const keep = (key: string, entry: CachedAnswer | Promise<CachedAnswer>) => {
+    if (entries.size >= limit && !entries.has(key)) {
+      const oldest = entries.keys().next();
+      if (!oldest.done) entries.delete(oldest.value);
+    }
+    entries.set(key, entry);
+  };
 
   return {
     get(key, stamp, compute) {
@@ -52,17 +64,23 @@ export function createAnswerCache(
       }
       const hit = entries.get(key);
       if (hit) return hit;
-      const answer = compute();
-      const body = answer.kind === "value" ? Buffer.from(answer.body, "utf8") : undefined;
-      const cached: CachedAnswer = body
-        ? { kind: "value", body, etag: etagOf(body), headers: headersFor(etagOf(body)), compressed: {} }
-        : { kind: "empty" };
-      if (entries.size >= limit) {
-        const oldest = entries.keys().next();
-        if (!oldest.done) entries.delete(oldest.value);
-      }
-      entries.set(key, cached);
-      return cached;
+      const pending = compute().then(
+        (answer) => {
+          const body = answer.kind === "value" ? Buffer.from(answer.body, "utf8") : undefined;
+          const cached: CachedAnswer = body
+            ? { kind: "value", body, etag: etagOf(body), headers: headersFor(etagOf(body)), compressed: {} }
+            : { kind: "empty" };
+          // An answer read before the data changed is this request's, but not one to keep.
+          if (currentStamp === stamp && entries.get(key) === pending) entries.set(key, cached);
+          return cached;
+        },
+        (error: unknown) => {
+          if (entries.get(key) === pending) entries.delete(key);
+          throw error;
+        },
+      );
+      keep(key, pending);
+      return pending;
     },
   };
 }

@@ -9,18 +9,18 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
 import { getDateInBrackmoor, isoDateString } from "../../lib/prayer/calendar";
-import { createAnswerCache, encodedBody, matchesEtag } from "./answerCache";
+import { createAnswerCache, encodedBody, matchesEtag, type CachedAnswer } from "./answerCache";
 import { boundedMemo } from "./boundedMemo";
 import { MIN_COMPRESSED_BYTES, negotiateEncoding } from "./answerEncoding";
 import { registerCalendarFeed } from "./calendarRoute";
 import type { Database } from "./db";
-import { createPrayerStore } from "./prayerStore";
+import { asStore, type StoreOrDatabase } from "./sqliteStore";
+import { isStoreUnavailable } from "./storeFaults";
 import { createStdoutLogSink, type LogSink } from "./logSink";
 import { answerKey, answerQuery, resolveCall, type ResolvedCall } from "./queries";
 import { checkQueryArguments, isQueryName, type QueryCall, type QueryName } from "./queryArguments";
 
-export type AppOptions = {
-  db: Database;
+type AppSettings = {
   /** The exported web build; without it only the API is served. */
   webDir?: string;
   /** Origins allowed to call the API from another site; none by default. */
@@ -30,6 +30,9 @@ export type AppOptions = {
   /** The clock behind "today" for a Ramadan query without a date and for the calendar feeds. */
   now?: () => Date;
 };
+
+/** Where the timetables are read (closed by whoever opened it); a SQLite database may be given as is. */
+export type AppOptions = AppSettings & ({ store: StoreOrDatabase; db?: undefined } | { db: Database; store?: undefined });
 
 // Timetables change a few times a year; a minute of freshness with a longer
 // stale window lets phones, browsers and any cache in front absorb repeats.
@@ -147,9 +150,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     "content-type": JSON_TYPE,
   }));
   const now = options.now ?? (() => new Date());
-  const store = createPrayerStore(options.db);
+  const given = options.store ?? options.db;
+  if (given === undefined) throw new Error("buildApp needs a store");
+  const store = asStore(given).reader;
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    // A shared database that is away: the load balancer's cue to send requests elsewhere.
+    if (isStoreUnavailable(error)) {
+      request.log.error({ reqId: request.id, req: request, err: error }, "database unavailable");
+      return reply.code(503).header("cache-control", NO_STORE).send({ error: "Service unavailable" });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ reqId: request.id, req: request, err: error }, "request failed");
@@ -182,22 +192,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const call = check.resolved ?? resolveCall(check.call, () => todayInZone(now()));
     const key = check.key ?? answerKey(call);
     const answer = cache.get(key, store.changeStamp(), () => answerQuery(store, call));
-    if (answer.kind === "empty") return reply.code(204).header("cache-control", REVALIDATE_CACHE_CONTROL).send();
-
-    reply.headers(answer.headers);
-    if (matchesEtag(request.headers["if-none-match"], answer.etag)) return reply.code(304).send();
-    const encoding =
-      answer.body.length >= MIN_COMPRESSED_BYTES ? negotiateEncoding(request.headers["accept-encoding"]) : undefined;
-    if (encoding === undefined) return reply.send(answer.body);
-    return reply.header("content-encoding", encoding).send(encodedBody(answer, encoding));
+    // A kept answer goes out without waiting for a turn of the event loop.
+    if (answer instanceof Promise) return answer.then((found) => sendAnswer(request, reply, found));
+    return sendAnswer(request, reply, answer);
   });
 
   registerCalendarFeed(app, { store, now, cacheControl: ANSWER_CACHE_CONTROL });
 
-  app.get("/healthz", (request, reply) => {
+  app.get("/healthz", async (request, reply) => {
     reply.header("cache-control", NO_STORE);
     try {
-      store.probe();
+      await store.probe();
       return reply.send({ status: "ok" });
     } catch (error) {
       request.log.error({ err: error }, "database not readable");
@@ -253,6 +258,16 @@ function checkedCall(memoKey: string): CheckedCall {
 function todayInZone(instant: Date): string {
   const date = getDateInBrackmoor(instant);
   return isoDateString(date.year, date.month, date.day);
+}
+
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+  if (answer.kind === "empty") return reply.code(204).header("cache-control", REVALIDATE_CACHE_CONTROL).send();
+  reply.headers(answer.headers);
+  if (matchesEtag(request.headers["if-none-match"], answer.etag)) return reply.code(304).send();
+  const encoding =
+    answer.body.length >= MIN_COMPRESSED_BYTES ? negotiateEncoding(request.headers["accept-encoding"]) : undefined;
+  if (encoding === undefined) return reply.send(answer.body);
+  return reply.header("content-encoding", encoding).send(encodedBody(answer, encoding));
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {

@@ -63,8 +63,8 @@ function parsed<S extends z.ZodType>(schema: S, body: string | undefined): z.out
   return result.success ? result.data : undefined;
 }
 
-function findVisibleMosque(store: PrayerStore, slug: string): Mosque | undefined {
-  for (const body of store.mosqueBodies()) {
+async function findVisibleMosque(store: PrayerStore, slug: string): Promise<Mosque | undefined> {
+  for (const body of await store.mosqueBodies()) {
     const mosque = parsed(MosqueSchema, body);
     if (mosque?.slug === slug) return mosque.isHiddenResolved ? undefined : mosque;
   }
@@ -76,17 +76,17 @@ function tableReader(store: PrayerStore, slug: string) {
   const months = new Map<string, MonthPrayerData | undefined>();
   const ramadans = new Map<string, RamadanPrayerData | undefined>();
   return {
-    month(date: CalendarDate): MonthPrayerData | undefined {
+    async month(date: CalendarDate): Promise<MonthPrayerData | undefined> {
       const key = `${date.year}-${date.month}`;
       if (!months.has(key)) {
         const name = monthNameFromNumber(date.month);
-        months.set(key, name === undefined ? undefined : parsed(MonthPrayerDataSchema, store.monthlyBody(slug, name, date.year)));
+        months.set(key, name === undefined ? undefined : parsed(MonthPrayerDataSchema, await store.monthlyBody(slug, name, date.year)));
       }
       return months.get(key);
     },
     /** The table the app is given for the date: the one holding it, else the nearest. */
-    ramadan(date: CalendarDate): RamadanPrayerData | undefined {
-      const body = store.ramadanBody(slug, calendarDateText(date));
+    async ramadan(date: CalendarDate): Promise<RamadanPrayerData | undefined> {
+      const body = await store.ramadanBody(slug, calendarDateText(date));
       if (body === undefined) return undefined;
       if (!ramadans.has(body)) ramadans.set(body, parsed(RamadanPrayerDataSchema, body));
       return ramadans.get(body);
@@ -94,9 +94,8 @@ function tableReader(store: PrayerStore, slug: string) {
   };
 }
 
-function summerTimeList(store: PrayerStore): UkDstYear[] {
-  return store
-    .dstYearBodies()
+async function summerTimeList(store: PrayerStore): Promise<UkDstYear[]> {
+  return (await store.dstYearBodies())
     .map((body) => parsed(UkDstYearSchema, body))
     .filter((year): year is UkDstYear => year !== undefined);
 }
@@ -111,12 +110,12 @@ function eventMinutes(slot: CalendarSlot): number {
 }
 
 /** The feed of a visible mosque; empty for a slug no visible mosque has. */
-export function calendarFeedAnswer(store: PrayerStore, request: CalendarFeedRequest): QueryAnswer {
+export async function calendarFeedAnswer(store: PrayerStore, request: CalendarFeedRequest): Promise<QueryAnswer> {
   const { slug, today, options } = request;
-  const mosque = findVisibleMosque(store, slug);
+  const mosque = await findVisibleMosque(store, slug);
   if (mosque === undefined) return { kind: "empty" };
 
-  const ukDstDates = summerTimeList(store);
+  const ukDstDates = await summerTimeList(store);
   const tables = tableReader(store, slug);
   // The feed is a function of the tables and the day alone, so its bytes, and with them
   // its ETag, stay the same until either changes.
@@ -125,7 +124,7 @@ export function calendarFeedAnswer(store: PrayerStore, request: CalendarFeedRequ
 
   const events: ICalEventData[] = [];
   for (const date of calendarWindow(today, DAYS_BEFORE_TODAY, DAYS_AFTER_TODAY)) {
-    const dayTables = { monthData: tables.month(date), ramadanData: tables.ramadan(date) };
+    const dayTables = { monthData: await tables.month(date), ramadanData: await tables.ramadan(date) };
     const slots = resolveCalendarDay(slug, date, dayTables, ukDstDates, options.asr) ?? [];
     for (const slot of slots) {
       if (slot.kind === "adhan" && !options.adhan) continue;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import { getDateInBrackmoor } from "../../lib/prayer/calendar";
-import { createAnswerCache, encodedBody, matchesEtag } from "./answerCache";
+import { createAnswerCache, encodedBody, matchesEtag, type CachedAnswer } from "./answerCache";
 import { MIN_COMPRESSED_BYTES, negotiateEncoding } from "./answerEncoding";
 import { calendarDateText } from "./calendarDays";
 import { calendarFeedAnswer } from "./calendarFeed";
@@ -57,13 +57,17 @@ export function registerCalendarFeed(app: FastifyInstance, options: CalendarRout
     const { asr, adhan, alarmMinutes, language } = check.options;
     const key = JSON.stringify([slug, calendarDateText(today), asr, adhan, alarmMinutes ?? null, language]);
     const answer = cache.get(key, store.changeStamp(), () => calendarFeedAnswer(store, { slug, today, options: check.options }));
-    if (answer.kind === "empty") return refuse(reply, 404, "No mosque has this calendar");
-
-    reply.headers(answer.headers);
-    if (matchesEtag(request.headers["if-none-match"], answer.etag)) return reply.code(304).send();
-    const encoding =
-      answer.body.length >= MIN_COMPRESSED_BYTES ? negotiateEncoding(request.headers["accept-encoding"]) : undefined;
-    if (encoding === undefined) return reply.send(answer.body);
-    return reply.header("content-encoding", encoding).send(encodedBody(answer, encoding));
+    if (answer instanceof Promise) return answer.then((found) => sendFeed(request, reply, found));
+    return sendFeed(request, reply, answer);
   });
+}
+
+function sendFeed(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+  if (answer.kind === "empty") return refuse(reply, 404, "No mosque has this calendar");
+  reply.headers(answer.headers);
+  if (matchesEtag(request.headers["if-none-match"], answer.etag)) return reply.code(304).send();
+  const encoding =
+    answer.body.length >= MIN_COMPRESSED_BYTES ? negotiateEncoding(request.headers["accept-encoding"]) : undefined;
+  if (encoding === undefined) return reply.send(answer.body);
+  return reply.header("content-encoding", encoding).send(encodedBody(answer, encoding));
 }

@@ -1,22 +1,27 @@
 /*
  * `npm run import -- [--twelve-hour] [--check] FILE…`: imports JSON bundles and CSV
- * timetables into the database named by NOORVALE_DB_PATH. A refused file changes nothing;
- * the message says which file, where and which field, and the exit code is 1.
- * `--twelve-hour` reads tables printed on the 12-hour clock; `--check` validates everything
- * against the database and writes nothing.
+ * timetables into the database the settings name (NOORVALE_DATABASE_URL, else
+ * NOORVALE_DB_PATH). A refused file changes nothing; the message says which file, where and
+ * which field, and the exit code is 1. `--twelve-hour` reads tables printed on the 12-hour
+ * clock; `--check` validates everything against the database and writes nothing.
  */
-import { existsSync, mkdirSync } from "node:fs";
-import { dirname, resolve } from "node:path";
+import { resolve } from "node:path";
 
-import { openDatabase } from "./db";
 import { ImportError, importFiles } from "./importer";
 import { describeImportSummary } from "./importSummary";
-import { databasePath } from "./settings";
+import { describeTarget, openCommandStore } from "./openStore";
+import { databaseTarget } from "./settings";
+import type { Store } from "./store";
+import { describeFault } from "./storeFaults";
 
 const USAGE = "usage: npm run import -- [--twelve-hour] [--check] FILE.json|FILE.csv …";
 const OPTIONS = new Set(["--twelve-hour", "--check"]);
 
-function main(argv: readonly string[]): number {
+const REFUSED = "Import refused, nothing was changed.";
+
+const reason = describeFault;
+
+async function main(argv: readonly string[]): Promise<number> {
   const args = argv.filter((arg) => arg !== "--");
   const files = args.filter((arg) => !OPTIONS.has(arg));
   if (files.length === 0 || files.includes("--help") || files.includes("-h")) {
@@ -33,33 +38,39 @@ function main(argv: readonly string[]): number {
   // npm runs workspace scripts inside server/; paths are meant from where the command was typed.
   const base = process.env.INIT_CWD ?? process.cwd();
   const paths = files.map((file) => resolve(base, file));
-  const dbPath = databasePath();
-  // A check writes nothing, not even a new empty database: without one, it checks against
-  // an empty database in memory, which is what an import would start from.
-  const checkInMemory = check && !existsSync(dbPath);
-  if (!checkInMemory) mkdirSync(dirname(dbPath), { recursive: true });
-  let db;
+  let target;
+  let store: Store;
   try {
-    db = openDatabase(checkInMemory ? ":memory:" : dbPath);
+    target = databaseTarget();
+    store = await openCommandStore(target, { check });
   } catch (error) {
-    // A database this server cannot use (written by a newer one) is left untouched.
-    console.error(`Import refused, nothing was changed.\n${error instanceof Error ? error.message : String(error)}`);
+    // A database this server cannot use (written by a newer one, or away) is left untouched.
+    console.error(`${REFUSED}\n${reason(error)}`);
     return 1;
   }
+  const where = describeTarget(target);
   try {
-    const summary = importFiles(db, paths, { check, twelveHour });
-    if (check) console.log(`Checked, nothing was written; an import into ${dbPath} would give: ${describeImportSummary(summary)}`);
-    else console.log(`Imported into ${dbPath}: ${describeImportSummary(summary)}`);
+    const summary = await importFiles(store, paths, { check, twelveHour });
+    if (check) console.log(`Checked, nothing was written; an import into ${where} would give: ${describeImportSummary(summary)}`);
+    else console.log(`Imported into ${where}: ${describeImportSummary(summary)}`);
     return 0;
   } catch (error) {
-    if (error instanceof ImportError) {
-      console.error(`Import refused, nothing was changed.\n${error.message}`);
+    if (error instanceof ImportError || (error instanceof Error && error.name === "ImportError")) {
+      console.error(`${REFUSED}\n${error.message}`);
       return 1;
     }
     throw error;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(`${REFUSED}\n${reason(error)}`);
+    process.exitCode = 1;
+  },
+);

@@ -13,10 +13,11 @@ import {
 import { canonicalDstYear, canonicalMonth, canonicalMosque, canonicalRamadan } from "./canonicalWire";
 import { CsvSyntaxError, parseCsv } from "./csv";
 import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow } from "./csvTables";
-import { noteLocalCommit, type Database } from "./db";
 import { describeValue, describeZodFailure, ImportError, jsonPath } from "./importError";
 import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from "./queryArguments";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
+import { asStore, type StoreOrDatabase } from "./sqliteStore";
+import type { ImportProgram, ImportStep, Store } from "./store";
 import { readTimetable, type ReadingOptions } from "./timetableReading";
 
 export { ImportError } from "./importError";
@@ -248,7 +249,7 @@ function refuseDuplicates<T extends { where: string }>(items: readonly T[], keyO
 }
 
 /** Checks that need the whole run, and the database, before anything is written. */
-function checkRun(db: Database, pending: Pending): void {
+function* checkRun(pending: Pending): Generator<ImportStep, void, boolean> {
   refuseDuplicates(pending.mosques, (m) => m.slug, (m) => `the mosque ${JSON.stringify(m.slug)}`);
   refuseDuplicates(
     pending.monthly,
@@ -266,16 +267,19 @@ function checkRun(db: Database, pending: Pending): void {
   });
 
   const known = new Set(pending.mosques.map((m) => m.slug));
-  const stored = db.prepare<[string], number>("SELECT 1 FROM mosques WHERE slug = ?").pluck();
   for (const table of [...pending.monthly, ...pending.ramadan]) {
-    if (known.has(table.slug) || stored.get(table.slug) !== undefined) continue;
+    if (known.has(table.slug)) continue;
+    if (yield { op: "mosqueStored", slug: table.slug }) {
+      known.add(table.slug);
+      continue;
+    }
     throw new ImportError(
       `${table.where}: mosqueSlug ${JSON.stringify(table.slug)} names no mosque (import the mosque first or in the same run)`,
     );
   }
 }
 
-function write(db: Database, pending: Pending): ImportSummary {
+function* write(pending: Pending): Generator<ImportStep, ImportSummary, boolean> {
   const count = (): ImportCount => ({ written: 0, unchanged: 0 });
   const summary: ImportSummary = {
     mosques: count(),
@@ -285,94 +289,69 @@ function write(db: Database, pending: Pending): ImportSummary {
     dateRangesRewritten: pending.rewrittenRanges,
     checkOnly: false,
   };
-  const tally = (target: ImportCount, changes: number) => {
-    if (changes > 0) target.written++;
+  const tally = (target: ImportCount, changed: boolean) => {
+    if (changed) target.written++;
     else target.unchanged++;
   };
 
-  const upsertMosque = db.prepare<[string, string]>(
-    `INSERT INTO mosques (slug, body) VALUES (?, ?)
-     ON CONFLICT (slug) DO UPDATE SET body = excluded.body WHERE body <> excluded.body`,
-  );
-  const upsertMonthly = db.prepare<[string, string, number, string]>(
-    `INSERT INTO monthly_tables (mosque_slug, month, year, body) VALUES (?, ?, ?, ?)
-     ON CONFLICT (mosque_slug, month, year) DO UPDATE SET body = excluded.body WHERE body <> excluded.body`,
-  );
-  const sameRamadan = db
-    .prepare<[string, string, string, string], number>(
-      `SELECT 1 FROM ramadan_tables
-       WHERE mosque_slug = ? AND gregorian_start = ? AND gregorian_end = ? AND body = ?`,
-    )
-    .pluck();
-  // A corrected Ramadan table (the month began a day later) replaces every stored
-  // table of the mosque that it overlaps: two tables cannot both hold one day.
-  const dropOverlapping = db.prepare<{ slug: string; start: string; end: string }>(
-    `DELETE FROM ramadan_tables
-     WHERE mosque_slug = :slug AND gregorian_start <= :end AND gregorian_end >= :start`,
-  );
-  const insertRamadan = db.prepare<[string, string, string, string]>(
-    "INSERT INTO ramadan_tables (mosque_slug, gregorian_start, gregorian_end, body) VALUES (?, ?, ?, ?)",
-  );
-  const upsertDst = db.prepare<[number, string]>(
-    `INSERT INTO uk_dst_years (year, body) VALUES (?, ?)
-     ON CONFLICT (year) DO UPDATE SET body = excluded.body WHERE body <> excluded.body`,
-  );
-
-  for (const m of pending.mosques) tally(summary.mosques, upsertMosque.run(m.slug, m.body).changes);
-  for (const t of pending.monthly) tally(summary.monthlyTables, upsertMonthly.run(t.slug, t.month, t.year, t.body).changes);
+  for (const m of pending.mosques) tally(summary.mosques, yield { op: "upsertMosque", slug: m.slug, body: m.body });
+  for (const t of pending.monthly) {
+    tally(summary.monthlyTables, yield { op: "upsertMonthly", slug: t.slug, month: t.month, year: t.year, body: t.body });
+  }
   for (const t of pending.ramadan) {
-    if (sameRamadan.get(t.slug, t.start, t.end, t.body) !== undefined) {
+    const table = { slug: t.slug, start: t.start, end: t.end, body: t.body };
+    if (yield { op: "sameRamadan", ...table }) {
       summary.ramadanTables.unchanged++;
       continue;
     }
-    dropOverlapping.run({ slug: t.slug, start: t.start, end: t.end });
-    insertRamadan.run(t.slug, t.start, t.end, t.body);
+    // A corrected Ramadan table (the month began a day later) replaces every stored
+    // table of the mosque that it overlaps: two tables cannot both hold one day.
+    yield { op: "replaceRamadan", ...table };
     summary.ramadanTables.written++;
   }
-  for (const y of pending.dstYears) tally(summary.dstYears, upsertDst.run(y.year, y.body).changes);
+  for (const y of pending.dstYears) tally(summary.dstYears, yield { op: "upsertDstYear", year: y.year, body: y.body });
   return summary;
 }
 
-/** Thrown inside a checking run's transaction so that what it wrote is rolled back. */
-class CheckOnly extends Error {
-  constructor(readonly summary: ImportSummary) {
-    super("check only");
-  }
+/*
+ * The whole run's writes, checked inside the write transaction so that no other writer can
+ * slip in between. A checking run writes too, to count what an import would change, and the
+ * store rolls it back.
+ */
+function* importProgram(pending: Pending, check: boolean): ImportProgram {
+  yield* checkRun(pending);
+  const summary = yield* write(pending);
+  return check ? { ...summary, checkOnly: true } : summary;
 }
 
-function commit(db: Database, pending: Pending, check: boolean): ImportSummary {
-  // Checked inside the write transaction, so that no other writer can slip in between. A
-  // checking run writes too, to count what an import would change, and is rolled back.
-  const run = db.transaction(() => {
-    checkRun(db, pending);
-    const summary = write(db, pending);
-    if (check) throw new CheckOnly({ ...summary, checkOnly: true });
-    return summary;
-  });
-  try {
-    const summary = run.immediate();
-    noteLocalCommit(db);
-    return summary;
-  } catch (error) {
-    if (error instanceof CheckOnly) return error.summary;
-    throw error;
-  }
+function commit(store: Store, pending: Pending, check: boolean): Promise<ImportSummary> {
+  return store.runImport(importProgram(pending, check), { rollback: check });
+}
+
+/** The steps of importing one JSON value of the bundle layout; `source` names it in messages. */
+export function bundleImportProgram(bundle: unknown, source: string, options: ImportOptions = {}): ImportProgram {
+  const pending = emptyPending();
+  collectBundle(pending, bundle, source, options);
+  return importProgram(pending, options.check === true);
 }
 
 /** Imports one JSON value of the bundle layout; `source` names it in messages. */
-export function importBundle(db: Database, bundle: unknown, source: string, options: ImportOptions = {}): ImportSummary {
-  const pending = emptyPending();
-  collectBundle(pending, bundle, source, options);
-  return commit(db, pending, options.check === true);
+export async function importBundle(
+  store: StoreOrDatabase,
+  bundle: unknown,
+  source: string,
+  options: ImportOptions = {},
+): Promise<ImportSummary> {
+  return asStore(store).runImport(bundleImportProgram(bundle, source, options), { rollback: options.check === true });
 }
 
 /** Imports JSON bundles and CSV timetables: every file is validated before one transaction writes them all. */
-export function importFiles(db: Database, paths: readonly string[], options: ImportOptions = {}): ImportSummary {
+export async function importFiles(store: StoreOrDatabase, paths: readonly string[], options: ImportOptions = {}): Promise<ImportSummary> {
   if (paths.length === 0) throw new ImportError("no files to import");
   const pending = emptyPending();
   const days: CsvDayRow[] = [];
   const ranges: CsvIqamahRow[] = [];
   for (const path of paths) collectFile(pending, days, ranges, path, options);
   addCsvMonths(pending, days, ranges, options);
-  return commit(db, pending, options.check === true);
+  return commit(asStore(store), pending, options.check === true);
 }

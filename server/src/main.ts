@@ -1,54 +1,33 @@
 /*
  * The backend service: answers the four queries and serves the web build.
  * Settings come from the environment (see settings.ts). On first start, when
- * the database file does not exist yet, it is filled with the demo data.
+ * the database does not exist yet (or, on PostgreSQL, holds no schema), it is
+ * filled with the demo data.
  */
-import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 
 import { getDateInBrackmoor } from "../../lib/prayer/calendar";
 import { buildApp } from "./app";
-import { openDatabase, type Database } from "./db";
 import { describeImportSummary } from "./importSummary";
-import { seedDemoData } from "./seed";
+import { describeTarget, openServerStore } from "./openStore";
 import { readSettings } from "./settings";
+import { describeFault } from "./storeFaults";
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
-/*
- * The demo data is written to a side file and moved into place only when whole,
- * so an interrupted first start never leaves a half-seeded database behind that
- * the next start would take for a real one.
- */
-function seedNewDatabase(dbPath: string): string {
-  mkdirSync(dirname(dbPath), { recursive: true });
-  const year = getDateInBrackmoor(new Date()).year;
-  const sidePath = `${dbPath}.seeding-${process.pid}`;
-  const seeding = openDatabase(sidePath);
-  try {
-    const summary = seedDemoData(seeding, year);
-    seeding.close();
-    renameSync(sidePath, dbPath);
-    return `seeded the demo data for ${year}: ${describeImportSummary(summary)}`;
-  } catch (error) {
-    if (seeding.open) seeding.close();
-    for (const suffix of ["", "-wal", "-shm"]) rmSync(`${sidePath}${suffix}`, { force: true });
-    throw error;
-  }
-}
-
 async function main(): Promise<void> {
   const settings = readSettings();
-  const seeded = existsSync(settings.dbPath) ? undefined : seedNewDatabase(settings.dbPath);
-  const db: Database = openDatabase(settings.dbPath);
+  const year = getDateInBrackmoor(new Date()).year;
+  const { store, seeded } = await openServerStore(settings.database, year);
   const hasWebBuild = existsSync(join(settings.webDir, "index.html"));
   const app = await buildApp({
-    db,
+    store,
     webDir: hasWebBuild ? settings.webDir : undefined,
     corsOrigins: settings.corsOrigins,
     logger: true,
   });
-  if (seeded) app.log.info(`${settings.dbPath}: ${seeded}`);
+  if (seeded) app.log.info(`${describeTarget(settings.database)}: seeded the demo data for ${year}: ${describeImportSummary(seeded)}`);
   if (!hasWebBuild) app.log.warn(`no web build in ${settings.webDir}; serving the API only`);
 
   let stopping = false;
@@ -63,8 +42,8 @@ async function main(): Promise<void> {
     }, SHUTDOWN_GRACE_MS);
     app
       .close()
+      .then(() => store.close())
       .then(() => {
-        db.close();
         process.exitCode = 0;
       })
       .catch((error: unknown) => {
@@ -80,6 +59,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(describeFault(error));
   process.exit(1);
 });

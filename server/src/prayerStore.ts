@@ -1,24 +1,26 @@
 import { localCommitCount, type Database } from "./db";
 
 /*
- * The read side of the database: every lookup the queries need, each prepared
- * once when the app is built. Bodies come back as the stored wire JSON text.
+ * The read side of the database: every lookup the queries need. Bodies come
+ * back as the stored wire JSON text. The lookups are asynchronous because a
+ * shared database answers over the network; the change stamp is not, since the
+ * answer cache consults it on every request and a hit must not wait.
  */
 
 export type PrayerStore = {
-  mosqueBodies(): string[];
-  monthlyBody(mosqueSlug: string, month: string, year: number): string | undefined;
+  mosqueBodies(): Promise<string[]>;
+  monthlyBody(mosqueSlug: string, month: string, year: number): Promise<string | undefined>;
   /** The Ramadan table for a date: the one holding it, else the next to start, else the latest before. */
-  ramadanBody(mosqueSlug: string, date: string): string | undefined;
-  dstYearBodies(): string[];
+  ramadanBody(mosqueSlug: string, date: string): Promise<string | undefined>;
+  dstYearBodies(): Promise<string[]>;
   /**
    * Changes whenever the stored data may have changed: at once for a commit
-   * through this connection, and within EXTERNAL_CHECK_MS for one through another
-   * connection, such as the import command running beside the server.
+   * through this connection, and soon after one through another connection,
+   * such as the import command running beside the server.
    */
   changeStamp(): string;
-  /** Throws when the database cannot be read. */
-  probe(): void;
+  /** Rejects when the database cannot be read. */
+  probe(): Promise<void>;
 };
 
 /*
@@ -27,6 +29,7 @@ export type PrayerStore = {
  */
 export const EXTERNAL_CHECK_MS = 250;
 
+/** The SQLite reader: each lookup prepared once when the app is built. */
 export function createPrayerStore(db: Database, clock: () => number = Date.now): PrayerStore {
   const mosques = db.prepare<[], string>("SELECT body FROM mosques ORDER BY rowid").pluck();
   const monthly = db
@@ -57,10 +60,10 @@ export function createPrayerStore(db: Database, clock: () => number = Date.now):
   const probe = db.prepare("SELECT 1 FROM mosques LIMIT 1");
 
   return {
-    mosqueBodies: () => mosques.all(),
-    monthlyBody: (mosqueSlug, month, year) => monthly.get(mosqueSlug, month, year),
-    ramadanBody: (mosqueSlug, date) => ramadan.get({ slug: mosqueSlug, date }),
-    dstYearBodies: () => dstYears.all(),
+    mosqueBodies: async () => mosques.all(),
+    monthlyBody: async (mosqueSlug, month, year) => monthly.get(mosqueSlug, month, year),
+    ramadanBody: async (mosqueSlug, date) => ramadan.get({ slug: mosqueSlug, date }),
+    dstYearBodies: async () => dstYears.all(),
     changeStamp: () => {
       const now = clock();
       // A clock set back counts as time passing too.
@@ -70,7 +73,7 @@ export function createPrayerStore(db: Database, clock: () => number = Date.now):
       }
       return `${localCommitCount(db)}:${externalVersion}`;
     },
-    probe: () => {
+    probe: async () => {
       probe.get();
     },
   };

@@ -27,21 +27,21 @@ function value(body: string): QueryAnswer {
   return { kind: "value", body };
 }
 
-export function answerQuery(store: PrayerStore, call: ResolvedCall): QueryAnswer {
+export async function answerQuery(store: PrayerStore, call: ResolvedCall): Promise<QueryAnswer> {
   switch (call.query) {
     case "mosques.list":
       // The list always has an answer; with no mosques imported it is the empty list.
-      return value(`[${store.mosqueBodies().join(",")}]`);
+      return value(`[${(await store.mosqueBodies()).join(",")}]`);
     case "prayerTimes.getMonthly": {
-      const body = store.monthlyBody(call.mosqueSlug, call.month, call.year);
+      const body = await store.monthlyBody(call.mosqueSlug, call.month, call.year);
       return body === undefined ? EMPTY : value(body);
     }
     case "prayerTimes.getRamadan": {
-      const body = store.ramadanBody(call.mosqueSlug, call.date);
+      const body = await store.ramadanBody(call.mosqueSlug, call.date);
       return body === undefined ? EMPTY : value(body);
     }
     case "prayerTimes.getUkDstDates": {
-      const years = store.dstYearBodies();
+      const years = await store.dstYearBodies();
       return years.length === 0 ? EMPTY : value(`{"uk_dst_dates":[${years.join(",")}]}`);
     }
   }

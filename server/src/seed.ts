@@ -1,7 +1,8 @@
-import type { Database } from "./db";
 import { DEMO_MOSQUES } from "./demoMosques";
 import { demoMonth, demoRamadan, type DemoCalendar } from "./demoTimetables";
-import { importBundle, type ImportSummary } from "./importer";
+import { bundleImportProgram, importBundle, type ImportSummary } from "./importer";
+import type { StoreOrDatabase } from "./sqliteStore";
+import type { ImportProgram } from "./store";
 import { dstYear, noonUtc, ramadansBetween, type DstYear } from "./zoneCalendar";
 
 /*
@@ -55,6 +56,11 @@ export function buildDemoBundle(year: number): DemoBundle {
   return { mosques: DEMO_MOSQUES.map((mosque) => mosque.wire), monthly, ramadan, ukDst: { uk_dst_dates: dstDates } };
 }
 
-export function seedDemoData(db: Database, year: number): ImportSummary {
-  return importBundle(db, buildDemoBundle(year), "demo data");
+export function seedDemoData(store: StoreOrDatabase, year: number): Promise<ImportSummary> {
+  return importBundle(store, buildDemoBundle(year), "demo data");
+}
+
+/** The demo data's writes, for a store to run inside a transaction of its own. */
+export function demoDataProgram(year: number): ImportProgram {
+  return bundleImportProgram(buildDemoBundle(year), "demo data");
 }

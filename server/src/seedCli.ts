@@ -1,15 +1,12 @@
 /*
  * `npm run seed --workspace server [-- YEAR]`: writes the demo data for YEAR (by
- * default the current year in the mosques' zone) into NOORVALE_DB_PATH.
+ * default the current year in the mosques' zone) into the database the settings name.
  */
-import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
-
 import { getDateInBrackmoor } from "../../lib/prayer/calendar";
-import { openDatabase } from "./db";
 import { describeImportSummary } from "./importSummary";
+import { describeTarget, openCommandStore } from "./openStore";
 import { seedDemoData } from "./seed";
-import { databasePath } from "./settings";
+import { databaseTarget } from "./settings";
 
 const yearArgument = process.argv.slice(2).find((arg) => arg !== "--");
 const year = yearArgument === undefined ? getDateInBrackmoor(new Date()).year : Number(yearArgument);
@@ -18,11 +15,10 @@ if (!Number.isInteger(year) || year < 1901 || year > 2199) {
   process.exit(2);
 }
 
-const dbPath = databasePath();
-mkdirSync(dirname(dbPath), { recursive: true });
-const db = openDatabase(dbPath);
+const target = databaseTarget();
+const store = await openCommandStore(target);
 try {
-  console.log(`Demo data for ${year} in ${dbPath}: ${describeImportSummary(seedDemoData(db, year))}`);
+  console.log(`Demo data for ${year} in ${describeTarget(target)}: ${describeImportSummary(await seedDemoData(store, year))}`);
 } finally {
-  db.close();
+  await store.close();
 }

@@ -11,10 +11,13 @@ export const REPOSITORY_ROOT = fileURLToPath(new URL("../../", import.meta.url))
 /** Declared here: the app's typings widen process.env's values. */
 type Environment = Readonly<Record<string, string | undefined>>;
 
+/** SQLite in a file by default; PostgreSQL when a postgres:// address is given. */
+export type DatabaseTarget = { kind: "sqlite"; path: string } | { kind: "postgres"; url: string };
+
 export type ServerSettings = {
   port: number;
   host: string;
-  dbPath: string;
+  database: DatabaseTarget;
   webDir: string;
   corsOrigins: string[];
 };
@@ -31,6 +34,17 @@ export function databasePath(env: Environment = process.env): string {
   return path ? fromInvocation(path, env) : DEFAULT_DB_PATH;
 }
 
+const POSTGRES_URL = /^postgres(ql)?:\/\//i;
+
+/** NOORVALE_DATABASE_URL when set (a postgres:// address), else the SQLite file. */
+export function databaseTarget(env: Environment = process.env): DatabaseTarget {
+  const url = env.NOORVALE_DATABASE_URL?.trim();
+  if (!url) return { kind: "sqlite", path: databasePath(env) };
+  // The address may hold a password: the message never repeats it.
+  if (!POSTGRES_URL.test(url)) throw new Error("NOORVALE_DATABASE_URL must be a postgres:// or postgresql:// address");
+  return { kind: "postgres", url };
+}
+
 export function readSettings(env: Environment = process.env): ServerSettings {
   const portText = env.PORT?.trim() || "8080";
   const port = Number(portText);
@@ -40,7 +54,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
   return {
     port,
     host: env.HOST?.trim() || "127.0.0.1",
-    dbPath: databasePath(env),
+    database: databaseTarget(env),
     webDir: env.NOORVALE_WEB_DIR?.trim() ? fromInvocation(env.NOORVALE_WEB_DIR.trim(), env) : join(REPOSITORY_ROOT, "dist"),
     corsOrigins: (env.NOORVALE_CORS_ORIGINS ?? "")
       .split(",")

@@ -4,16 +4,18 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
 import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../../lib/prayer/records";
-import { openDatabase } from "../src/db";
 import { importBundle } from "../src/importer";
 import {
   BUNDLE,
   DST_DATES,
+  ELSEWHERE_MS,
+  eventually,
   HIDDEN_MOSQUE,
   MARCH_2025,
   MOSQUE,
   queryPath,
   startServer,
+  STORE_KIND,
   tempDir,
   withoutNotes,
   type RunningServer,
@@ -175,18 +177,18 @@ describe("the four queries", () => {
     const oldEtag = before.headers.get("etag") ?? "";
     await before.text();
 
-    const other = openDatabase(server.dbPath);
+    const other = await server.database.open();
     const changed = { ...MARCH_2025, jummah_iqamah: "13:30" };
-    importBundle(other, { monthly: [{ ...MONTH_ARGS, table: changed }] }, "second connection");
-    other.close();
-    // Other connections' commits are looked for every quarter second.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await importBundle(other, { monthly: [{ ...MONTH_ARGS, table: changed }] }, "second connection");
+    await other.close();
+    // Other connections' commits are looked for every so often, not on every request.
+    await eventually(async () => {
+      const after = await get(path, { "if-none-match": oldEtag });
+      assert.equal(after.status, 200);
+      assert.equal(((await after.json()) as { jummah_iqamah: string }).jummah_iqamah, "13:30");
+    }, ELSEWHERE_MS);
 
-    const after = await get(path, { "if-none-match": oldEtag });
-    assert.equal(after.status, 200);
-    assert.equal(((await after.json()) as { jummah_iqamah: string }).jummah_iqamah, "13:30");
-
-    importBundle(server.db, { monthly: [{ ...MONTH_ARGS, table: MARCH_2025 }] }, "same connection");
+    await importBundle(server.store, { monthly: [{ ...MONTH_ARGS, table: MARCH_2025 }] }, "same connection");
     const restored = await get(path);
     assert.equal(((await restored.json()) as { jummah_iqamah: string }).jummah_iqamah, "13:15, 14:00");
     assert.equal(restored.headers.get("etag"), oldEtag);
@@ -195,7 +197,7 @@ describe("the four queries", () => {
   test("large answers go out compressed in the encoding the client accepts, under one ETag", async () => {
     const rows = Array.from({ length: 30 }, (_, index) => ({ ...MARCH_2025.prayer_times[0], date: index + 1 }));
     const april = { ...MARCH_2025, month: "april", prayer_times: rows };
-    importBundle(server.db, { monthly: [{ ...MONTH_ARGS, month: "april", table: april }] }, "large month");
+    await importBundle(server.store, { monthly: [{ ...MONTH_ARGS, month: "april", table: april }] }, "large month");
     const path = queryPath("prayerTimes.getMonthly", { ...MONTH_ARGS, month: "april" });
     const cases: [string, string | null][] = [
       ["gzip, deflate, br", "br"],
@@ -226,10 +228,10 @@ function args(value: unknown): string {
 }
 
 describe("faults", () => {
-  test("a broken database gives 500 without internals, and /healthz 503", async () => {
+  test("a broken database gives 500 without internals, and /healthz 503", { skip: STORE_KIND !== "sqlite" && "a closed SQLite file" }, async () => {
     const server = await startServer(() => {});
     try {
-      server.db.close();
+      if (server.store.kind === "sqlite") server.store.db.close();
       const response = await fetch(server.url(queryPath("prayerTimes.getMonthly", MONTH_ARGS)));
       assert.equal(response.status, 500);
       const text = await response.text();

@@ -231,15 +231,15 @@ describe("the calendar feed of a mosque", () => {
   test("UIDs stay the same across imports, and an import is seen at once", async () => {
     clock = new Date("2025-10-20T09:00:00Z");
     const first = await feed();
-    importBundle(server.db, bundleWith("07:00"), "again");
+    await importBundle(server.store, bundleWith("07:00"), "again");
     const again = await feed();
     assert.deepEqual(again.map((event) => event.uid), first.map((event) => event.uid));
 
-    importBundle(server.db, bundleWith("07:10"), "changed");
+    await importBundle(server.store, bundleWith("07:10"), "changed");
     const changed = await feed();
     assert.deepEqual(changed.map((event) => event.uid), first.map((event) => event.uid));
     assert.equal(startsByUid(changed).get(uid("2025-10-23", "fajr", "iqamah-1")), "2025-10-23T06:10:00.000Z");
-    importBundle(server.db, bundleWith("07:00"), "restored");
+    await importBundle(server.store, bundleWith("07:00"), "restored");
   });
 
   test("answers carry an ETag and the API's freshness, and a matching If-None-Match gets a 304", async () => {

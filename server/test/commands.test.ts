@@ -3,12 +3,13 @@ import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import { get } from "node:http";
 import { join } from "node:path";
-import { after, test } from "node:test";
+import { after, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 
 import BetterSqlite3 from "better-sqlite3";
 
-import { queryPath, tempDir } from "./fixtures";
+import { databaseEnvironment, queryPath, STORE_KIND, tempDir, testDatabase } from "./fixtures";
+import pg from "pg";
 
 const MAIN = fileURLToPath(new URL("../src/main.ts", import.meta.url));
 const IMPORT_CLI = fileURLToPath(new URL("../src/importCli.ts", import.meta.url));
@@ -16,9 +17,11 @@ const EXAMPLE_BUNDLE = fileURLToPath(new URL("../examples/bundle.json", import.m
 const EXAMPLES_DIR = fileURLToPath(new URL("../examples/", import.meta.url));
 const EXAMPLE_FILES = readdirSync(EXAMPLES_DIR).map((name) => join(EXAMPLES_DIR, name));
 
-function runImport(dbPath: string, ...args: string[]) {
+/** The import command on the SQLite file at `database`, or on the database the settings name. */
+function runImport(database: string | Record<string, string>, ...args: string[]) {
+  const settings = typeof database === "string" ? { NOORVALE_DB_PATH: database } : database;
   return spawnSync(process.execPath, ["--import", "tsx", IMPORT_CLI, "--", ...args], {
-    env: { ...process.env, NOORVALE_DB_PATH: dbPath },
+    env: { ...process.env, ...settings },
     encoding: "utf8",
   });
 }
@@ -28,9 +31,10 @@ after(() => dir.remove());
 type Started = { child: ChildProcess; origin: string; lines: () => string[]; exit: Promise<number | null> };
 
 /** Starts the service as `npm start` does and waits for its listening line. */
-function startService(dbPath: string): Promise<Started> {
+function startService(database: string | Record<string, string>): Promise<Started> {
+  const settings = typeof database === "string" ? { NOORVALE_DB_PATH: database } : database;
   const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", NOORVALE_DB_PATH: dbPath, NOORVALE_WEB_DIR: join(dir.path, "no-web") },
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...settings, NOORVALE_WEB_DIR: join(dir.path, "no-web") },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
@@ -154,4 +158,72 @@ test("data imported with the command is still served after a restart", async () 
     service.child.kill("SIGTERM");
     assert.equal(await service.exit, 0);
   }
+});
+
+describe("the commands on PostgreSQL", { skip: STORE_KIND !== "postgres" && "runs against PostgreSQL only" }, () => {
+  const query = async (url: string, sql: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      return (await client.query(sql)).rows as Record<string, unknown>[];
+    } finally {
+      await client.end();
+    }
+  };
+
+  test("a first start seeds a new database once; imports and checks go to it; a restart keeps them", async () => {
+    const database = await testDatabase();
+    const env = databaseEnvironment(database.target);
+    const url = database.target.kind === "postgres" ? database.target.url : "";
+    try {
+      // A check leaves a database without the schema as it found it.
+      const checked = runImport(env, "--check", ...EXAMPLE_FILES);
+      assert.equal(checked.status, 0, checked.stderr);
+      assert.match(checked.stdout, /Checked, nothing was written; an import into postgres:\/\/postgres@127\.0\.0\.1:\d+\/noorvale_test_\w+ would give/);
+      assert.deepEqual(await query(url, "SELECT to_regclass('noorvale_meta') AS meta"), [{ meta: null }]);
+
+      const first = await startService(env);
+      const month = queryPath("prayerTimes.getMonthly", { mosqueSlug: "orvanel-house", month: "june", year: new Date().getUTCFullYear() });
+      assert.equal((await fetch(`${first.origin}${month}`)).status, 200);
+      assert.equal(runImport(env, ...EXAMPLE_FILES).status, 0);
+      first.child.kill("SIGTERM");
+      assert.equal(await first.exit, 0);
+      assert.ok(first.lines().some((line) => line.includes("seeded the demo data")));
+      assert.ok(!first.lines().join("\n").includes("password"));
+
+      const again = await startService(env);
+      const imported = await fetch(`${again.origin}${queryPath("prayerTimes.getMonthly", { mosqueSlug: "example-masjid-brackmoor", month: "april", year: 2025 })}`);
+      assert.equal(imported.status, 200);
+      await imported.text();
+      again.child.kill("SIGTERM");
+      assert.equal(await again.exit, 0);
+      assert.ok(!again.lines().some((line) => line.includes("seeded the demo data")));
+    } finally {
+      await database.remove();
+    }
+  });
+
+  test("a database of a newer schema is refused by the server and the import, and left as it is", async () => {
+    const database = await testDatabase();
+    const env = databaseEnvironment(database.target);
+    const url = database.target.kind === "postgres" ? database.target.url : "";
+    try {
+      assert.equal(runImport(env, EXAMPLE_BUNDLE).status, 0);
+      await query(url, "UPDATE noorvale_meta SET value = 99 WHERE key = 'schema_version'");
+      const refused = runImport(env, EXAMPLE_BUNDLE);
+      assert.equal(refused.status, 1);
+      assert.match(refused.stderr, /was written by a newer server \(schema 99\)/);
+      await assert.rejects(startService(env), /written by a newer server \(schema 99\)/);
+      assert.deepEqual(await query(url, "SELECT value FROM noorvale_meta WHERE key = 'schema_version'"), [{ value: "99" }]);
+    } finally {
+      await database.remove();
+    }
+  });
+
+  test("an address that is not a postgres:// one is refused without repeating it", () => {
+    const refused = runImport({ NOORVALE_DATABASE_URL: "mysql://admin:hunter2@db/noorvale" }, EXAMPLE_BUNDLE);
+    assert.equal(refused.status, 1);
+    assert.match(refused.stderr, /NOORVALE_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/);
+    assert.ok(!refused.stderr.includes("hunter2"));
+  });
 });

@@ -3,9 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import type { FastifyInstance } from "fastify";
+import pg from "pg";
 
 import { buildApp, type AppOptions } from "../src/app";
-import { openDatabase, type Database } from "../src/db";
+import { openPostgresStore } from "../src/postgresStore";
+import type { DatabaseTarget } from "../src/settings";
+import { openSqliteStore } from "../src/sqliteStore";
+import type { Store } from "../src/store";
 
 /*
  * Small fixed timetables for the server's tests: two mosques (one hidden under
@@ -133,48 +137,174 @@ export function tempDir(prefix = "noorvale-test-"): TempDir {
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
-/** Every stored row, to compare the database before and after. */
-export function dump(db: Database): unknown {
+/*
+ * The suites run against SQLite, and again against PostgreSQL when the test command
+ * started a throwaway cluster and named its maintenance database here. Each test store is
+ * a database of its own, so suites running side by side never meet.
+ */
+export const TEST_DATABASE_URL = process.env.NOORVALE_TEST_DATABASE_URL?.trim() || undefined;
+export const STORE_KIND: Store["kind"] = TEST_DATABASE_URL ? "postgres" : "sqlite";
+/** How long another server's import may take to be seen: the version is read every second. */
+export const ELSEWHERE_MS = STORE_KIND === "postgres" ? 1500 : 300;
+
+export type TestDatabase = {
+  target: DatabaseTarget;
+  /** Opens a store on it (a connection of its own). */
+  open(): Promise<Store>;
+  remove(): Promise<void>;
+};
+
+let databaseCount = 0;
+
+/** The address of another database on the same PostgreSQL server. */
+export function databaseUrl(base: string, name: string): string {
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+async function adminQuery(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new, empty database of the kind the suites run against; nothing is created until opened. */
+export async function testDatabase(): Promise<TestDatabase> {
+  if (TEST_DATABASE_URL) {
+    const name = `noorvale_test_${process.pid}_${++databaseCount}`;
+    await adminQuery(`CREATE DATABASE ${name}`);
+    const url = databaseUrl(TEST_DATABASE_URL, name);
+    return {
+      target: { kind: "postgres", url },
+      open: async () => (await openPostgresStore(url)).store,
+      remove: () => adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+    };
+  }
+  const dir = tempDir();
+  const path = join(dir.path, "test.sqlite");
+  return { target: { kind: "sqlite", path }, open: async () => openSqliteStore(path), remove: async () => dir.remove() };
+}
+
+/** The environment that points the server's commands at the database. */
+export function databaseEnvironment(target: DatabaseTarget): Record<string, string> {
+  return target.kind === "postgres" ? { NOORVALE_DATABASE_URL: target.url } : { NOORVALE_DB_PATH: target.path };
+}
+
+/** A store of its own on a new database, removed with it. */
+export async function openTestStore(): Promise<{ store: Store; database: TestDatabase; remove(): Promise<void> }> {
+  const database = await testDatabase();
+  const store = await database.open();
   return {
-    mosques: db.prepare("SELECT * FROM mosques ORDER BY rowid").all(),
-    monthly: db.prepare("SELECT * FROM monthly_tables ORDER BY mosque_slug, year, month").all(),
-    ramadan: db.prepare("SELECT * FROM ramadan_tables ORDER BY mosque_slug, gregorian_start").all(),
-    dst: db.prepare("SELECT * FROM uk_dst_years ORDER BY year").all(),
+    store,
+    database,
+    async remove() {
+      await store.close();
+      await database.remove();
+    },
   };
+}
+
+/** Every stored row, to compare the database before and after. */
+export async function dump(store: Store): Promise<unknown> {
+  if (store.kind === "sqlite") {
+    const { db } = store;
+    return {
+      mosques: db.prepare("SELECT slug, body FROM mosques ORDER BY rowid").all(),
+      monthly: db.prepare("SELECT * FROM monthly_tables ORDER BY mosque_slug, year, month").all(),
+      ramadan: db.prepare("SELECT * FROM ramadan_tables ORDER BY mosque_slug, gregorian_start").all(),
+      dst: db.prepare("SELECT * FROM uk_dst_years ORDER BY year").all(),
+    };
+  }
+  const rows = async (sql: string) => (await store.pool.query(sql)).rows;
+  return {
+    mosques: await rows("SELECT slug, body FROM mosques ORDER BY position"),
+    monthly: await rows("SELECT * FROM monthly_tables ORDER BY mosque_slug, year, month"),
+    ramadan: await rows("SELECT * FROM ramadan_tables ORDER BY mosque_slug, gregorian_start"),
+    dst: await rows("SELECT * FROM uk_dst_years ORDER BY year"),
+  };
+}
+
+/** The stored body of one month table, parsed; undefined when none is stored. */
+export async function storedMonth(store: Store, slug: string, month: string, year: number): Promise<unknown> {
+  const body =
+    store.kind === "sqlite"
+      ? store.db
+          .prepare<[string, string, number], string>("SELECT body FROM monthly_tables WHERE mosque_slug = ? AND month = ? AND year = ?")
+          .pluck()
+          .get(slug, month, year)
+      : (
+          await store.pool.query<{ body: string }>(
+            "SELECT body FROM monthly_tables WHERE mosque_slug = $1 AND month = $2 AND year = $3",
+            [slug, month, year],
+          )
+        ).rows[0]?.body;
+  return body === undefined ? undefined : JSON.parse(body);
+}
+
+/** Runs one statement on the store's database, whatever its kind (placeholders as `?`). */
+export async function execute(store: Store, sql: string, values: (string | number)[] = []): Promise<void> {
+  if (store.kind === "sqlite") {
+    store.db.prepare(sql).run(...values);
+    return;
+  }
+  let index = 0;
+  await store.pool.query(sql.replace(/\?/g, () => `$${++index}`), values);
+}
+
+/** Every value of the first column a query gives, whatever the store's kind. */
+export async function column(store: Store, sql: string): Promise<unknown[]> {
+  if (store.kind === "sqlite") return store.db.prepare(sql).pluck().all();
+  return (await store.pool.query({ text: sql, rowMode: "array" })).rows.map((row: unknown[]) => row[0]);
 }
 
 export type RunningServer = {
   app: FastifyInstance;
-  db: Database;
-  dbPath: string;
+  store: Store;
+  database: TestDatabase;
   url(path: string): string;
   close(): Promise<void>;
 };
 
-/** The app on a fresh database file in a temporary folder, listening on a free loopback port. */
+/** The app on a fresh database, listening on a free loopback port. */
 export async function startServer(
-  fill: (db: Database) => void,
-  options: Omit<AppOptions, "db"> = {},
+  fill: (store: Store) => unknown,
+  options: Omit<AppOptions, "db" | "store"> = {},
 ): Promise<RunningServer> {
-  const dir = tempDir();
-  const dbPath = join(dir.path, "test.sqlite");
-  const db = openDatabase(dbPath);
-  fill(db);
-  const app = await buildApp({ db, ...options });
+  const { store, database, remove } = await openTestStore();
+  await fill(store);
+  const app = await buildApp({ store, ...options });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
   return {
     app,
-    db,
-    dbPath,
+    store,
+    database,
     url: (path) => `http://127.0.0.1:${port}${path}`,
     async close() {
       await app.close();
-      if (db.open) db.close();
-      dir.remove();
+      await remove();
     },
   };
+}
+
+/** Asks again until `check` passes or `withinMs` has gone by; the last failure is thrown. */
+export async function eventually(check: () => Promise<void>, withinMs: number): Promise<void> {
+  const deadline = Date.now() + withinMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
 }
 
 /** The path of a query with its arguments, as the app's client sends it. */

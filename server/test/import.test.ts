@@ -5,10 +5,10 @@ import { after, afterEach, beforeEach, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 
 import { MonthPrayerDataSchema, RamadanPrayerDataSchema } from "../../lib/prayer/records";
-import { openDatabase, type Database } from "../src/db";
 import { ImportError, importBundle, importFiles, type ImportSummary } from "../src/importer";
 import { describeImportSummary } from "../src/importSummary";
-import { BUNDLE, dump, MARCH_2025, MOSQUE, ramadanTable, tempDir } from "./fixtures";
+import type { Store } from "../src/store";
+import { BUNDLE, column, dump, execute, MARCH_2025, MOSQUE, openTestStore, ramadanTable, storedMonth as storedMonthIn, tempDir } from "./fixtures";
 
 const EXAMPLES = fileURLToPath(new URL("../examples/", import.meta.url));
 const EXAMPLE_FILES = ["bundle.json", "march-2025-days.csv", "march-2025-iqamah.csv"].map((name) => join(EXAMPLES, name));
@@ -16,11 +16,14 @@ const EXAMPLE_FILES = ["bundle.json", "march-2025-days.csv", "march-2025-iqamah.
 const dir = tempDir("noorvale-import-");
 after(() => dir.remove());
 
-let db: Database;
-beforeEach(() => {
-  db = openDatabase(":memory:");
+let db: Store;
+let removeStore: () => Promise<void>;
+beforeEach(async () => {
+  const opened = await openTestStore();
+  db = opened.store;
+  removeStore = opened.remove;
 });
-afterEach(() => db.close());
+afterEach(() => removeStore());
 
 function file(name: string, content: unknown): string {
   const path = join(dir.path, name);
@@ -28,13 +31,7 @@ function file(name: string, content: unknown): string {
   return path;
 }
 
-const storedMonth = (slug: string, month: string, year: number): unknown => {
-  const body = db
-    .prepare<[string, string, number], string>("SELECT body FROM monthly_tables WHERE mosque_slug = ? AND month = ? AND year = ?")
-    .pluck()
-    .get(slug, month, year);
-  return body === undefined ? undefined : JSON.parse(body);
-};
+const storedMonth = (slug: string, month: string, year: number) => storedMonthIn(db, slug, month, year);
 
 const writtenCounts = (summary: ImportSummary) =>
   [summary.mosques, summary.monthlyTables, summary.ramadanTables, summary.dstYears].map((count) => count.written);
@@ -92,33 +89,33 @@ describe("a refused import changes nothing and says where", () => {
   ];
 
   for (const [title, name, content, message] of cases) {
-    test(title, () => {
-      importBundle(db, BUNDLE, "fixtures");
-      const before = dump(db);
+    test(title, async () => {
+      await importBundle(db, BUNDLE, "fixtures");
+      const before = await dump(db);
       // A good file before the bad one must not be written either.
       const good = file("good.json", { monthly: [{ mosqueSlug: "test-mosque", month: "may", year: 2025, table: { ...MARCH_2025, month: "may" } }] });
-      assert.throws(() => importFiles(db, [good, file(name, content)]), (error: unknown) => {
+      await assert.rejects(importFiles(db, [good, file(name, content)]), (error: unknown) => {
         assert.ok(error instanceof ImportError);
         assert.match(error.message, message);
         return true;
       });
-      assert.deepEqual(dump(db), before);
+      assert.deepEqual(await dump(db), before);
     });
   }
 
-  test("CSV iqamah rows must agree on the month's Jummah time", () => {
+  test("CSV iqamah rows must agree on the month's Jummah time", async () => {
     const iqamah = [IQAMAH_HEADER, "test-mosque,2025,april,1-15,05:30,13:00,15:30,,19:30,,13:15", "test-mosque,2025,april,16-30,05:30,13:00,15:30,,19:30,,13:45"].join("\n");
-    importBundle(db, { mosques: [MOSQUE] }, "fixtures");
-    assert.throws(
-      () => importFiles(db, [file("days.csv", GOOD_DAYS), file("iqamah.csv", iqamah)]),
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+    await assert.rejects(
+      importFiles(db, [file("days.csv", GOOD_DAYS), file("iqamah.csv", iqamah)]),
       /iqamah\.csv line 3, column "jummah_iqamah": "13:45" differs from "13:15"/,
     );
   });
 });
 
 describe("importing", () => {
-  test("the documented examples import, and a second import changes nothing", () => {
-    const first = importFiles(db, EXAMPLE_FILES);
+  test("the documented examples import, and a second import changes nothing", async () => {
+    const first = await importFiles(db, EXAMPLE_FILES);
     assert.deepEqual(first, {
       mosques: { written: 1, unchanged: 0 },
       monthlyTables: { written: 2, unchanged: 0 },
@@ -127,15 +124,15 @@ describe("importing", () => {
       dateRangesRewritten: 0,
       checkOnly: false,
     });
-    const before = dump(db);
-    const second = importFiles(db, EXAMPLE_FILES);
+    const before = await dump(db);
+    const second = await importFiles(db, EXAMPLE_FILES);
     assert.deepEqual(writtenCounts(second), [0, 0, 0, 0]);
-    assert.deepEqual(dump(db), before);
+    assert.deepEqual(await dump(db), before);
   });
 
-  test("CSV files become a month table in the wire form", () => {
-    importFiles(db, EXAMPLE_FILES);
-    const wire = storedMonth("example-masjid-brackmoor", "march", 2025) as Record<string, unknown>;
+  test("CSV files become a month table in the wire form", async () => {
+    await importFiles(db, EXAMPLE_FILES);
+    const wire = await storedMonth("example-masjid-brackmoor", "march", 2025) as Record<string, unknown>;
     const month = MonthPrayerDataSchema.parse(wire);
     assert.equal(month.prayerTimes.length, 31);
     assert.deepEqual(month.prayerTimes[0], {
@@ -162,34 +159,32 @@ describe("importing", () => {
     assert.ok(!("weekday" in ((wire.prayer_times as unknown[])[0] as object)));
   });
 
-  test("stored records keep their wire values and lose unknown keys, whatever the key order", () => {
-    importBundle(db, BUNDLE, "fixtures");
-    const stored = storedMonth("test-mosque", "march", 2025) as { prayer_times: object[]; iqamah_times: { asr: unknown }[] };
+  test("stored records keep their wire values and lose unknown keys, whatever the key order", async () => {
+    await importBundle(db, BUNDLE, "fixtures");
+    const stored = await storedMonth("test-mosque", "march", 2025) as { prayer_times: object[]; iqamah_times: { asr: unknown }[] };
     assert.ok(!("note" in stored.prayer_times[0]!));
     assert.deepEqual(stored.iqamah_times[0]?.asr, ["15:30", "16:15"]);
 
     const reordered = JSON.parse(JSON.stringify(BUNDLE, (_key, value: unknown) => reverseKeys(value))) as unknown;
-    const again = importBundle(db, reordered, "reordered");
+    const again = await importBundle(db, reordered, "reordered");
     assert.deepEqual(writtenCounts(again), [0, 0, 0, 0]);
   });
 
-  test("a corrected Ramadan table replaces the one it overlaps", () => {
-    importBundle(db, BUNDLE, "fixtures");
-    importBundle(db, { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("Ramadan 1446", "2025-03-02", "2025-03-30") }] }, "fix");
-    const starts = db
-      .prepare<[], string>("SELECT body FROM ramadan_tables WHERE mosque_slug = 'test-mosque' ORDER BY gregorian_start")
-      .pluck()
-      .all()
-      .map((body) => RamadanPrayerDataSchema.parse(JSON.parse(body)).gregorianStart);
+  test("a corrected Ramadan table replaces the one it overlaps", async () => {
+    await importBundle(db, BUNDLE, "fixtures");
+    await importBundle(db, { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("Ramadan 1446", "2025-03-02", "2025-03-30") }] }, "fix");
+    const starts = (await column(db, "SELECT body FROM ramadan_tables WHERE mosque_slug = 'test-mosque' ORDER BY gregorian_start")).map(
+      (body) => RamadanPrayerDataSchema.parse(JSON.parse(String(body))).gregorianStart,
+    );
     assert.deepEqual(starts, ["2025-03-02", "2026-02-18"]);
   });
 
-  test("monthly CSV rows in any order and letter case of the month name", () => {
-    importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+  test("monthly CSV rows in any order and letter case of the month name", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
     const shuffled = [...APRIL_DAYS].reverse();
     const days = [DAYS_HEADER, shuffled[0]!.replace("april", "April"), ...shuffled.slice(1)].join("\r\n");
-    importFiles(db, [file("days.csv", days), file("iqamah.csv", GOOD_IQAMAH)]);
-    const month = MonthPrayerDataSchema.parse(storedMonth("test-mosque", "april", 2025));
+    await importFiles(db, [file("days.csv", days), file("iqamah.csv", GOOD_IQAMAH)]);
+    const month = MonthPrayerDataSchema.parse(await storedMonth("test-mosque", "april", 2025));
     assert.deepEqual(month.prayerTimes.map((row) => row.date), Array.from({ length: 30 }, (_, index) => index + 1));
     assert.equal(month.iqamahTimes[0]?.maghrib, undefined);
   });
@@ -272,78 +267,78 @@ describe("whole-table checks", () => {
   ];
 
   for (const [title, content, message] of cases) {
-    test(`refused: ${title}`, () => {
-      importBundle(db, BUNDLE, "fixtures");
-      const before = dump(db);
-      assert.throws(() => importFiles(db, [file("checks.json", content)]), (error: unknown) => {
+    test(`refused: ${title}`, async () => {
+      await importBundle(db, BUNDLE, "fixtures");
+      const before = await dump(db);
+      await assert.rejects(importFiles(db, [file("checks.json", content)]), (error: unknown) => {
         assert.ok(error instanceof ImportError);
         assert.match(error.message, message);
         return true;
       });
-      assert.deepEqual(dump(db), before);
+      assert.deepEqual(await dump(db), before);
     });
   }
 
-  test("CSV refusals name the file, the line and the column", () => {
-    importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+  test("CSV refusals name the file, the line and the column", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
     const overlapping = [IQAMAH_HEADER, "test-mosque,2025,april,1-20,05:30,13:00,15:30,,19:30,,13:15", "test-mosque,2025,april,15-30,05:30,13:00,15:30,,19:30,,"].join("\n");
-    assert.throws(
-      () => importFiles(db, [file("days.csv", GOOD_DAYS), file("iqamah.csv", overlapping)]),
+    await assert.rejects(
+      importFiles(db, [file("days.csv", GOOD_DAYS), file("iqamah.csv", overlapping)]),
       /iqamah\.csv line 3, column "date_range": "15-30" overlaps "1-20" on day 15 of April 2025/,
     );
     const shortMonth = [DAYS_HEADER, ...APRIL_DAYS.slice(0, 29)].join("\n");
-    assert.throws(
-      () => importFiles(db, [file("days.csv", shortMonth), file("iqamah.csv", GOOD_IQAMAH)]),
+    await assert.rejects(
+      importFiles(db, [file("days.csv", shortMonth), file("iqamah.csv", GOOD_IQAMAH)]),
       /days\.csv line 2: test-mosque april 2025: April 2025 has no row for day 30/,
     );
     const lateIsha = [DAYS_HEADER, dayLine(1, "17:00"), ...APRIL_DAYS.slice(1)].join("\n");
-    assert.throws(
-      () => importFiles(db, [file("days.csv", lateIsha), file("iqamah.csv", GOOD_IQAMAH)]),
+    await assert.rejects(
+      importFiles(db, [file("days.csv", lateIsha), file("iqamah.csv", GOOD_IQAMAH)]),
       /days\.csv line 2, column "isha": Isha "17:00" is not after Maghrib "17:50"/,
     );
-    assert.equal(storedMonth("test-mosque", "april", 2025), undefined);
+    assert.equal(await storedMonth("test-mosque", "april", 2025), undefined);
   });
 
-  test("only Isha may pass midnight", () => {
-    importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+  test("only Isha may pass midnight", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
     const june = { ...march(), month: "june", prayer_times: march().prayer_times.slice(0, 30).map((row) => ({ ...row, fajr: "02:50", isha: "00:20" })) };
-    importBundle(db, monthly(june, "june"), "high summer");
-    assert.equal((storedMonth("test-mosque", "june", 2025) as { prayer_times: { isha: string }[] }).prayer_times[0]?.isha, "00:20");
+    await importBundle(db, monthly(june, "june"), "high summer");
+    assert.equal((await storedMonth("test-mosque", "june", 2025) as { prayer_times: { isha: string }[] }).prayer_times[0]?.isha, "00:20");
   });
 
-  test("day ranges printed with a dash or blanks are stored with a plain hyphen and counted", () => {
-    importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+  test("day ranges printed with a dash or blanks are stored with a plain hyphen and counted", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
     const table = march();
     table.iqamah_times = ["1\u201310", "11 - 20", "21\u201431"].map((date_range) => ({ ...table.iqamah_times[0], date_range }));
-    const summary = importFiles(db, [file("dashes.json", monthly(table))]);
+    const summary = await importFiles(db, [file("dashes.json", monthly(table))]);
     assert.equal(summary.dateRangesRewritten, 3);
     assert.match(describeImportSummary(summary), /3 date ranges rewritten with a plain hyphen/);
-    const stored = storedMonth("test-mosque", "march", 2025) as { iqamah_times: { date_range: string }[] };
+    const stored = await storedMonth("test-mosque", "march", 2025) as { iqamah_times: { date_range: string }[] };
     assert.deepEqual(stored.iqamah_times.map((range) => range.date_range), ["1-10", "11-20", "21-31"]);
   });
 
-  test("--check validates against the database and writes nothing", () => {
-    importBundle(db, BUNDLE, "fixtures");
-    const before = dump(db);
-    const summary = importFiles(db, EXAMPLE_FILES, { check: true });
+  test("--check validates against the database and writes nothing", async () => {
+    await importBundle(db, BUNDLE, "fixtures");
+    const before = await dump(db);
+    const summary = await importFiles(db, EXAMPLE_FILES, { check: true });
     assert.equal(summary.checkOnly, true);
     assert.deepEqual(writtenCounts(summary), [1, 2, 1, 0]);
-    assert.deepEqual(dump(db), before);
-    assert.throws(() => importFiles(db, [file("short.json", withMarch((t) => t.prayer_times.pop()))], { check: true }), /no row for day 31/);
+    assert.deepEqual(await dump(db), before);
+    await assert.rejects(importFiles(db, [file("short.json", withMarch((t) => t.prayer_times.pop()))], { check: true }), /no row for day 31/);
   });
 
-  test("an existing table that the checks would now refuse stays stored and is left alone", () => {
-    importBundle(db, BUNDLE, "fixtures");
+  test("an existing table that the checks would now refuse stays stored and is left alone", async () => {
+    await importBundle(db, BUNDLE, "fixtures");
     const short = { ...march(), prayer_times: march().prayer_times.slice(0, 2) };
-    db.prepare("UPDATE monthly_tables SET body = ? WHERE mosque_slug = 'test-mosque'").run(JSON.stringify(short));
-    importFiles(db, EXAMPLE_FILES);
-    assert.deepEqual((storedMonth("test-mosque", "march", 2025) as { prayer_times: unknown[] }).prayer_times.length, 2);
+    await execute(db, "UPDATE monthly_tables SET body = ? WHERE mosque_slug = 'test-mosque'", [JSON.stringify(short)]);
+    await importFiles(db, EXAMPLE_FILES);
+    assert.deepEqual((await storedMonth("test-mosque", "march", 2025) as { prayer_times: unknown[] }).prayer_times.length, 2);
   });
 });
 
 describe("--twelve-hour", () => {
-  test("reads each prayer by its own rule, keeping phrases, keywords and 24-hour times", () => {
-    importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+  test("reads each prayer by its own rule, keeping phrases, keywords and 24-hour times", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
     const rows = Array.from({ length: 30 }, (_, index) => ({
       date: index + 1,
       fajr: "5:10",
@@ -362,8 +357,8 @@ describe("--twelve-hour", () => {
       ],
       jummah_iqamah: "1:30, 2:15",
     };
-    importFiles(db, [file("twelve.json", { monthly: [{ mosqueSlug: "test-mosque", month: "june", year: 2025, table }] })], { twelveHour: true });
-    const stored = storedMonth("test-mosque", "june", 2025) as typeof table;
+    await importFiles(db, [file("twelve.json", { monthly: [{ mosqueSlug: "test-mosque", month: "june", year: 2025, table }] })], { twelveHour: true });
+    const stored = await storedMonth("test-mosque", "june", 2025) as typeof table;
     assert.deepEqual(stored.prayer_times[0], {
       date: 1, fajr: "5:10", shurooq: "6:50", dhuhr: "13:05", asr: "15:05", asr_mithl2: "15:50", maghrib: "19:50", isha: "00:10",
     });
@@ -374,21 +369,21 @@ describe("--twelve-hour", () => {
     assert.equal(stored.jummah_iqamah, "13:30, 14:15");
   });
 
-  test("imports a 12-hour printing of the examples as the examples themselves", () => {
+  test("imports a 12-hour printing of the examples as the examples themselves", async () => {
     const twelveHour = (text: string) =>
       text.replace(/\b(\d{2}):(\d{2})\b/g, (whole, hours: string, minutes: string) => {
         const hour = Number(hours);
         return hour > 12 ? `${hour - 12}:${minutes}` : hour === 0 ? `12:${minutes}` : whole;
       });
     const copies = EXAMPLE_FILES.map((path) => file(`12h-${path.split("/").pop() ?? ""}`, twelveHour(readFileSync(path, "utf8"))));
-    importFiles(db, EXAMPLE_FILES);
-    const expected = dump(db);
-    const other = openDatabase(":memory:");
+    await importFiles(db, EXAMPLE_FILES);
+    const expected = await dump(db);
+    const other = await openTestStore();
     try {
-      importFiles(other, copies, { twelveHour: true });
-      assert.deepEqual(dump(other), expected);
+      await importFiles(other.store, copies, { twelveHour: true });
+      assert.deepEqual(await dump(other.store), expected);
     } finally {
-      other.close();
+      await other.remove();
     }
   });
 });

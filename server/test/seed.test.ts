@@ -18,8 +18,8 @@ import {
   type RamadanPrayerData,
   type UkDstYear,
 } from "../../lib/prayer/records";
-import { openDatabase } from "../src/db";
 import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed";
+import { openTestStore, storedMonth } from "./fixtures";
 
 const YEAR = 2026;
 const EMBEDDED = "masjid-al-berun-brackmoor";
@@ -44,20 +44,19 @@ describe("the demo data", () => {
     dst = UkDstCalendarSchema.parse(bundle.ukDst).ukDstDates;
   });
 
-  test("is the same for the same year, and goes in through the importer", () => {
+  test("is the same for the same year, and goes in through the importer", async () => {
     // The seed builds its own bundle; finding this one's tables stored proves both alike.
-    const db = openDatabase(":memory:");
-    const summary = seedDemoData(db, YEAR);
-    assert.equal(summary.mosques.written, bundle.mosques.length);
-    assert.equal(summary.monthlyTables.written, bundle.monthly.length);
-    const stored = db
-      .prepare<[], { mosque_slug: string; month: string; year: number; body: string }>("SELECT * FROM monthly_tables")
-      .all();
-    const byKey = new Map(stored.map((row) => [`${row.mosque_slug} ${row.month} ${row.year}`, JSON.parse(row.body) as unknown]));
-    for (const entry of bundle.monthly) {
-      assert.deepEqual(byKey.get(`${entry.mosqueSlug} ${entry.month} ${entry.year}`), entry.table);
+    const opened = await openTestStore();
+    try {
+      const summary = await seedDemoData(opened.store, YEAR);
+      assert.equal(summary.mosques.written, bundle.mosques.length);
+      assert.equal(summary.monthlyTables.written, bundle.monthly.length);
+      for (const entry of bundle.monthly) {
+        assert.deepEqual(await storedMonth(opened.store, entry.mosqueSlug, entry.month, entry.year), entry.table);
+      }
+    } finally {
+      await opened.remove();
     }
-    db.close();
   });
 
   test("has the mosques the app names, in two countries and four cities or more", () => {

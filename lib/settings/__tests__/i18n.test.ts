@@ -235,6 +235,14 @@ const KEY_COVERAGE: Readonly<Record<string, "all" | "arUr" | "none">> = {
   "settings.calendar.add": "all",
   "settings.calendar.subtitle": "all",
   "settings.notifications.web_note": "all",
+
+  // Prayer-hall display
+  "display.next": "all",
+  "display.tomorrow": "all",
+  "display.current_time_a11y": "all",
+  "display.no_mosque": "all",
+  "display.no_times": "all",
+  "display.offline": "all",
 };
 
 const keysWhere = (wanted: readonly string[]): string[] =>
@@ -248,7 +256,7 @@ const OWN_TABLES: Readonly<Record<Exclude<AppLanguage, "en">, Readonly<Record<st
 const placeholderCount = (text: string): number => text.split("%s").length - 1;
 
 describe("the translation tables", () => {
-  test("hold exactly the listed keys: 182 in English, 175 in Arabic and Urdu, 127 in Indonesian", () => {
+  test("hold exactly the listed keys: 188 in English, 181 in Arabic and Urdu, 133 in Indonesian", () => {
     const sortedKeys = (table: object): string[] => Object.keys(table).sort();
 
     expect(sortedKeys(en)).toEqual(Object.keys(KEY_COVERAGE).sort());
@@ -256,7 +264,7 @@ describe("the translation tables", () => {
     expect(sortedKeys(ur)).toEqual(keysWhere(["all", "arUr"]));
     expect(sortedKeys(id)).toEqual(keysWhere(["all"]));
     expect([sortedKeys(en).length, sortedKeys(ar).length, sortedKeys(ur).length, sortedKeys(id).length]).toEqual([
-      182, 175, 175, 127,
+      188, 181, 181, 133,
     ]);
     for (const table of Object.values(translations)) {
       expect(sortedKeys(table)).toEqual(sortedKeys(en));

@@ -199,4 +199,12 @@ export const ar = {
   "settings.calendar.add": "إضافة إلى التقويم",
   "settings.calendar.subtitle": "اشترك في مواعيد صلاة الجماعة في هذا المسجد من تطبيق التقويم",
   "settings.notifications.web_note": "تصل التنبيهات ما دام Noorvale مفتوحًا في علامة تبويب في المتصفح.",
+
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "التالي",
+  "display.tomorrow": "غدًا",
+  "display.current_time_a11y": "الوقت الحالي",
+  "display.no_mosque": "هذا المسجد غير موجود في القائمة.",
+  "display.no_times": "مواقيت الصلاة لهذا اليوم غير متوفرة بعد.",
+  "display.offline": "غير متصل: تُعرض المواقيت المحفوظة",
 } as const satisfies Partial<Record<TranslationKey, string>>;

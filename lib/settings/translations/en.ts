@@ -197,6 +197,14 @@ export const en = {
   "settings.calendar.add": "Add to calendar",
   "settings.calendar.subtitle": "Subscribe to this mosque’s jamaah times in your calendar app",
   "settings.notifications.web_note": "Alerts arrive while Noorvale is open in a browser tab.",
+
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "Next",
+  "display.tomorrow": "Tomorrow",
+  "display.current_time_a11y": "Current time",
+  "display.no_mosque": "This mosque is not in the list.",
+  "display.no_times": "Today's prayer times are not available yet.",
+  "display.offline": "Offline: showing the saved times",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -148,6 +148,14 @@ export const id = {
   "settings.calendar.subtitle": "Ikuti jadwal shalat berjamaah masjid ini di aplikasi kalender Anda",
   "settings.notifications.web_note": "Notifikasi muncul selama Noorvale terbuka di tab browser.",
 
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "Berikutnya",
+  "display.tomorrow": "Besok",
+  "display.current_time_a11y": "Waktu sekarang",
+  "display.no_mosque": "Masjid ini tidak ada dalam daftar.",
+  "display.no_times": "Jadwal salat hari ini belum tersedia.",
+  "display.offline": "Luring: menampilkan jadwal tersimpan",
+
   // Timetable rows: the prayers by the names the home screen gives them
   "timetable.header.fajr": "Subuh",
   "timetable.header.shu": "Terbit",

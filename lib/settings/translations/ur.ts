@@ -201,4 +201,12 @@ export const ur = {
   "settings.calendar.add": "کیلنڈر میں شامل کریں",
   "settings.calendar.subtitle": "اپنی کیلنڈر ایپ میں اس مسجد کے جماعت کے اوقات حاصل کریں",
   "settings.notifications.web_note": "اطلاعات اسی وقت آتی ہیں جب Noorvale براؤزر کے کسی ٹیب میں کھلا ہو۔",
+
+  // Prayer-hall display: the next prayer, the morning after, and what the screen says without times
+  "display.next": "اگلی",
+  "display.tomorrow": "کل",
+  "display.current_time_a11y": "موجودہ وقت",
+  "display.no_mosque": "یہ مسجد فہرست میں نہیں ہے۔",
+  "display.no_times": "آج کے نماز کے اوقات ابھی دستیاب نہیں ہیں۔",
+  "display.offline": "آف لائن: محفوظ اوقات دکھائے جا رہے ہیں",
 } as const satisfies Partial<Record<TranslationKey, string>>;

@@ -1,0 +1,3 @@
+import { DisplayScreen } from "@/components/DisplayScreen";
+
+export default DisplayScreen;

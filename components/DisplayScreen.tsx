@@ -1,0 +1,152 @@
+import { useLocalSearchParams } from "expo-router";
+import { useEffect, useState } from "react";
+import { StyleSheet, View, useWindowDimensions } from "react-native";
+
+import { DisplayClock } from "@/components/display/DisplayClock";
+import { DisplayHeader } from "@/components/display/DisplayHeader";
+import { DisplayMessage } from "@/components/display/DisplayMessage";
+import { DisplayNextPanel } from "@/components/display/DisplayNextPanel";
+import { DisplayPrayerTable } from "@/components/display/DisplayPrayerTable";
+import { useDisplayController } from "@/components/display/useDisplayController";
+import { useDisplayHolds } from "@/components/display/useDisplayHolds";
+import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
+import { AppText } from "@/components/text/AppText";
+import { singleParam } from "@/components/timetable/routeParams";
+import { burnInOffset } from "@/lib/display/burnIn";
+import type { DisplayState } from "@/lib/display/displayController";
+import { gregorianDateLine, hijriDateLine } from "@/lib/display/dateLines";
+import type { DisplayMosqueChoice } from "@/lib/display/displayLoad";
+import { displayPalette } from "@/lib/display/displayPalette";
+import { parseDisplayOptions, type DisplayOptions } from "@/lib/display/displayParams";
+import { displaySizes } from "@/lib/display/displaySizes";
+import { displayHeroClock } from "@/lib/display/displayTexts";
+import { displayView } from "@/lib/display/displayView";
+import { formatSystemHHMMBrackmoor, getDateInBrackmoor } from "@/lib/prayer";
+import { getFontScale, isRightToLeftLanguage, localeForLanguage, t } from "@/lib/settings/i18n";
+import { hasSettingsHydrated, useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
+import { getSkyTheme, themeForPrayer } from "@/lib/theme";
+
+type DisplayParams = {
+  slug?: string | string[];
+  lang?: string | string[];
+  clock?: string | string[];
+  asr?: string | string[];
+};
+
+/** `/display/{slug}` names its mosque; `/display` shows the one chosen in the app, once the settings are read. */
+function useMosqueChoice(slug: string | undefined): DisplayMosqueChoice | undefined {
+  const [hydrated, setHydrated] = useState(hasSettingsHydrated);
+  useEffect(() => {
+    if (slug !== undefined || hydrated) return;
+    let active = true;
+    void waitForSettingsHydration().then(() => {
+      if (active) setHydrated(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [slug, hydrated]);
+  if (slug !== undefined) return { kind: "slug", slug };
+  if (!hydrated) return undefined;
+  const settings = useSettingsStore.getState();
+  return { kind: "selected", mosqueId: settings.selectedMosqueId, mosqueSlug: settings.selectedMosqueSlug };
+}
+
+/** The prayer hall's screen: a landscape television read from across the room, left alone for months. */
+export function DisplayScreen() {
+  const params = useLocalSearchParams<DisplayParams>();
+  const options = parseDisplayOptions(params);
+  const choice = useMosqueChoice(singleParam(params.slug));
+  const state = useDisplayController(choice, options.asrPreference);
+  useDisplayHolds(options.language);
+  return <DisplayContent state={state} options={options} />;
+}
+
+type DisplayContentProps = { state: DisplayState | undefined; options: DisplayOptions };
+
+function DisplayContent({ state, options }: DisplayContentProps) {
+  const { height } = useWindowDimensions();
+  const { language, uses24HourTime } = options;
+  const locale = localeForLanguage(language);
+  const sizes = displaySizes(height, getFontScale(language));
+  const now = state?.now ?? new Date();
+  const day = state?.day;
+  const view = day === undefined ? undefined : displayView(day, now, options, locale);
+  const theme = themeForPrayer(view?.skyPrayer ?? "Isha");
+  const palette = displayPalette(theme);
+  const offset = burnInOffset(now);
+  const today = day?.date ?? getDateInBrackmoor(now);
+  // The formatters are cached, so the two lines cost little each second.
+  const dates = { gregorian: gregorianDateLine(today, locale), hijri: hijriDateLine(today, locale) };
+
+  const direction = isRightToLeftLanguage(language) ? "rtl" : "ltr";
+  let body;
+  if (state === undefined || state.status === "loading") {
+    body = <DisplayMessage testID="display-loading" palette={palette} sizes={sizes} />;
+  } else if (state.status === "noMosque") {
+    body = <DisplayMessage testID="display-no-mosque" text={t("display.no_mosque", language)} palette={palette} sizes={sizes} />;
+  } else if (view === undefined || state.records === undefined) {
+    body = <DisplayMessage testID="display-no-times" text={t("display.no_times", language)} palette={palette} sizes={sizes} />;
+  } else {
+    body = (
+      <>
+        <DisplayHeader mosqueName={state.records.mosque.name} gregorian={dates.gregorian} hijri={dates.hijri} palette={palette} sizes={sizes} />
+        <View style={[styles.body, { gap: sizes.padding }]}>
+          <View style={[styles.start, { gap: sizes.gap }]}>
+            <DisplayClock
+              time={displayHeroClock(formatSystemHHMMBrackmoor(now), uses24HourTime, locale)}
+              label={t("display.current_time_a11y", language)}
+              palette={palette}
+              sizes={sizes}
+            />
+            {view.next === undefined ? null : (
+              <DisplayNextPanel {...view.next} iqamahLabel={t("timetable.header.iqamah", language)} palette={palette} sizes={sizes} />
+            )}
+          </View>
+          <View style={styles.end}>
+            <DisplayPrayerTable
+              headers={{
+                prayer: t("timetable.header.prayer", language),
+                adhan: t("timetable.header.adhan", language),
+                iqamah: t("timetable.header.iqamah", language),
+              }}
+              lines={view.lines}
+              palette={palette}
+              sizes={sizes}
+            />
+          </View>
+        </View>
+        {state.backendReachable ? null : (
+          <AppText
+            testID="display-offline"
+            weight="medium"
+            style={[styles.offline, { color: palette.text, backgroundColor: palette.panel, fontSize: sizes.dateLine, lineHeight: sizes.dateLine * 1.4, paddingHorizontal: sizes.gap, borderRadius: sizes.gap / 2 }]}
+          >
+            {t("display.offline", language)}
+          </AppText>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View testID="display-screen" role="main" style={[styles.root, { direction }]}>
+      <AtmosphericSkyBackground sky={getSkyTheme(theme)} />
+      <View
+        testID="display-content"
+        style={[styles.content, { padding: sizes.padding, gap: sizes.gap, transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}
+      >
+        {body}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: "hidden" },
+  content: { flex: 1 },
+  body: { flex: 1, flexDirection: "row" },
+  start: { flex: 1.1, justifyContent: "space-evenly" },
+  end: { flex: 1, justifyContent: "center" },
+  offline: { alignSelf: "center" },
+});

@@ -1,0 +1,263 @@
+import { useIsFocused, useRouter } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { NotificationRecoveryModal } from "@/components/dialogs/NotificationRecoveryModal";
+import { WhatsNewModal } from "@/components/dialogs/WhatsNewModal";
+import { AdhanMiniPlayerBar } from "@/components/player/AdhanMiniPlayerBar";
+import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
+import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
+import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
+import { pressFeedback } from "@/lib/platform/haptics";
+import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
+import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
+import { resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
+import { useOnboardingStore } from "@/lib/settings/onboardingStore";
+import { useSettingsStore } from "@/lib/settings/settingsStore";
+import { getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, SPACING, themeForPrayer } from "@/lib/theme";
+import { localeDigits } from "@/lib/timetable/dateLabels";
+import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
+
+import { HeroPrayerOrb } from "./home/HeroPrayerOrb";
+import { gregorianDateLine, hijriDateLine, missingTimesMonthLabel } from "./home/homeDateLines";
+import { HomeButton, HomeLoading, MissingTimesView, NoMosqueView } from "./home/HomeStates";
+import { HomeTopBar } from "./home/HomeTopBar";
+import { homeViewFor } from "./home/homeView";
+import { loadedDayOf } from "./home/loadedDay";
+import { PrayerLetterPicker } from "./home/PrayerLetterPicker";
+import { iqamahLineFor, PRAYER_NAME_KEYS, prayerListFor, resolveInitialPrayer, selectedPrayerTime } from "./home/selectedPrayer";
+import { SelectedPrayerClock } from "./home/SelectedPrayerClock";
+import { useHomeNotices } from "./home/useHomeNotices";
+import { WhatsNewRouteRequest } from "./home/WhatsNewRouteRequest";
+
+/**
+ * The large clock in the locale's digits: the 12-hour parts come back in Latin digits for
+ * Arabic, where every other time of the app is written in Arabic-Indic ones.
+ */
+function heroClockParts(time: string, uses24HourTime: boolean, locale: string): HeroClockParts {
+  const parts = formatPrayerTimeHeroParts(time, uses24HourTime, locale);
+  return { ...parts, clock: localeDigits(parts.clock, locale) };
+}
+
+/**
+ * The app's first screen: one prayer of the selected mosque's day at a time, its time in large
+ * figures and its iqamah, the orb that points to the qibla and counts down, and the row of
+ * initials that switches between prayers; the tutorial and the release and notification notices
+ * are shown over it.
+ */
+export function HomeScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const data = useHomePrayerData();
+  const { loadState, mosques, selectedMosque, displayedPrayerTimes: times, iqamahTimes: iqamah, nextCountdown, refresh } = data;
+
+  const language = useAppLanguage();
+  const locale = resolvedLocale(language);
+  const uses24HourTime = useSettingsStore((state) => state.uses24HourTime);
+  const hideQiblaCompass = useSettingsStore((state) => state.hideQiblaCompass);
+  const hasCompletedOnboarding = useSettingsStore((state) => state.hasCompletedOnboarding);
+  const themeMode = useSettingsStore((state) => state.themeMode);
+  const fixedTheme = useSettingsStore((state) => state.fixedTheme);
+  const asrPreference = useSettingsStore((state) => state.asrIqamahPreference);
+  const tutorialStep = useOnboardingStore((state) => state.currentStep?.type);
+
+  // The day every part of the screen describes follows the loader, which moves on to the new
+  // day at midnight and on a return to the foreground on a later date.
+  const [loaderChange, setLoaderChange] = useState(() => ({ loadState, mosques, selectedMosque, at: new Date() }));
+  if (loaderChange.loadState !== loadState || loaderChange.mosques !== mosques || loaderChange.selectedMosque !== selectedMosque) {
+    setLoaderChange({ loadState, mosques, selectedMosque, at: new Date() });
+  }
+  const day = useMemo(() => loadedDayOf(times, loaderChange.at), [times, loaderChange.at]);
+  const prayers = prayerListFor(day.isFriday);
+
+  // The selection follows the loader's next prayer each time that changes; in between the
+  // user's choice stands.
+  const [selected, setSelected] = useState<PrayerName>("Fajr");
+  const nextName = nextCountdown?.nextName;
+  const [followedName, setFollowedName] = useState<string | undefined>(undefined);
+  if (nextName !== followedName) {
+    setFollowedName(nextName);
+    if (nextName !== undefined) setSelected(resolveInitialPrayer(nextName));
+  }
+
+  const onboardingStarted = useRef(false);
+  useEffect(() => {
+    if (onboardingStarted.current || mosques.length === 0) return;
+    onboardingStarted.current = true;
+    void useOnboardingStore.getState().startIfNeeded(mosques);
+  }, [mosques]);
+
+  const focused = useIsFocused();
+  const notices = useHomeNotices({ loadState, selectedMosque, tutorialStepActive: tutorialStep !== undefined, screenFocused: focused });
+
+  const compassShown = selectedMosque !== undefined && !hideQiblaCompass;
+  const { animatedRotation } = useQiblaDirection({
+    fallbackMosque: selectedMosque ?? null,
+    enabled: compassShown,
+    deferAuthorization: !hasCompletedOnboarding || hideQiblaCompass,
+  });
+
+  const theme = resolveTheme(themeForPrayer(selected), themeMode, fixedTheme);
+  const sky = getSkyTheme(theme);
+  const textColor = getTextColor(theme);
+  const usesLightForeground = getUsesLightForeground(theme);
+  const slug = selectedMosque?.slug ?? "";
+  const mosqueName = selectedMosque?.name ?? "";
+
+  const countdown = useMemo(
+    () => ({ times, iqamah, slug, asrPreference, language }),
+    [times, iqamah, slug, asrPreference, language],
+  );
+
+  const openTimetable = useCallback(
+    (fromTutorial: boolean) => {
+      if (fromTutorial && useOnboardingStore.getState().currentStep?.type === "openTimetable") {
+        useOnboardingStore.getState().handleTimetableOpened();
+      }
+      router.push({ pathname: "/timetable", params: { theme: selected, mosqueName } });
+    },
+    [router, selected, mosqueName],
+  );
+  const openSettings = useCallback(
+    (fromTutorial: boolean) => {
+      if (fromTutorial && useOnboardingStore.getState().currentStep?.type === "openSettings") {
+        useOnboardingStore.getState().handleSettingsOpened();
+      }
+      router.push({ pathname: "/settings", params: { theme: selected } });
+    },
+    [router, selected],
+  );
+
+  const selectPrayer = useCallback((prayer: PrayerName, position: number) => {
+    if (useOnboardingStore.getState().currentStep?.type === "prayerShortcut") {
+      useOnboardingStore.getState().handlePrayerShortcutTap(position);
+    }
+    setSelected(prayer);
+  }, []);
+
+  const view = homeViewFor(loadState, selectedMosque !== undefined);
+  const paddings = { paddingTop: insets.top + SPACING.sm, paddingBottom: insets.bottom + SPACING.sm };
+
+  let body;
+  if (view === "loading") {
+    body = <HomeLoading color={textColor} />;
+  } else if (view === "noMosque") {
+    body = (
+      <NoMosqueView message={t("home.empty.no_mosque_data", language)} retryLabel={t("action.retry", language)} onRetry={refresh} textColor={textColor} />
+    );
+  } else if (view === "missingTimes") {
+    const monthLabel = missingTimesMonthLabel(day.date, locale);
+    body = (
+      <MissingTimesView
+        title={t("home.missing_times.title", language)}
+        monthLabel={monthLabel}
+        emailLabel={t("home.missing_times.email_button", language)}
+        retryLabel={t("action.retry", language)}
+        onEmail={() => void openMissingPrayerTimesEmail({ mosqueName, monthLabel, language })}
+        onRetry={refresh}
+        textColor={textColor}
+      />
+    );
+  } else {
+    const time = selectedPrayerTime(selected, times, iqamah, day.isFriday);
+    const iqamahLine = iqamahLineFor({
+      prayer: selected,
+      times,
+      iqamah,
+      slug,
+      dayAnchor: day.anchor,
+      isFriday: day.isFriday,
+      asrPreference,
+      language,
+      uses24HourTime,
+      locale,
+    });
+    body = (
+      <View style={styles.main} testID="home-main">
+        <HomeTopBar
+          gregorianLine={gregorianDateLine(day.date, locale)}
+          hijriLine={hijriDateLine(day.date, locale)}
+          textColor={textColor}
+          timetableLabel={t("accessibility.timetable", language)}
+          settingsLabel={t("accessibility.settings", language)}
+          onOpenTimetable={() => {
+            pressFeedback();
+            openTimetable(true);
+          }}
+          onOpenSettings={() => {
+            pressFeedback();
+            openSettings(true);
+          }}
+          highlightTimetable={tutorialStep === "openTimetable"}
+          highlightSettings={tutorialStep === "openSettings"}
+        />
+        <View style={styles.centre}>
+          <HeroPrayerOrb
+            theme={theme}
+            enabled={times !== undefined && iqamah !== undefined && slug.trim() !== ""}
+            countdown={countdown}
+            {...(compassShown ? { rotation: animatedRotation } : {})}
+            highlighted={tutorialStep === "qibla"}
+            highlightColor={textColor}
+          />
+          <SelectedPrayerClock
+            clock={heroClockParts(time, uses24HourTime, locale)}
+            {...(iqamahLine !== undefined ? { iqamahLine } : {})}
+            prayerName={t(PRAYER_NAME_KEYS[selected], language)}
+            textColor={textColor}
+          />
+        </View>
+        <View style={styles.foot}>
+          <PrayerLetterPicker
+            prayers={prayers}
+            selected={selected}
+            onSelect={selectPrayer}
+            language={language}
+            textColor={textColor}
+            highlighted={tutorialStep === "prayerShortcut"}
+          />
+          <AdhanMiniPlayerBar textColor={textColor} />
+          {loadState === "error" ? (
+            <HomeButton label={t("action.retry", language)} onPress={refresh} textColor={textColor} testID="home-retry" small />
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: sky.baseColors[0] }]} testID="home-screen">
+      {view === "loading" ? null : <AtmosphericSkyBackground sky={sky} variant="home" />}
+      <View style={[styles.content, paddings]}>{body}</View>
+      {tutorialStep !== undefined ? (
+        <TutorialOverlay
+          screen="home"
+          mosques={mosques}
+          theme={theme}
+          textColor={textColor}
+          usesLightForeground={usesLightForeground}
+          locale={language}
+        />
+      ) : null}
+      <WhatsNewRouteRequest onRequested={notices.requestWhatsNew} />
+      <WhatsNewModal visible={notices.whatsNewVisible} theme={theme} language={language} onDismiss={notices.dismissWhatsNew} />
+      <NotificationRecoveryModal
+        visible={notices.recoveryVisible}
+        theme={{ baseColors: sky.baseColors, textColor }}
+        language={language}
+        issue={notices.recoveryVisible ? notices.issue : undefined}
+        onEnable={notices.enableNotifications}
+        onDismiss={notices.dismissRecovery}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+  main: { flex: 1 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: SPACING.lg },
+  foot: { alignItems: "center", gap: SPACING.sm },
+});

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+
+import { AppText } from "@/components/text/AppText";
+import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
+import { pressFeedback } from "@/lib/platform/haptics";
+import type { PrayerName } from "@/lib/prayer";
+import { t } from "@/lib/settings/i18n";
+import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
+
+import { centringOffset, LETTER_PITCH, prayerLetter } from "./prayerLetters";
+import { PRAYER_NAME_KEYS } from "./selectedPrayer";
+
+export type PrayerLetterPickerProps = {
+  prayers: readonly PrayerName[];
+  selected: PrayerName;
+  onSelect: (prayer: PrayerName, position: number) => void;
+  language: string;
+  textColor: string;
+  highlighted: boolean;
+};
+
+const ROW_HEIGHT = 48;
+/** The letters not chosen, at about 38 % of the text colour. */
+const DIMMED_ALPHA = "61";
+
+/** The row of prayer initials, scrolled so that the chosen one stands in the middle. */
+export function PrayerLetterPicker({ prayers, selected, onSelect, language, textColor, highlighted }: PrayerLetterPickerProps) {
+  const scroll = useRef<ScrollView>(null);
+  const [viewportWidth, setViewportWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
+  const position = prayers.indexOf(selected);
+
+  useEffect(() => {
+    if (position < 0 || viewportWidth === 0) return;
+    scroll.current?.scrollTo({ x: centringOffset({ position, viewportWidth, contentWidth }), animated: true });
+  }, [position, viewportWidth, contentWidth, prayers]);
+
+  const row = (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      onLayout={(event) => setViewportWidth(event.nativeEvent.layout.width)}
+      onContentSizeChange={(width) => setContentWidth(width)}
+      contentContainerStyle={styles.content}
+      style={styles.scroller}
+      testID="PrayerLetterPicker"
+    >
+      {prayers.map((prayer, index) => {
+        const name = t(PRAYER_NAME_KEYS[prayer], language);
+        const isSelected = prayer === selected;
+        return (
+          <Pressable
+            key={prayer}
+            onPress={() => {
+              pressFeedback();
+              onSelect(prayer, index);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
+            testID={`prayer-letter-${prayer}`}
+            style={styles.letterButton}
+          >
+            <AppText
+              scaled
+              weight={isSelected ? "bold" : "regular"}
+              style={[styles.letter, { color: isSelected ? textColor : `${textColor}${DIMMED_ALPHA}` }]}
+            >
+              {prayerLetter(name, prayer)}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.room}>
+      <TutorialHighlight
+        isHighlighted={highlighted}
+        width={Math.max(prayers.length * LETTER_PITCH, 1)}
+        height={ROW_HEIGHT}
+        color={textColor}
+        testID="home-picker-highlight"
+      >
+        {row}
+      </TutorialHighlight>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { alignSelf: "stretch", alignItems: "center", paddingHorizontal: SPACING.sm },
+  scroller: { flexGrow: 0, maxWidth: "100%" },
+  content: { alignItems: "center", height: ROW_HEIGHT },
+  letterButton: { width: LETTER_PITCH, height: ROW_HEIGHT, alignItems: "center", justifyContent: "center" },
+  letter: { fontSize: FONT_SIZES.lg },
+});

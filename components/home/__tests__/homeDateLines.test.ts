@@ -1,0 +1,65 @@
+/**
+ * @jest-environment node
+ */
+const FRIDAY = { year: 2025, month: 6, day: 13 };
+
+type DateLines = typeof import("../homeDateLines");
+
+/** The module afresh, over an Intl whose date formatter lacks the named calendars. */
+function withoutCalendars(missing: readonly string[]): DateLines {
+  const Real = Intl.DateTimeFormat;
+  class Lacking extends Real {
+    override resolvedOptions(): Intl.ResolvedDateTimeFormatOptions {
+      const options = super.resolvedOptions();
+      return missing.includes(options.calendar) ? { ...options, calendar: "gregory" } : options;
+    }
+  }
+  jest.spyOn(Intl, "DateTimeFormat").mockImplementation((locale, options) => new Lacking(locale, options));
+  let lines: DateLines | undefined;
+  jest.isolateModules(() => {
+    lines = jest.requireActual<DateLines>("../homeDateLines");
+  });
+  if (lines === undefined) throw new Error("the module did not load");
+  return lines;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("the date lines of the shown day", () => {
+  const lines = jest.requireActual<DateLines>("../homeDateLines");
+
+  test.each([
+    ["en", /^FRIDAY, JUNE 13$|^FRIDAY 13 JUNE$/],
+    ["id-ID", /^JUMAT, 13 JUNI$/],
+  ])("%s Gregorian line in capitals", (locale, expected) => {
+    expect(lines.gregorianDateLine(FRIDAY, locale)).toMatch(expected);
+  });
+
+  test("the Hijri line is the Umm al-Qura date of the same day", () => {
+    expect(lines.hijriDateLine(FRIDAY, "en")).toMatch(/17.*1446|1446.*17/);
+    expect(lines.hijriDateLine({ year: 2025, month: 6, day: 12 }, "en")).toMatch(/16.*1446|1446.*16/);
+  });
+
+  test("Arabic writes its digits in Arabic-Indic figures", () => {
+    const line = lines.hijriDateLine(FRIDAY, "ar") ?? "";
+    expect(line).toContain("١٤٤٦");
+    expect(line).not.toMatch(/[0-9]/);
+  });
+
+  test("the missing-times month label names month and year", () => {
+    expect(lines.missingTimesMonthLabel({ year: 2025, month: 8, day: 5 }, "en")).toBe("August 2025");
+  });
+});
+
+describe("a platform without the Umm al-Qura calendar", () => {
+  test("falls back to the plain Islamic calendar", () => {
+    const lines = withoutCalendars(["islamic-umalqura"]);
+    expect(lines.hijriDateLine(FRIDAY, "en")).toMatch(/1446/);
+  });
+
+  test("leaves the line out when neither calendar is there, rather than print a Gregorian date", () => {
+    const lines = withoutCalendars(["islamic-umalqura", "islamic"]);
+    expect(lines.hijriDateLine(FRIDAY, "en")).toBeUndefined();
+    expect(lines.gregorianDateLine(FRIDAY, "en")).toMatch(/FRIDAY/);
+  });
+});

@@ -1,0 +1,26 @@
+/** @jest-environment node */
+import { addCalendarDays, brackmoorInstant } from "../zoneClock";
+
+describe("times on the zone's wall clock", () => {
+  test.each([
+    ["winter", { year: 2025, month: 1, day: 10 }, "05:10", "2025-01-10T05:10:00.000Z"],
+    ["summer", { year: 2025, month: 6, day: 11 }, "13:05", "2025-06-11T12:05:00.000Z"],
+    ["the spring-forward day, before the change", { year: 2025, month: 3, day: 30 }, "00:30", "2025-03-30T00:30:00.000Z"],
+    ["the spring-forward day, after the change", { year: 2025, month: 3, day: 30 }, "05:00", "2025-03-30T04:00:00.000Z"],
+    ["the fall-back day, after the change", { year: 2025, month: 10, day: 26 }, "05:00", "2025-10-26T05:00:00.000Z"],
+  ])("%s", (_, date, clock, iso) => {
+    expect(brackmoorInstant(date, clock)?.toISOString()).toBe(iso);
+  });
+
+  test("a text that is no clock places nothing", () => {
+    expect(brackmoorInstant({ year: 2025, month: 6, day: 11 }, "After Maghrib")).toBeUndefined();
+  });
+
+  test.each([
+    [{ year: 2025, month: 6, day: 30 }, 1, { year: 2025, month: 7, day: 1 }],
+    [{ year: 2024, month: 12, day: 31 }, 1, { year: 2025, month: 1, day: 1 }],
+    [{ year: 2024, month: 2, day: 28 }, 1, { year: 2024, month: 2, day: 29 }],
+  ])("%j plus %i day", (date, days, expected) => {
+    expect(addCalendarDays(date, days)).toEqual(expected);
+  });
+});

@@ -1,0 +1,54 @@
+import type { ImportSummary } from "./importer";
+import type { PrayerStore } from "./prayerStore";
+
+/*
+ * Where the timetables live. Two implementations sit side by side: the embedded
+ * SQLite file of a single server, and a PostgreSQL database shared by several
+ * servers. Both answer the same lookups and run an import the same way: the
+ * importer describes its writes as a sequence of steps and each store runs them
+ * inside one transaction of its own kind, so the import's rules exist once.
+ */
+
+/** One write or look-up an import makes; every step answers yes or no. */
+export type ImportStep =
+  /** Whether a mosque of this slug is stored. */
+  | { op: "mosqueStored"; slug: string }
+  /** Inserts or replaces a mosque; yes when something changed. */
+  | { op: "upsertMosque"; slug: string; body: string }
+  | { op: "upsertMonthly"; slug: string; month: string; year: number; body: string }
+  /** Whether exactly this Ramadan table is stored already. */
+  | { op: "sameRamadan"; slug: string; start: string; end: string; body: string }
+  /** Drops every stored table of the mosque the range overlaps, then stores this one. */
+  | { op: "replaceRamadan"; slug: string; start: string; end: string; body: string }
+  | { op: "upsertDstYear"; year: number; body: string };
+
+/**
+ * An import's writes: it yields steps, is resumed with each step's answer, and
+ * returns the summary. It may throw an ImportError after a look-up, which rolls
+ * everything back.
+ */
+export type ImportProgram = Generator<ImportStep, ImportSummary, boolean>;
+
+export type TransactionMode = {
+  /** Run the program, then roll back whatever it wrote (a checking run). */
+  rollback: boolean;
+};
+
+type StoreCommon = {
+  /** The file, or the PostgreSQL server and database: never a password. */
+  readonly description: string;
+  readonly reader: PrayerStore;
+  /** Runs an import in one transaction, serialised with every other import on the same data. */
+  runImport(program: ImportProgram, mode: TransactionMode): Promise<ImportSummary>;
+  close(): Promise<void>;
+};
+
+export type SqliteStoreHandle = StoreCommon & { readonly kind: "sqlite"; readonly db: import("./db").Database };
+export type PostgresStoreHandle = StoreCommon & { readonly kind: "postgres"; readonly pool: import("pg").Pool };
+
+export type Store = SqliteStoreHandle | PostgresStoreHandle;
+
+/** Whether an import wrote anything, so that caches elsewhere need to hear of it. */
+export function summaryWroteSomething(summary: ImportSummary): boolean {
+  return [summary.mosques, summary.monthlyTables, summary.ramadanTables, summary.dstYears].some((count) => count.written > 0);
+}
