@@ -6,11 +6,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures/cspGuard";
-<<<<<<< HEAD
 import { ownOrigin, startServer, stopServer } from "./fixtures/ownServer";
-import { DEFAULT_MOSQUE } from "./fixtures/timetables";
-=======
->>>>>>> main
 
 /** Friday 13 June 2025, 10:00 summer time: a day the fixture timetables hold. */
 const SUMMER_FRIDAY = new Date("2025-06-13T09:00:00Z");
@@ -156,7 +152,7 @@ test.describe("the offline web app", () => {
     const offline = await context.newPage();
     await offline.clock.install({ time: SUMMER_FRIDAY });
     await offline.goto(`${OFFLINE_ORIGIN}/`);
-        await expect(visible(offline, "home-date-gregorian")).toHaveText("FRIDAY, JUNE 13");
+    await expect(visible(offline, "home-date-gregorian")).toHaveText("FRIDAY, JUNE 13");
     await expect(visible(offline, "home-hero-clock")).toHaveText("1:15");
     await expect(visible(offline, "home-iqamah-line")).toHaveText("Jummah 2: 2:00 PM");
     await expect(offline.locator('meta[name="noorvale-build"]')).toHaveAttribute("content", firstId ?? "");
