@@ -29,7 +29,7 @@ const shows = (testId: string) => async (page: Page) => {
 };
 
 const VIEWS: readonly View[] = [
-  { name: "home", path: "/", ready: async (page) => expect(visible(page, "home-hero-clock")).toContainText(/\d/) },
+  { name: "home", path: "/", ready: async (page) => expect(visible(page, "home-hero-clock")).toContainText(/[\d\u0660-\u0669]/) },
   { name: "timetable", path: "/timetable", ready: shows("timetable-row-fajr") },
   { name: "settings", path: "/settings", ready: shows("Settings.MosquePicker") },
   {
@@ -56,7 +56,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   return results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(" | ")}`);
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(" ")} (${node.failureSummary ?? ""}) ${node.html.slice(0, 120)}`).join(" | ")}`);
 }
 
 /** Checks the page as it stands and keeps a picture of it at each size. */

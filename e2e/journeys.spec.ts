@@ -371,7 +371,8 @@ test.describe("the languages", () => {
       await page.goto("/");
       const clock = normalise(await home(page).clock.textContent());
       if (language === "ar") expect(clock).toMatch(/^[\u0660-\u0669]+:[\u0660-\u0669]{2}$/);
-      else expect(clock).toMatch(/^\d+:\d\d$/);
+      // Indonesian writes the time with a full stop, as its locale does.
+      else expect(clock).toMatch(language === "id" ? /^\d+\.\d\d$/ : /^\d+:\d\d$/);
       await page.goto("/timetable");
       expect((await fontSizeOf(page, "timetable-date")) / englishSize).toBeCloseTo(FONT_SCALES[language], 2);
     }

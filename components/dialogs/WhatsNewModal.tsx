@@ -65,6 +65,8 @@ export function WhatsNewModal({ visible, theme, language, onDismiss }: WhatsNewM
             contentContainerStyle={styles.list}
             scrollEnabled={many}
             showsVerticalScrollIndicator={many}
+            // The list holds no control, so it takes the focus itself for keyboard scrolling.
+            focusable={many}
             testID="whats-new-list"
           >
             {copy.items.map((item) => (
@@ -138,5 +140,6 @@ const styles = StyleSheet.create({
     borderRadius: SPACING.md,
     backgroundColor: COLORS.accentDeep,
   },
-  continueText: { color: COLORS.onPrimary },
+  // White on the deep accent reads at 3.3:1 only; the dark ink reads at 5.6:1.
+  continueText: { color: COLORS.primary },
 });
