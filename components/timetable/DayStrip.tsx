@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import type { PrayerTime } from "@/lib/prayer/records";
-import { t } from "@/lib/settings/i18n";
+import { scrollOffsetFromStart } from "@/lib/platform/horizontalScroll";
+import { isRightToLeftLanguage, t } from "@/lib/settings/i18n";
 import { formatDayNumber, formatShortWeekday } from "@/lib/timetable/dateLabels";
 import { isTodayInMonth, type YearMonth } from "@/lib/timetable/yearMonth";
 import type { CalendarDate } from "@/lib/prayer/calendar";
@@ -77,8 +78,8 @@ export function DayStrip({ rows, shown, selectedDay, today, language, locale, te
   useEffect(() => {
     if (width === 0 || selectedIndex < 0) return;
     const x = selectedIndex * (CARD_WIDTH + CARD_GAP) - (width - CARD_WIDTH) / 2;
-    scroller.current?.scrollTo({ x: Math.max(0, x), animated: true });
-  }, [selectedIndex, rows, width]);
+    scroller.current?.scrollTo({ x: scrollOffsetFromStart(Math.max(0, x), isRightToLeftLanguage(language)), animated: true });
+  }, [selectedIndex, rows, width, language]);
 
   return (
     <ScrollView
