@@ -407,6 +407,20 @@ test.describe("the what's-new notice", () => {
     await expect(home.whatsNew).toHaveCount(0);
   });
 
+  test("its Jummah item opens the timetable with the shown sky and the mosque's name, and counts as seen", async ({ page }) => {
+    await withSettings(page, { ...RETURNING_USER, lastSeenBuildVersion: "1.0.0 (0)" });
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto("/");
+    await expect(view(page).whatsNew.locator("visible=true")).toBeVisible();
+
+    await page.getByTestId("whats-new-action-timetable").locator("visible=true").click();
+    await expect(page).toHaveURL(/\/timetable\?/);
+    const params = new URL(page.url()).searchParams;
+    expect(params.get("theme")).not.toBeNull();
+    expect(params.get("mosqueName")).toBe(DEFAULT_MOSQUE.name);
+    expect(await storedSettings(page)).toMatchObject({ lastSeenBuildVersion: FULL_VERSION });
+  });
+
   test("due while another screen was opened from the address, it waits until home is in front", async ({ page }) => {
     await withSettings(page, { ...RETURNING_USER, lastSeenBuildVersion: "1.0.0 (0)" });
     await page.clock.install({ time: SUMMER_FRIDAY });
