@@ -12,6 +12,7 @@ import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
 import { pressFeedback } from "@/lib/platform/haptics";
 import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
+import type { WhatsNewAction } from "@/lib/services/whatsNewCopy";
 import { resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
 import { useOnboardingStore } from "@/lib/settings/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
@@ -129,6 +130,18 @@ export function HomeScreen() {
     [router, selected],
   );
 
+  // An item of the notice that names its screen counts as seen and opens that screen; the
+  // tutorial is not told, as it is no stop of its.
+  const dismissWhatsNew = notices.dismissWhatsNew;
+  const openFromWhatsNew = useCallback(
+    (action: WhatsNewAction) => {
+      dismissWhatsNew();
+      if (action === "timetable") openTimetable(false);
+      else openSettings(false);
+    },
+    [dismissWhatsNew, openTimetable, openSettings],
+  );
+
   const selectPrayer = useCallback((prayer: PrayerName, position: number) => {
     if (useOnboardingStore.getState().currentStep?.type === "prayerShortcut") {
       useOnboardingStore.getState().handlePrayerShortcutTap(position);
@@ -241,7 +254,13 @@ export function HomeScreen() {
         />
       ) : null}
       <WhatsNewRouteRequest onRequested={notices.requestWhatsNew} />
-      <WhatsNewModal visible={notices.whatsNewVisible} theme={theme} language={language} onDismiss={notices.dismissWhatsNew} />
+      <WhatsNewModal
+        visible={notices.whatsNewVisible}
+        theme={theme}
+        language={language}
+        onDismiss={notices.dismissWhatsNew}
+        onAction={openFromWhatsNew}
+      />
       <NotificationRecoveryModal
         visible={notices.recoveryVisible}
         theme={{ baseColors: sky.baseColors, textColor }}

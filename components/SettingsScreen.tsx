@@ -10,6 +10,7 @@ import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
 import { backendAddress } from "@/lib/data/backendAddress";
 import { closestMosque } from "@/lib/geo/closestMosque";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
+import { openMailDraft } from "@/lib/platform/mailDraft";
 import { pageOrigin } from "@/lib/platform/origin";
 import { systemSettings } from "@/lib/platform/systemSettings";
 import type { Mosque } from "@/lib/prayer/records";
@@ -100,7 +101,7 @@ export function SettingsScreen() {
   };
 
   const onContact = (kind: ContactKind) =>
-    openQuietly(contactMailUrl({ kind, language, mosques, selectedMosqueId }, supportMailAddress()));
+    void openMailDraft(contactMailUrl({ kind, language, mosques, selectedMosqueId }, supportMailAddress()));
 
   const onAddToCalendar =
     selectedMosqueSlug === undefined || selectedMosqueSlug === ""

@@ -209,10 +209,18 @@ test("a month not yet published shows the missing-times view, whose mail draft c
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { openedUrls: string[] }).openedUrls = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
+    // The draft is opened by following a mailto: link in the page; keep its address instead.
+    document.addEventListener(
+      "click",
+      (event) => {
+        const link = event.target instanceof HTMLAnchorElement ? event.target : undefined;
+        if (link?.href.startsWith("mailto:")) {
+          opened.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
   });
   await page.clock.install({ time: new Date("2025-08-05T09:00:00Z") });
   await page.goto("/");
@@ -397,6 +405,20 @@ test.describe("the what's-new notice", () => {
     await expect(home.whatsNew).toHaveCount(0);
     await page.waitForTimeout(300);
     await expect(home.whatsNew).toHaveCount(0);
+  });
+
+  test("its Jummah item opens the timetable with the shown sky and the mosque's name, and counts as seen", async ({ page }) => {
+    await withSettings(page, { ...RETURNING_USER, lastSeenBuildVersion: "1.0.0 (0)" });
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto("/");
+    await expect(view(page).whatsNew.locator("visible=true")).toBeVisible();
+
+    await page.getByTestId("whats-new-action-timetable").locator("visible=true").click();
+    await expect(page).toHaveURL(/\/timetable\?/);
+    const params = new URL(page.url()).searchParams;
+    expect(params.get("theme")).not.toBeNull();
+    expect(params.get("mosqueName")).toBe(DEFAULT_MOSQUE.name);
+    expect(await storedSettings(page)).toMatchObject({ lastSeenBuildVersion: FULL_VERSION });
   });
 
   test("due while another screen was opened from the address, it waits until home is in front", async ({ page }) => {

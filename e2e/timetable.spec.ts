@@ -189,10 +189,18 @@ test("a month the backend lacks shows the missing-month text and a mail draft na
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { openedUrls: string[] }).openedUrls = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
+    // The draft is opened by following a mailto: link in the page; keep its address instead.
+    document.addEventListener(
+      "click",
+      (event) => {
+        const link = event.target instanceof HTMLAnchorElement ? event.target : undefined;
+        if (link?.href.startsWith("mailto:")) {
+          opened.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
   });
   await page.clock.install({ time: new Date("2025-08-05T09:00:00Z") });
   await page.goto("/timetable?theme=Maghrib&mosqueName=Orvanel%20House%20%26%20Hall");

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { AppText } from "@/components/text/AppText";
 import { currentNoorvaleVersion } from "@/lib/services/appVersion";
-import { whatsNewCopy } from "@/lib/services/whatsNewCopy";
+import { whatsNewCopy, type WhatsNewAction } from "@/lib/services/whatsNewCopy";
 import { fillPlaceholders, getFontScale, t } from "@/lib/settings/i18n";
 import { getSkyTheme, getTextColor, getUsesLightForeground, rgbaHex, type PrayerTheme } from "@/lib/theme";
 import { COLORS, SPACING } from "@/lib/theme/constants";
@@ -23,9 +23,11 @@ export type WhatsNewModalProps = {
   language: string;
   /** Continue, a tap outside the card, or the back action. */
   onDismiss: () => void;
+  /** An item that names its screen was chosen: the notice goes and that screen opens. */
+  onAction?: (action: WhatsNewAction) => void;
 };
 
-export function WhatsNewModal({ visible, theme, language, onDismiss }: WhatsNewModalProps) {
+export function WhatsNewModal({ visible, theme, language, onDismiss, onAction }: WhatsNewModalProps) {
   const { height } = useWindowDimensions();
   if (!visible) return null;
 
@@ -69,19 +71,38 @@ export function WhatsNewModal({ visible, theme, language, onDismiss }: WhatsNewM
             focusable={many}
             testID="whats-new-list"
           >
-            {copy.items.map((item) => (
-              <View key={item.title} style={styles.item}>
-                <View style={styles.icon}>
-                  <WhatsNewItemIcon icon={item.icon} color={COLORS.accent} />
+            {copy.items.map((item) => {
+              const content = (
+                <>
+                  <View style={styles.icon}>
+                    <WhatsNewItemIcon icon={item.icon} color={COLORS.accent} />
+                  </View>
+                  <View style={styles.itemText}>
+                    <AppText weight="bold" style={[size(17), item.action !== undefined && onAction ? styles.actionTitle : null]}>
+                      {item.title}
+                    </AppText>
+                    <AppText style={[size(14), styles.dimmed]}>{item.description}</AppText>
+                  </View>
+                </>
+              );
+              const action = item.action;
+              return action !== undefined && onAction ? (
+                <Pressable
+                  key={item.title}
+                  style={styles.item}
+                  onPress={() => onAction(action)}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.title}
+                  testID={`whats-new-action-${action}`}
+                >
+                  {content}
+                </Pressable>
+              ) : (
+                <View key={item.title} style={styles.item}>
+                  {content}
                 </View>
-                <View style={styles.itemText}>
-                  <AppText weight="bold" style={size(17)}>
-                    {item.title}
-                  </AppText>
-                  <AppText style={[size(14), styles.dimmed]}>{item.description}</AppText>
-                </View>
-              </View>
-            ))}
+              );
+            })}
           </ScrollView>
           <Pressable
             onPress={onDismiss}
@@ -127,6 +148,7 @@ const styles = StyleSheet.create({
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs },
   hint: { flexDirection: "row", alignItems: "center", gap: SPACING.xs },
   dimmed: { opacity: 0.75 },
+  actionTitle: { color: COLORS.accent, textDecorationLine: "underline" },
   list: { gap: SPACING.md, paddingVertical: SPACING.sm },
   item: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.md },
   icon: { paddingTop: 2 },

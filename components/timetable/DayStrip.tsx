@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import type { PrayerTime } from "@/lib/prayer/records";
-import { horizontalScrollX } from "@/lib/platform/scrollDirection";
+import { scrollOffsetFromStart } from "@/lib/platform/horizontalScroll";
 import { isRightToLeftLanguage, t } from "@/lib/settings/i18n";
 import { formatDayNumber, formatShortWeekday } from "@/lib/timetable/dateLabels";
 import { isTodayInMonth, type YearMonth } from "@/lib/timetable/yearMonth";
@@ -73,15 +73,14 @@ export function DayStrip({ rows, shown, selectedDay, today, language, locale, te
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const selectedIndex = rows.findIndex((row) => row.date === selectedDay);
-  const rightToLeft = isRightToLeftLanguage(language);
 
   // A month opens on today, which may lie well past the first week: the selected card is kept
   // in the middle of the strip.
   useEffect(() => {
     if (width === 0 || selectedIndex < 0) return;
     const x = selectedIndex * (CARD_WIDTH + CARD_GAP) - (width - CARD_WIDTH) / 2;
-    scroller.current?.scrollTo({ x: horizontalScrollX(Math.max(0, x), rightToLeft), animated: true });
-  }, [selectedIndex, rows, width, rightToLeft]);
+    scroller.current?.scrollTo({ x: scrollOffsetFromStart(Math.max(0, x), isRightToLeftLanguage(language)), animated: true });
+  }, [selectedIndex, rows, width, language]);
 
   return (
     <ScrollView

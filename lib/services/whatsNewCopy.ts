@@ -4,11 +4,16 @@ export const WHATS_NEW_ICONS = ["globe", "rtl", "theme", "countdown"] as const;
 /** Any other text draws no icon. */
 export type WhatsNewIcon = (typeof WHATS_NEW_ICONS)[number];
 
+/** Where an item can take the user: the screen on which its feature lives. */
+export const WHATS_NEW_ACTIONS = ["timetable", "settings"] as const;
+export type WhatsNewAction = (typeof WHATS_NEW_ACTIONS)[number];
+
 export type WhatsNewItem = {
   title: string;
   /** One or two sentences. */
   description: string;
   icon: WhatsNewIcon | (string & {});
+  action?: WhatsNewAction;
 };
 
 export type WhatsNewCopy = {
@@ -22,7 +27,7 @@ export type WhatsNewCopy = {
 
 // The frame stays from release to release; each release replaces the items, the same ones
 // in the same order in every language.
-const COPIES: Readonly<Record<AppLanguage, WhatsNewCopy>> = {
+const TEXTS: Readonly<Record<AppLanguage, WhatsNewCopy>> = {
   en: {
     title: "Noorvale Update!",
     versionLabel: "Version %s",
@@ -111,6 +116,27 @@ const COPIES: Readonly<Record<AppLanguage, WhatsNewCopy>> = {
       { title: "Masjid Terdekat", description: "Temukan masjid terdekat dari Anda di Pengaturan.", icon: "globe" },
     ],
   },
+};
+
+// The screen each item of this release opens, by position: the Asr choice and the nearest
+// mosque live in the settings, the Jummah congregations in the timetable.
+const ITEM_ACTIONS: readonly (WhatsNewAction | undefined)[] = [undefined, undefined, "settings", "timetable", "settings"];
+
+function withActions(copy: WhatsNewCopy): WhatsNewCopy {
+  return {
+    ...copy,
+    items: copy.items.map((item, index) => {
+      const action = ITEM_ACTIONS[index];
+      return action === undefined ? item : { ...item, action };
+    }),
+  };
+}
+
+const COPIES: Readonly<Record<AppLanguage, WhatsNewCopy>> = {
+  en: withActions(TEXTS.en),
+  ar: withActions(TEXTS.ar),
+  ur: withActions(TEXTS.ur),
+  id: withActions(TEXTS.id),
 };
 
 /** The copy of a language code, or the English copy for a code without one. */

@@ -1,4 +1,4 @@
-import { Linking } from "react-native";
+import { openMailDraft } from "@/lib/platform/mailDraft";
 
 import { mailDraftUrl } from "@/lib/services/mailLink";
 import { t } from "@/lib/settings/i18n";
@@ -31,7 +31,7 @@ export type OpenUrl = (url: string) => Promise<unknown>;
  * exists (phones answer "no" to that unless the app declares the scheme); when nothing can
  * take the link, nothing happens.
  */
-export async function openMissingPrayerTimesEmail(request: MissingTimesRequest, openUrl: OpenUrl = (url) => Linking.openURL(url)): Promise<void> {
+export async function openMissingPrayerTimesEmail(request: MissingTimesRequest, openUrl: OpenUrl = openMailDraft): Promise<void> {
   try {
     await openUrl(missingPrayerTimesMailUrl(request));
   } catch {

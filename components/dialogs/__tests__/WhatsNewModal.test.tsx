@@ -60,6 +60,20 @@ describe("WhatsNewModal", () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  test.each(["en", "ar"])("in %s the items that name a screen open it: the Asr choice and the nearest mosque the settings, Jummah the timetable", (language) => {
+    const onAction = jest.fn();
+    render(<WhatsNewModal visible theme="isha" language={language} onDismiss={() => undefined} onAction={onAction} />);
+    expect(screen.getAllByTestId("whats-new-action-settings")).toHaveLength(2);
+    fireEvent.press(screen.getByTestId("whats-new-action-timetable"));
+    fireEvent.press(screen.getAllByTestId("whats-new-action-settings")[0]!);
+    expect(onAction.mock.calls).toEqual([["timetable"], ["settings"]]);
+  });
+
+  test("without an action handler no item is a control", () => {
+    render(<WhatsNewModal visible theme="isha" language="en" onDismiss={() => undefined} />);
+    expect(screen.queryByTestId("whats-new-action-settings")).toBeNull();
+  });
+
   test("not visible, nothing is drawn", () => {
     render(<WhatsNewModal visible={false} theme="isha" language="en" onDismiss={() => undefined} />);
     expect(screen.queryByTestId("whats-new-modal")).toBeNull();
