@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures/cspGuard";
+import { ownOrigin, startServer, stopServer } from "./fixtures/ownServer";
 
 /** Friday 13 June 2025, 10:00 summer time: a day the fixture timetables hold. */
 const SUMMER_FRIDAY = new Date("2025-06-13T09:00:00Z");
@@ -98,37 +99,8 @@ test.describe("the shell", () => {
   });
 });
 
-// A server of this test's own, on a port of its own, so it can be stopped and started again
-// with another build while the suite's server keeps running.
-const OFFLINE_PORT = Number(process.env.E2E_PORT ?? 8181) + 50;
-const OFFLINE_ORIGIN = `http://127.0.0.1:${OFFLINE_PORT}`;
-
-async function startServer(webDir: string): Promise<ChildProcess> {
-  const server = spawn(process.execPath, [join(ROOT, "scripts", "serveE2E.mjs")], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(OFFLINE_PORT), NOORVALE_WEB_DIR: webDir },
-    stdio: "ignore",
-  });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the server stopped with ${server.exitCode}`);
-    try {
-      if ((await fetch(`${OFFLINE_ORIGIN}/healthz`)).ok) return server;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  server.kill("SIGTERM");
-  throw new Error("the server did not start");
-}
-
-async function stopServer(server: ChildProcess): Promise<void> {
-  if (server.exitCode !== null) return;
-  const exited = new Promise((resolve) => server.once("exit", resolve));
-  server.kill("SIGTERM");
-  await exited;
-}
+// A server of this test's own, so it can be stopped and started again with another build.
+const { port: OFFLINE_PORT, origin: OFFLINE_ORIGIN } = ownOrigin(50);
 
 /** A copy of the exported build that differs from it as a new release would: its name and its worker. */
 async function newerBuild(from: string, to: string, buildId: string): Promise<void> {
@@ -164,7 +136,7 @@ test.describe("the offline web app", () => {
     const firstId = /name="noorvale-build" content="([^"]*)"/.exec(readFileSync(join(firstBuild, "index.html"), "utf8"))?.[1];
     expect(firstId).toBeTruthy();
 
-    server = await startServer(firstBuild);
+    server = await startServer(firstBuild, OFFLINE_PORT);
     const first = await context.newPage();
     await first.clock.install({ time: SUMMER_FRIDAY });
     await first.goto(`${OFFLINE_ORIGIN}/`);
@@ -180,13 +152,13 @@ test.describe("the offline web app", () => {
     const offline = await context.newPage();
     await offline.clock.install({ time: SUMMER_FRIDAY });
     await offline.goto(`${OFFLINE_ORIGIN}/`);
-        await expect(visible(offline, "home-date-gregorian")).toHaveText("FRIDAY, JUNE 13");
+    await expect(visible(offline, "home-date-gregorian")).toHaveText("FRIDAY, JUNE 13");
     await expect(visible(offline, "home-hero-clock")).toHaveText("1:15");
     await expect(visible(offline, "home-iqamah-line")).toHaveText("Jummah 2: 2:00 PM");
     await expect(offline.locator('meta[name="noorvale-build"]')).toHaveAttribute("content", firstId ?? "");
 
     await newerBuild(join(ROOT, "dist"), secondBuild, "a-newer-build");
-    server = await startServer(secondBuild);
+    server = await startServer(secondBuild, OFFLINE_PORT);
     let loads = 0;
     offline.on("load", () => {
       loads += 1;

@@ -31,7 +31,7 @@ function view(page: Page) {
     previous: page.getByRole("button", { name: "Previous month" }).locator("visible=true"),
     next: page.getByRole("button", { name: "Next month" }).locator("visible=true"),
     close: page.getByRole("button", { name: "Close timetable" }).locator("visible=true"),
-    day: (day: number) => page.getByRole("button", { name: `Day ${day}`, exact: true }).locator("visible=true"),
+    day: (day: number) => page.getByRole("tab", { name: `Day ${day}`, exact: true }).locator("visible=true"),
     selectedDay: page.locator('[data-testid^="timetable-day-"][aria-selected="true"]').locator("visible=true"),
     todayDot: visible("timetable-today-dot"),
     row: (id: string) => visible(`timetable-row-${id}`),

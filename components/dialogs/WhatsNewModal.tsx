@@ -5,7 +5,7 @@ import { AppText } from "@/components/text/AppText";
 import { currentNoorvaleVersion } from "@/lib/services/appVersion";
 import { whatsNewCopy, type WhatsNewAction } from "@/lib/services/whatsNewCopy";
 import { fillPlaceholders, getFontScale, t } from "@/lib/settings/i18n";
-import { getSkyTheme, getTextColor, getUsesLightForeground, rgbaHex, type PrayerTheme } from "@/lib/theme";
+import { getSkyTheme, getTextColor, getUsesLightForeground, mixHex, rgbaHex, type PrayerTheme } from "@/lib/theme";
 import { COLORS, SPACING } from "@/lib/theme/constants";
 
 import { ChevronDownIcon, WhatsNewItemIcon } from "./WhatsNewItemIcon";
@@ -13,6 +13,7 @@ import { whatsNewHeights } from "./whatsNewLayout";
 
 /** rgb(10, 10, 30): a card dark enough for white text on any sky. */
 const DARK_CARD = "#0A0A1E";
+const LINK_DARKENING = 0.4;
 /** About 87 percent, the sky showing through only a little. */
 const SKY_ALPHA = 0xdd / 0xff;
 
@@ -37,6 +38,8 @@ export function WhatsNewModal({ visible, theme, language, onDismiss, onAction }:
   const scale = getFontScale(language);
   const textColor = getTextColor(theme);
   const cardColor = getUsesLightForeground(theme) ? DARK_CARD : COLORS.surface;
+  // The accent reads well on the dark card only; on the white one (2.6:1) it is darkened to 5.7:1.
+  const linkColor = getUsesLightForeground(theme) ? COLORS.accent : mixHex(COLORS.accent, COLORS.primary, LINK_DARKENING);
   const skyColors = getSkyTheme(theme).baseColors.map((color) => rgbaHex(color, SKY_ALPHA));
   const size = (points: number) => ({ fontSize: points * scale, color: textColor });
 
@@ -67,6 +70,8 @@ export function WhatsNewModal({ visible, theme, language, onDismiss, onAction }:
             contentContainerStyle={styles.list}
             scrollEnabled={many}
             showsVerticalScrollIndicator={many}
+            // The list holds no control, so it takes the focus itself for keyboard scrolling.
+            focusable={many}
             testID="whats-new-list"
           >
             {copy.items.map((item) => {
@@ -76,7 +81,7 @@ export function WhatsNewModal({ visible, theme, language, onDismiss, onAction }:
                     <WhatsNewItemIcon icon={item.icon} color={COLORS.accent} />
                   </View>
                   <View style={styles.itemText}>
-                    <AppText weight="bold" style={[size(17), item.action !== undefined && onAction ? styles.actionTitle : null]}>
+                    <AppText weight="bold" style={[size(17), item.action !== undefined && onAction ? [styles.actionTitle, { color: linkColor }] : null]}>
                       {item.title}
                     </AppText>
                     <AppText style={[size(14), styles.dimmed]}>{item.description}</AppText>
@@ -146,7 +151,7 @@ const styles = StyleSheet.create({
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs },
   hint: { flexDirection: "row", alignItems: "center", gap: SPACING.xs },
   dimmed: { opacity: 0.75 },
-  actionTitle: { color: COLORS.accent, textDecorationLine: "underline" },
+  actionTitle: { textDecorationLine: "underline" },
   list: { gap: SPACING.md, paddingVertical: SPACING.sm },
   item: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.md },
   icon: { paddingTop: 2 },
@@ -160,5 +165,6 @@ const styles = StyleSheet.create({
     borderRadius: SPACING.md,
     backgroundColor: COLORS.accentDeep,
   },
-  continueText: { color: COLORS.onPrimary },
+  // White on the deep accent reads at 3.3:1 only; the dark ink reads at 5.6:1.
+  continueText: { color: COLORS.primary },
 });

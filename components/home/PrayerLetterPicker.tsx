@@ -45,6 +45,7 @@ export function PrayerLetterPicker({ prayers, selected, onSelect, language, text
       onContentSizeChange={(width) => setContentWidth(width)}
       contentContainerStyle={styles.content}
       style={styles.scroller}
+      accessibilityRole="tablist"
       testID="PrayerLetterPicker"
     >
       {prayers.map((prayer, index) => {
@@ -57,7 +58,8 @@ export function PrayerLetterPicker({ prayers, selected, onSelect, language, text
               pressFeedback();
               onSelect(prayer, index);
             }}
-            accessibilityRole="button"
+            // A tab, so that its selection is one assistive technology expects on the web too.
+            accessibilityRole="tab"
             accessibilityLabel={name}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}

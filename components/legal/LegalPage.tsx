@@ -73,6 +73,9 @@ export function LegalPage({ document, testID }: { document: LegalDocument; testI
         <View style={styles.headerSpacer} />
       </View>
       <ScrollView
+        // The body holds no control, so the page itself takes the focus for keyboard scrolling.
+        focusable
+        accessibilityLabel={title}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ padding: SPACING.md, paddingBottom: insets.bottom + SPACING.xl }}
       >

@@ -113,6 +113,8 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
                     accessibilityRole="radio"
                     accessibilityLabel={option.label}
                     accessibilityState={{ checked: isCurrent, selected: isCurrent }}
+                    // The web reads the choice from the ARIA attribute only.
+                    aria-checked={isCurrent}
                     testID={`${testID}.Option.${key}`}
                     onPress={() => {
                       onSelect(option.value);

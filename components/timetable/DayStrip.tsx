@@ -40,7 +40,8 @@ function DayCard({ day, weekday, number, selected, isToday, label, textColor, on
   return (
     <Pressable
       onPress={() => onSelect(day)}
-      accessibilityRole="button"
+      // A tab, so that its selection is one assistive technology expects on the web too.
+      accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       // The web reads the selection from the ARIA attribute only.
@@ -89,6 +90,7 @@ export function DayStrip({ rows, shown, selectedDay, today, language, locale, te
       style={styles.scroller}
       contentContainerStyle={styles.strip}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityRole="tablist"
       testID="timetable-day-strip"
     >
       {rows.map((row, index) => (

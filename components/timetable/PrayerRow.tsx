@@ -5,6 +5,8 @@ import { formatTimetableCell } from "@/lib/timetable/timetableIqamahDisplay";
 import { prayerRowAppearance, type CellAppearance } from "@/lib/timetable/prayerRowAppearance";
 import { SPACING } from "@/lib/theme/constants";
 
+import { useTimetableColumns, type TimetableColumns } from "./timetableColumns";
+
 export type PrayerRowProps = {
   name: string;
   adhan: string;
@@ -17,20 +19,21 @@ export type PrayerRowProps = {
   testID?: string;
 };
 
-const ROW_FONT_SIZE = 18;
-const TIME_COLUMN_WIDTH = 94;
 const MINIMUM_TIME_SCALE = 0.78;
 
-function TimeCell({ text, cell, testID }: { text: string; cell: CellAppearance; testID?: string }) {
+type TimeCellProps = { text: string; cell: CellAppearance; columns: TimetableColumns; testID?: string };
+
+function TimeCell({ text, cell, columns, testID }: TimeCellProps) {
   return (
-    <View style={styles.timeColumn}>
+    <View style={[styles.timeColumn, { width: columns.timeColumnWidth }]}>
       <AppText
         scaled
         weight={cell.weight}
-        numberOfLines={1}
+        // A second line rather than a clipped word where a large script meets a small window.
+        numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={MINIMUM_TIME_SCALE}
-        style={[styles.text, styles.time, { color: cell.color }]}
+        style={[styles.time, { fontSize: columns.rowFontSize, color: cell.color }]}
         testID={testID}
       >
         {text}
@@ -52,22 +55,30 @@ export function PrayerRow({
   testID,
 }: PrayerRowProps) {
   const look = prayerRowAppearance(textColor, isNext, isPast);
+  const columns = useTimetableColumns();
   return (
     <View
       style={[styles.row, look.background !== undefined && { backgroundColor: look.background }]}
       testID={testID}
     >
-      <AppText scaled weight={look.name.weight} numberOfLines={1} style={[styles.text, styles.name, { color: look.name.color }]}>
+      <AppText
+        scaled
+        weight={look.name.weight}
+        numberOfLines={2}
+        style={[styles.name, { fontSize: columns.rowFontSize, color: look.name.color }]}
+      >
         {name}
       </AppText>
       <TimeCell
         text={formatTimetableCell(adhan, uses24HourTime, locale)}
         cell={look.adhan}
+        columns={columns}
         testID={testID === undefined ? undefined : `${testID}-adhan`}
       />
       <TimeCell
         text={formatTimetableCell(iqamah, uses24HourTime, locale)}
         cell={look.iqamah}
+        columns={columns}
         testID={testID === undefined ? undefined : `${testID}-iqamah`}
       />
     </View>
@@ -82,15 +93,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.md,
     borderRadius: 16,
   },
-  text: {
-    fontSize: ROW_FONT_SIZE,
-  },
   name: {
     flex: 1,
   },
   timeColumn: {
-    width: TIME_COLUMN_WIDTH,
     alignItems: "flex-end",
+    paddingStart: SPACING.xs,
   },
   time: {
     fontVariant: ["tabular-nums"],

@@ -7,6 +7,7 @@ import type { TimetableRow } from "@/lib/timetable/timetableRows";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { PrayerRow } from "./PrayerRow";
+import { useTimetableColumns } from "./timetableColumns";
 
 export type TimetableTableProps = {
   rows: readonly TimetableRow[];
@@ -17,7 +18,6 @@ export type TimetableTableProps = {
   textColor: string;
 };
 
-const TIME_COLUMN_WIDTH = 94;
 
 function rowName(row: TimetableRow, language: string): string {
   const name = t(row.nameKey, language);
@@ -27,18 +27,19 @@ function rowName(row: TimetableRow, language: string): string {
 /** The selected day's prayers under a header line naming the three columns. */
 export function TimetableTable({ rows, marks, language, locale, uses24HourTime, textColor }: TimetableTableProps) {
   const headerColor = `${textColor}80`;
+  const { timeColumnWidth } = useTimetableColumns();
   return (
     <ScrollView contentContainerStyle={styles.table} testID="timetable-table">
       <View style={styles.headerLine}>
         <AppText scaled style={[styles.header, styles.nameHeader, { color: headerColor }]}>
           {t("timetable.header.prayer", language)}
         </AppText>
-        <View style={styles.timeHeader}>
+        <View style={[styles.timeHeader, { width: timeColumnWidth }]}>
           <AppText scaled style={[styles.header, { color: headerColor }]}>
             {t("timetable.header.adhan", language)}
           </AppText>
         </View>
-        <View style={styles.timeHeader}>
+        <View style={[styles.timeHeader, { width: timeColumnWidth }]}>
           <AppText scaled style={[styles.header, { color: headerColor }]}>
             {t("timetable.header.iqamah", language)}
           </AppText>
@@ -80,7 +81,6 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   timeHeader: {
-    width: TIME_COLUMN_WIDTH,
     alignItems: "flex-end",
   },
 });

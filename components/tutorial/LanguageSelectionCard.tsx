@@ -62,6 +62,8 @@ export function LanguageSelectionCard({ initialLanguage, onContinue, textColor, 
                   accessibilityRole="radio"
                   accessibilityLabel={language.nativeLabel}
                   accessibilityState={{ checked: isChosen, selected: isChosen }}
+                  // The web reads the choice from the ARIA attribute only.
+                  aria-checked={isChosen}
                   testID={`Onboarding.Language.${language.code}`}
                   onPress={() => setChoice(language.code)}
                   style={[

@@ -26,6 +26,8 @@ export type NotificationSetupCardProps = {
 };
 
 const CARD_MAX_WIDTH = 400;
+/** White on the accent reads at 2.6:1 only; the dark ink reads at 7:1. */
+const ON_ACCENT = COLORS.primary;
 const CARD_MAX_HEIGHT_SHARE = 0.85;
 
 type SwitchRowProps = {
@@ -44,8 +46,8 @@ function SwitchRow({ label, accessibilityLabel, testID, value, onChange, disable
       <AppText weight="semibold" scaled style={[styles.switchLabel, { color: textColor }]}>
         {label}
       </AppText>
+      {/* The switch brings its own role: on the web a second one around its checkbox would nest two controls. */}
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked: value, disabled }}
         testID={testID}
@@ -87,6 +89,8 @@ function ReminderPills({ labelKey, value, onChange, testID, disabled, textColor,
               accessibilityRole="button"
               accessibilityLabel={text}
               accessibilityState={{ selected: isChosen, disabled }}
+              // The web reads the choice from the ARIA attribute only.
+              aria-pressed={isChosen}
               testID={testID}
               disabled={disabled}
               onPress={() => onChange(choice.minutes)}
@@ -98,7 +102,7 @@ function ReminderPills({ labelKey, value, onChange, testID, disabled, textColor,
                 disabled && styles.disabled,
               ]}
             >
-              <AppText weight={isChosen ? "bold" : "medium"} scaled style={[styles.pillText, { color: isChosen ? COLORS.onPrimary : textColor }]}>
+              <AppText weight={isChosen ? "bold" : "medium"} scaled style={[styles.pillText, { color: isChosen ? ON_ACCENT : textColor }]}>
                 {text}
               </AppText>
             </Pressable>

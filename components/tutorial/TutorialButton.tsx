@@ -3,6 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 import { AppText } from "@/components/text/AppText";
 import { ACCENT, COLORS, FONT_SIZES, SPACING } from "@/lib/theme";
 
+
+/** White on the accent reads at 2.6:1 only; the dark ink reads at 7:1. */
+const ON_ACCENT = COLORS.primary;
+
 export type TutorialButtonProps = {
   title: string;
   onPress: () => void;
@@ -47,9 +51,9 @@ export function TutorialButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={isPrimary ? COLORS.onPrimary : textColor} testID={`${testID}.Busy`} />
+        <ActivityIndicator color={isPrimary ? ON_ACCENT : textColor} testID={`${testID}.Busy`} />
       ) : (
-        <AppText weight="bold" scaled numberOfLines={2} style={[styles.title, { color: isPrimary ? COLORS.onPrimary : textColor }]}>
+        <AppText weight="bold" scaled numberOfLines={2} style={[styles.title, { color: isPrimary ? ON_ACCENT : textColor }]}>
           {title}
         </AppText>
       )}

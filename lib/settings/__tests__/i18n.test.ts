@@ -54,12 +54,12 @@ const KEY_COVERAGE: Readonly<Record<string, "all" | "arUr" | "none">> = {
   "timetable.header.prayer": "all",
   "timetable.header.adhan": "all",
   "timetable.header.iqamah": "all",
-  "timetable.header.fajr": "arUr",
-  "timetable.header.shu": "arUr",
-  "timetable.header.dhu": "arUr",
-  "timetable.header.asr": "arUr",
-  "timetable.header.mag": "arUr",
-  "timetable.header.ish": "arUr",
+  "timetable.header.fajr": "all",
+  "timetable.header.shu": "all",
+  "timetable.header.dhu": "all",
+  "timetable.header.asr": "all",
+  "timetable.header.mag": "all",
+  "timetable.header.ish": "all",
   "timetable.close_a11y": "all",
   "timetable.previous_month_a11y": "all",
   "timetable.next_month_a11y": "all",
@@ -256,7 +256,7 @@ const OWN_TABLES: Readonly<Record<Exclude<AppLanguage, "en">, Readonly<Record<st
 const placeholderCount = (text: string): number => text.split("%s").length - 1;
 
 describe("the translation tables", () => {
-  test("hold exactly the listed keys: 188 in English, 181 in Arabic and Urdu, 127 in Indonesian", () => {
+  test("hold exactly the listed keys: 188 in English, 181 in Arabic and Urdu, 133 in Indonesian", () => {
     const sortedKeys = (table: object): string[] => Object.keys(table).sort();
 
     expect(sortedKeys(en)).toEqual(Object.keys(KEY_COVERAGE).sort());
@@ -264,7 +264,7 @@ describe("the translation tables", () => {
     expect(sortedKeys(ur)).toEqual(keysWhere(["all", "arUr"]));
     expect(sortedKeys(id)).toEqual(keysWhere(["all"]));
     expect([sortedKeys(en).length, sortedKeys(ar).length, sortedKeys(ur).length, sortedKeys(id).length]).toEqual([
-      188, 181, 181, 127,
+      188, 181, 181, 133,
     ]);
     for (const table of Object.values(translations)) {
       expect(sortedKeys(table)).toEqual(sortedKeys(en));
@@ -321,6 +321,21 @@ describe("the translation tables", () => {
     ],
   ])("%s reads exactly as agreed in each language", (key, arabic, urdu, indonesian) => {
     expect([t(key, "ar"), t(key, "ur"), t(key, "id")]).toEqual([arabic, urdu, indonesian]);
+  });
+
+  test.each(["ar", "ur", "id"] as const)("%s names the timetable's prayers as the home screen does", (language) => {
+    const pairs = [
+      ["timetable.header.fajr", "prayer.fajr"],
+      ["timetable.header.shu", "prayer.sunrise"],
+      ["timetable.header.dhu", "prayer.dhuhr"],
+      ["timetable.header.asr", "prayer.asr"],
+      ["timetable.header.mag", "prayer.maghrib"],
+      ["timetable.header.ish", "prayer.isha"],
+    ] as const;
+    for (const [row, prayer] of pairs) {
+      expect(t(row, language)).not.toBe(t(row, "en"));
+      if (language === "id") expect(t(row, language)).toBe(t(prayer, language));
+    }
   });
 
   test("the masjid-request subject is English everywhere, and both close steps share one text", () => {

@@ -155,4 +155,12 @@ export const id = {
   "display.no_mosque": "Masjid ini tidak ada dalam daftar.",
   "display.no_times": "Jadwal salat hari ini belum tersedia.",
   "display.offline": "Luring: menampilkan jadwal tersimpan",
+
+  // Timetable rows: the prayers by the names the home screen gives them
+  "timetable.header.fajr": "Subuh",
+  "timetable.header.shu": "Terbit",
+  "timetable.header.dhu": "Zuhur",
+  "timetable.header.asr": "Asar",
+  "timetable.header.mag": "Magrib",
+  "timetable.header.ish": "Isya",
 } as const satisfies Partial<Record<TranslationKey, string>>;
