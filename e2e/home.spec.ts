@@ -4,6 +4,7 @@ import { bearingDegrees, indicatorRotationDegrees } from "../lib/services/qibla"
 
 import { expect, test } from "./fixtures/cspGuard";
 import { DEFAULT_MOSQUE, OTHER_MOSQUE } from "./fixtures/timetables";
+import { captureMailDrafts, openedMailDraft } from "./fixtures/mailDrafts";
 
 // The server's fixture timetables are described in ./fixtures/timetables.ts: summer Dhuhr
 // 13:05 (iqamah 13:30), Asr 17:20 (17:45), Maghrib 21:15, Isha 22:40, Jummah 13:15 and 14:00;
@@ -206,22 +207,7 @@ test("a month not yet published shows the missing-times view, whose mail draft c
     const mosques = (await response.json()) as { slug: string; name: string }[];
     await route.fulfill({ response, json: mosques.map((mosque) => (mosque.slug === DEFAULT_MOSQUE.slug ? { ...mosque, name } : mosque)) });
   });
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
-    // The draft is opened by following a mailto: link in the page; keep its address instead.
-    document.addEventListener(
-      "click",
-      (event) => {
-        const link = event.target instanceof HTMLAnchorElement ? event.target : undefined;
-        if (link?.href.startsWith("mailto:")) {
-          opened.push(link.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
+  await captureMailDrafts(page);
   await page.clock.install({ time: new Date("2025-08-05T09:00:00Z") });
   await page.goto("/");
   const home = view(page);
@@ -232,11 +218,8 @@ test("a month not yet published shows the missing-times view, whose mail draft c
   await page.screenshot({ path: test.info().outputPath("home-missing-times.png") });
 
   await home.requestTimes.click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.length)).toBe(1);
-  const url = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls[0] ?? "");
-  const [target, query] = url.split("?");
+  const { target, params } = await openedMailDraft(page);
   expect(target).toMatch(/^mailto:[^@?&]+@[^@?&]+$/);
-  const params = new URLSearchParams(query);
   expect([...params.keys()]).toEqual(["subject", "body"]);
   expect(params.get("subject")).toBe(`Noorvale — Please add prayer times for ${name} (August 2025)`);
   expect(params.get("body")).toContain(`Masjid: ${name}\nMonth: August 2025`);

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import { DEFAULT_MOSQUE } from "./fixtures/timetables";
+import { captureMailDrafts, openedMailDraft } from "./fixtures/mailDrafts";
 
 // The server's fixture timetables are described in ./fixtures/timetables.ts: the default
 // mosque has every month of 2025 and 2026 but August 2025, Fajr 03:dd in summer, 05:dd in
@@ -186,22 +187,7 @@ for (const far of FAR_ZONES) {
 
 test("a month the backend lacks shows the missing-month text and a mail draft naming mosque and month", async ({ page }) => {
   await withSelectedMosque(page);
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
-    // The draft is opened by following a mailto: link in the page; keep its address instead.
-    document.addEventListener(
-      "click",
-      (event) => {
-        const link = event.target instanceof HTMLAnchorElement ? event.target : undefined;
-        if (link?.href.startsWith("mailto:")) {
-          opened.push(link.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
+  await captureMailDrafts(page);
   await page.clock.install({ time: new Date("2025-08-05T09:00:00Z") });
   await page.goto("/timetable?theme=Maghrib&mosqueName=Orvanel%20House%20%26%20Hall");
   const timetable = view(page);
@@ -209,11 +195,8 @@ test("a month the backend lacks shows the missing-month text and a mail draft na
   await expect(page.getByTestId("timetable-day-strip")).toHaveCount(0);
 
   await timetable.requestTimes.click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.length)).toBe(1);
-  const url = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls[0] ?? "");
-  const [target, query] = url.split("?");
+  const { target, params } = await openedMailDraft(page);
   expect(target).toMatch(/^mailto:[^@?&]+@[^@?&]+$/);
-  const params = new URLSearchParams(query);
   expect([...params.keys()]).toEqual(["subject", "body"]);
   expect(params.get("subject")).toBe("Noorvale — Please add prayer times for Orvanel House & Hall (Aug 2025)");
   expect(params.get("body")).toContain("Masjid: Orvanel House & Hall\nMonth: Aug 2025");
