@@ -61,6 +61,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 /** Checks the page as it stands and keeps a picture of it at each size. */
 async function checkAndPicture(page: Page, name: string): Promise<void> {
+  // react-native-web names a modal a dialog only once it has become the top one, a moment after
+  // it is drawn; axe looks at the page once it has settled.
+  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
   expect(await seriousFindings(page), `axe on ${name}`).toEqual([]);
   for (const size of SIZES) {
     await page.setViewportSize(size);
