@@ -31,6 +31,18 @@ type AppSettings = {
   now?: () => Date;
 };
 
+/**
+ * Query answers are JSON that no page loads as a document: they get a fixed set of the same
+ * protections, written once, instead of helmet's per-request work, which halved the answers a
+ * server could give. Nothing may run, load or frame from them.
+ */
+export const API_SECURITY_HEADERS = {
+  "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
+  "x-content-type-options": "nosniff",
+  "x-frame-options": "DENY",
+  "referrer-policy": "no-referrer",
+} as const;
+
 /** Where the timetables are read (closed by whoever opened it); a SQLite database may be given as is. */
 export type AppOptions = AppSettings & ({ store: StoreOrDatabase; db?: undefined } | { db: Database; store?: undefined });
 
@@ -144,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done();
   });
   const cache = createAnswerCache((etag) => ({
+    ...API_SECURITY_HEADERS,
     etag,
     "cache-control": ANSWER_CACHE_CONTROL,
     vary: "accept-encoding",
@@ -155,6 +168,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const store = asStore(given).reader;
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    if (request.url.startsWith("/api/")) reply.headers(API_SECURITY_HEADERS);
     // A shared database that is away: the load balancer's cue to send requests elsewhere.
     if (isStoreUnavailable(error)) {
       request.log.error({ reqId: request.id, req: request, err: error }, "database unavailable");
@@ -181,7 +195,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   // Answers are compressed once per cached answer, not per request by the plugin.
-  app.get("/api/query/:name", { compress: false }, (request: QueryRequest, reply: FastifyReply) => {
+  app.get("/api/query/:name", { compress: false, helmet: false }, (request: QueryRequest, reply: FastifyReply) => {
     const { name } = request.params;
     if (!isQueryName(name)) return refuse(reply, 404, `Unknown query ${name}`);
     const argsText = request.query.args;
@@ -261,7 +275,9 @@ function todayInZone(instant: Date): string {
 }
 
 function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
-  if (answer.kind === "empty") return reply.code(204).header("cache-control", REVALIDATE_CACHE_CONTROL).send();
+  if (answer.kind === "empty") {
+    return reply.code(204).headers(API_SECURITY_HEADERS).header("cache-control", REVALIDATE_CACHE_CONTROL).send();
+  }
   reply.headers(answer.headers);
   if (matchesEtag(request.headers["if-none-match"], answer.etag)) return reply.code(304).send();
   const encoding =
@@ -271,5 +287,5 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Cached
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).header("cache-control", NO_STORE).type(JSON_TYPE).send({ error: message });
+  return reply.code(status).headers(API_SECURITY_HEADERS).header("cache-control", NO_STORE).type(JSON_TYPE).send({ error: message });
 }

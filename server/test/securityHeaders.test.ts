@@ -34,9 +34,7 @@ describe("the security headers", () => {
     ["the app's page", "/"],
     ["an app route answered with the page", "/timetable"],
     ["the service worker", "/sw.js"],
-    ["a query answer", queryPath("mosques.list", {})],
     ["the health check", "/healthz"],
-    ["a refusal", "/api/query/nothing.here"],
   ] as const) {
     test(`${what} carries them`, async () => {
       const response = await fetch(server.url(path));
@@ -49,6 +47,22 @@ describe("the security headers", () => {
       assert.equal(policy.get("worker-src"), "'self'");
       assert.equal(policy.get("connect-src"), "'self'");
       assert.equal(policy.get("object-src"), "'none'");
+    });
+  }
+
+  for (const [what, path] of [
+    ["a query answer", queryPath("mosques.list", {})],
+    ["a refusal", "/api/query/nothing.here"],
+    ["a bad argument", queryPath("prayerTimes.getMonthly", { slug: 1 })],
+  ] as const) {
+    test(`${what} carries the same protections, and a policy that lets nothing load from it`, async () => {
+      const response = await fetch(server.url(path));
+      assert.equal(response.headers.get("x-content-type-options"), "nosniff");
+      assert.equal(response.headers.get("x-frame-options"), "DENY");
+      assert.equal(response.headers.get("referrer-policy"), "no-referrer");
+      const policy = directives(response.headers.get("content-security-policy"));
+      assert.equal(policy.get("default-src"), "'none'");
+      assert.equal(policy.get("frame-ancestors"), "'none'");
     });
   }
 
