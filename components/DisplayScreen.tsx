@@ -1,5 +1,4 @@
 import { useLocalSearchParams } from "expo-router";
-import { useEffect, useState } from "react";
 import { StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { DisplayClock } from "@/components/display/DisplayClock";
@@ -23,7 +22,8 @@ import { displayHeroClock } from "@/lib/display/displayTexts";
 import { displayView } from "@/lib/display/displayView";
 import { formatSystemHHMMBrackmoor, getDateInBrackmoor } from "@/lib/prayer";
 import { getFontScale, isRightToLeftLanguage, localeForLanguage, t } from "@/lib/settings/i18n";
-import { hasSettingsHydrated, useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
+import { useSettingsStore } from "@/lib/settings/settingsStore";
+import { useSettingsHydrated } from "@/lib/settings/useSettingsHydrated";
 import { getSkyTheme, themeForPrayer } from "@/lib/theme";
 
 type DisplayParams = {
@@ -35,17 +35,7 @@ type DisplayParams = {
 
 /** `/display/{slug}` names its mosque; `/display` shows the one chosen in the app, once the settings are read. */
 function useMosqueChoice(slug: string | undefined): DisplayMosqueChoice | undefined {
-  const [hydrated, setHydrated] = useState(hasSettingsHydrated);
-  useEffect(() => {
-    if (slug !== undefined || hydrated) return;
-    let active = true;
-    void waitForSettingsHydration().then(() => {
-      if (active) setHydrated(true);
-    });
-    return () => {
-      active = false;
-    };
-  }, [slug, hydrated]);
+  const hydrated = useSettingsHydrated();
   if (slug !== undefined) return { kind: "slug", slug };
   if (!hydrated) return undefined;
   const settings = useSettingsStore.getState();
