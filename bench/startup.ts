@@ -1,13 +1,18 @@
 /*
  * Start-up benchmark: in Chromium, the time from navigation until the home screen's large
- * clock shows the selected prayer's time, for the web build (exported afresh into dist-bench/app) served by the real server on a seeded temporary database,
- * (a) cold, with an empty profile, and (b) warm, from the offline cache, while the backend
- * answers 2 s late — so the times can only come from the cache; plus the JavaScript the
- * page loads (gzip). The same figures for the floor: the least expo-router page there is
- * (bench/floor), exported the same way and served by the same server. Both are measured
- * with request routing on, which keeps the browser's HTTP cache out of both. Each figure is
- * the median of several page loads; the time is taken inside the page (performance.now(),
- * counted from the navigation) the moment the element appears.
+ * clock shows the selected prayer's time, for the web build as `npm start` serves it
+ * (exported afresh into dist-bench/app and finished the same way: manifest, service worker,
+ * compressed copies), served by the real server on a seeded temporary database,
+ * (a) cold, with an empty profile, and (b) warm, a later visit of the same profile: the app's
+ * files come from its service worker's cache and the times from the offline cache, while the
+ * backend answers 2 s late, so the times can only come from the cache; plus the JavaScript
+ * the page loads (gzip). The same figures for the floor: the least expo-router page there is
+ * (bench/floor), exported and finished the same way and served by the same server (it
+ * registers no worker). A third profile has its worker blocked, as in a browser that refuses
+ * workers; its warm figure is printed beside the headline. Request routing is on for every
+ * load, which keeps the browser's HTTP cache out of all of them. Each figure is the median of
+ * several page loads; the time is taken inside the page (performance.now(), counted from the
+ * navigation) the moment the element appears.
  *
  * Run with `npx tsx bench/startup.ts`; CHROMIUM_PATH picks the browser. The last line is
  * the headline.
@@ -24,7 +29,7 @@ import { getDateInBrackmoor } from "../lib/prayer/calendar";
 import { buildApp } from "../server/src/app";
 import { openDatabase } from "../server/src/db";
 import { seedDemoData } from "../server/src/seed";
-import { precompressWebBuild } from "../scripts/precompress.mjs";
+import { finishWebBuild } from "../scripts/lib.mjs";
 
 const ROOT = join(__dirname, "..");
 const APP_DIR = join(ROOT, "dist-bench", "app");
@@ -47,13 +52,13 @@ const FLOOR_READY = '[data-testid="floor-ready"]';
 
 type Site = { name: string; url: string; webDir: string; ready: string; readyText?: string };
 
-function exportWeb(projectRoot: string, outputDir: string): void {
-  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outputDir], {
+async function exportWeb(projectRoot: string, outputDir: string): Promise<void> {
+  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outputDir, "--clear"], {
     cwd: projectRoot,
     env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
     stdio: "ignore",
   });
-  precompressWebBuild(outputDir);
+  await finishWebBuild(outputDir, "bench");
 }
 
 /**
@@ -80,15 +85,23 @@ function readyProbe(selector: string, textPattern = "."): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Backend requests held back by the 2 s delay, counted so that a warm load that never asked is seen. */
+let delayedRequests = 0;
+
 async function routeBackend(context: BrowserContext, delayMs: number): Promise<void> {
   await context.route("**/api/**", async (route) => {
-    if (delayMs > 0) await sleep(delayMs);
+    if (delayMs > 0) {
+      delayedRequests += 1;
+      await sleep(delayMs);
+    }
     await route.continue().catch(() => undefined);
   });
 }
 
-async function newContext(browser: Browser, site: Site): Promise<BrowserContext> {
-  const context = await browser.newContext({ timezoneId: "Europe/London" });
+type Workers = "allow" | "block";
+
+async function newContext(browser: Browser, site: Site, serviceWorkers: Workers = "allow"): Promise<BrowserContext> {
+  const context = await browser.newContext({ timezoneId: "Europe/London", serviceWorkers });
   await context.addInitScript(readyProbe(site.ready, site.readyText));
   return context;
 }
@@ -126,30 +139,43 @@ async function coldLoad(browser: Browser, site: Site): Promise<number> {
   }
 }
 
-/** A profile filled by a first load, whose backend then answers 2 s late. */
-async function warmProfile(browser: Browser, site: Site): Promise<BrowserContext> {
-  const context = await newContext(browser, site);
+/**
+ * A profile filled by a first load, whose backend then answers 2 s late. A site that
+ * registered a service worker has it installed (its files precached) and active before the
+ * first load closes, as a visitor's browser has by the next visit.
+ */
+async function warmProfile(browser: Browser, site: Site, serviceWorkers: Workers = "allow"): Promise<BrowserContext> {
+  const context = await newContext(browser, site, serviceWorkers);
   await routeBackend(context, 0);
   const first = await context.newPage();
   await loadOnce(first, site);
   // Let the backend's answers reach the offline cache.
   await first.waitForLoadState("networkidle");
+  await first.evaluate(async () => {
+    const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    if ((await container?.getRegistration()) !== undefined) await container?.ready;
+  });
   await first.close();
   await context.unroute("**/api/**");
   await routeBackend(context, BACKEND_DELAY_MS);
   return context;
 }
 
-async function warmLoad(context: BrowserContext, site: Site): Promise<number> {
+/** Warm loads of the app whose page was not under its service worker. */
+let appWarmLoadsWithoutWorker = 0;
+
+async function warmLoad(context: BrowserContext, site: Site, expectWorker = false): Promise<number> {
   const page = await context.newPage();
   try {
-    return await loadOnce(page, site);
+    const time = await loadOnce(page, site);
+    if (expectWorker && !(await page.evaluate(() => navigator.serviceWorker?.controller != null))) appWarmLoadsWithoutWorker += 1;
+    return time;
   } finally {
     await page.close();
   }
 }
 
-type Timings = { appCold: number[]; appWarm: number[]; floorCold: number[]; floorWarm: number[] };
+type Timings = { appCold: number[]; appWarm: number[]; appWarmNoWorker: number[]; floorCold: number[]; floorWarm: number[] };
 
 /**
  * The four kinds of load take turns, so that whatever else the machine is doing weighs on
@@ -157,19 +183,22 @@ type Timings = { appCold: number[]; appWarm: number[]; floorCold: number[]; floo
  */
 async function measure(browser: Browser, app: Site, floor: Site): Promise<Timings> {
   const appProfile = await warmProfile(browser, app);
+  const appProfileNoWorker = await warmProfile(browser, app, "block");
   const floorProfile = await warmProfile(browser, floor);
-  const timings: Timings = { appCold: [], appWarm: [], floorCold: [], floorWarm: [] };
+  const timings: Timings = { appCold: [], appWarm: [], appWarmNoWorker: [], floorCold: [], floorWarm: [] };
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run += 1) {
     const round = {
       appCold: await coldLoad(browser, app),
       floorCold: await coldLoad(browser, floor),
-      appWarm: await warmLoad(appProfile, app),
+      appWarm: await warmLoad(appProfile, app, true),
+      appWarmNoWorker: await warmLoad(appProfileNoWorker, app),
       floorWarm: await warmLoad(floorProfile, floor),
     };
     if (run < WARM_UP_RUNS) continue;
     for (const kind of Object.keys(round) as (keyof Timings)[]) timings[kind].push(round[kind]);
   }
   await appProfile.close();
+  await appProfileNoWorker.close();
   await floorProfile.close();
   return timings;
 }
@@ -213,8 +242,8 @@ const ratio = (value: number) => `${value.toFixed(2)}×`;
 
 async function main(): Promise<void> {
   console.log("Exporting the web build and the floor…");
-  exportWeb(ROOT, APP_DIR);
-  exportWeb(FLOOR_PROJECT, FLOOR_DIR);
+  await exportWeb(ROOT, APP_DIR);
+  await exportWeb(FLOOR_PROJECT, FLOOR_DIR);
   for (const dir of [APP_DIR, FLOOR_DIR]) {
     if (!existsSync(join(dir, "index.html"))) throw new Error(`no web build in ${dir}`);
   }
@@ -236,6 +265,7 @@ async function main(): Promise<void> {
     const appCold = median(timings.appCold);
     const appWarmTimes = timings.appWarm;
     const appWarm = median(appWarmTimes);
+    const appWarmNoWorker = median(timings.appWarmNoWorker);
     const floorCold = median(timings.floorCold);
     const floorWarm = median(timings.floorWarm);
     const appJs = await scriptSizes(browser, app);
@@ -243,17 +273,26 @@ async function main(): Promise<void> {
 
     // The warm start must come from the cache: a time past the backend's delay would mean
     // the times waited for the backend.
-    const warmFromCache = Math.max(...appWarmTimes) < BACKEND_DELAY_MS;
+    // Every warm load asks the backend, so each must have been held back.
+    const warmFromCache =
+      Math.max(...appWarmTimes, ...timings.appWarmNoWorker) < BACKEND_DELAY_MS && delayedRequests >= 2 * RUNS;
+    const warmUnderWorker = appWarmLoadsWithoutWorker === 0;
     const warmRatio = appWarm / floorCold;
     const jsRatio = appJs.gzip / floorJs.gzip;
 
     console.log(`\nmedians of ${RUNS} loads of each kind, taking turns, after ${WARM_UP_RUNS} warm-up rounds`);
     console.log(`app    cold (empty profile)           ${ms(appCold)}`);
-    console.log(`app    warm (cache, backend +${BACKEND_DELAY_MS} ms)   ${ms(appWarm)}   slowest ${ms(Math.max(...appWarmTimes))}, ${warmFromCache ? "before" : "NOT before"} the backend answered`);
+    console.log(
+      `app    warm (cache, backend +${BACKEND_DELAY_MS} ms)   ${ms(appWarm)}   slowest ${ms(Math.max(...appWarmTimes))}, ` +
+        `${warmFromCache ? "before" : "NOT before"} the backend answered (${delayedRequests} requests held), ` +
+        `${warmUnderWorker ? "every load" : `${appWarmLoadsWithoutWorker} load(s) NOT`} under the service worker`,
+    );
+    console.log(`app    warm, service worker blocked    ${ms(appWarmNoWorker)}   slowest ${ms(Math.max(...timings.appWarmNoWorker))}`);
     console.log(`floor  first render (empty profile)   ${ms(floorCold)}`);
     console.log(`floor  first render (filled profile)   ${ms(floorWarm)}`);
     console.log(`app    cold / floor first render      ${ratio(appCold / floorCold)}`);
     console.log(`app    warm / floor first render      ${ratio(warmRatio)}   (target ≤ ${TARGET_WARM_RATIO}×)`);
+    console.log(`app    warm without worker / floor    ${ratio(appWarmNoWorker / floorCold)}`);
     console.log(
       `app    JS: ${appJs.files} file(s), ${kb(appJs.gzip)} gzip, ${kb(appJs.transferred)} on the wire, ${kb(appJs.raw)} raw`,
     );
@@ -262,11 +301,12 @@ async function main(): Promise<void> {
     );
     console.log(`app    JS / floor JS (gzip)            ${ratio(jsRatio)}   (target ≤ ${TARGET_JS_RATIO}×)`);
 
-    const warmMet = warmFromCache && warmRatio <= TARGET_WARM_RATIO;
+    const warmMet = warmFromCache && warmUnderWorker && warmRatio <= TARGET_WARM_RATIO;
     const jsMet = jsRatio <= TARGET_JS_RATIO;
     console.log(
       `\nstartup: warm ${ms(appWarm)} = ${ratio(warmRatio)} floor's ${ms(floorCold)} (target ≤ ${TARGET_WARM_RATIO}×, ${warmMet ? "met" : "MISSED"}); ` +
-        `JS ${kb(appJs.gzip)} gzip = ${ratio(jsRatio)} floor's ${kb(floorJs.gzip)} (target ≤ ${TARGET_JS_RATIO}×, ${jsMet ? "met" : "MISSED"}); cold ${ms(appCold)}`,
+        `JS ${kb(appJs.gzip)} gzip = ${ratio(jsRatio)} floor's ${kb(floorJs.gzip)} (target ≤ ${TARGET_JS_RATIO}×, ${jsMet ? "met" : "MISSED"}); ` +
+        `warm without its worker ${ms(appWarmNoWorker)} = ${ratio(appWarmNoWorker / floorCold)}; cold ${ms(appCold)}`,
     );
   } finally {
     await browser.close();
