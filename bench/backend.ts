@@ -58,12 +58,13 @@ async function serve(): Promise<void> {
   const sample = await app.inject({ method: "GET", url: path });
   if (sample.statusCode !== 200) throw new Error(`the app answered ${sample.statusCode}`);
   const body = sample.rawPayload;
-  const headers = {
-    "content-type": String(sample.headers["content-type"]),
-    etag: String(sample.headers.etag),
-    "cache-control": String(sample.headers["cache-control"]),
-    "content-length": String(body.length),
-  };
+  // Every header the app's answer carries, but the ones node:http writes itself.
+  const written = new Set(["date", "connection", "keep-alive", "transfer-encoding"]);
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(sample.headers)) {
+    if (!written.has(name) && value !== undefined) headers[name] = String(value);
+  }
+  headers["content-length"] = String(body.length);
   const floor = createServer((_request, response) => {
     response.writeHead(200, headers);
     response.end(body);

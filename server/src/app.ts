@@ -140,7 +140,7 @@ class AccessLog extends LogController {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Both are pure functions of request texts that repeat: the same month, asked for by every phone.
-  const checkArguments = boundedMemo((key: string): CheckedCall => checkedCall(key));
+  const checkArguments = argumentChecks();
   const parseQuerystring = boundedMemo((text: string) => Object.freeze(parseQueryText(text)));
   const logSink = options.logger ? createStdoutLogSink() : undefined;
   const app = Fastify({
@@ -182,25 +182,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).header("cache-control", NO_STORE).send({ error: error.message ?? "Bad request" });
   });
 
-  await app.register(helmet, {
-    // Helmet's defaults would also upgrade every request to https, which breaks the app served
-    // over plain http on a LAN address; the policy is given whole instead.
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    frameguard: { action: "deny" },
-    referrerPolicy: { policy: "no-referrer" },
-  });
-  await app.register(compress, { global: true, threshold: 1024 });
   if (options.corsOrigins && options.corsOrigins.length > 0) {
     await app.register(cors, { origin: options.corsOrigins, methods: ["GET", "HEAD"] });
   }
 
-  // Answers are compressed once per cached answer, not per request by the plugin.
-  app.get("/api/query/:name", { compress: false, helmet: false }, (request: QueryRequest, reply: FastifyReply) => {
+  // The query answers carry their own fixed headers and are compressed once per cached
+  // answer, so the hot route lives outside the context where helmet and compression hook
+  // into every request.
+  app.get("/api/query/:name", (request: QueryRequest, reply: FastifyReply) => {
     const { name } = request.params;
     if (!isQueryName(name)) return refuse(reply, 404, `Unknown query ${name}`);
     const argsText = request.query.args;
     if (Array.isArray(argsText)) return refuse(reply, 400, "args must be given once");
-    const check = checkArguments(argsText === undefined ? name : `${name}\n${argsText}`);
+    const check = checkArguments(name, argsText);
     if (!check.ok) return refuse(reply, 400, check.message);
 
     const call = check.resolved ?? resolveCall(check.call, () => todayInZone(now()));
@@ -211,43 +205,56 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return sendAnswer(request, reply, answer);
   });
 
-  registerCalendarFeed(app, { store, now, cacheControl: ANSWER_CACHE_CONTROL });
-
-  app.get("/healthz", async (request, reply) => {
-    reply.header("cache-control", NO_STORE);
-    try {
-      await store.probe();
-      return reply.send({ status: "ok" });
-    } catch (error) {
-      request.log.error({ err: error }, "database not readable");
-      return reply.code(503).send({ status: "unavailable" });
-    }
-  });
-
-  const webDir = options.webDir;
-  if (webDir !== undefined) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      // The export step writes .br and .gz copies beside the bundle; the big script would
-      // otherwise be compressed again for every request.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, filePath) => {
-        const cacheControl = isHashedAsset(relative(webDir, filePath))
-          ? IMMUTABLE_CACHE_CONTROL
-          : REVALIDATE_CACHE_CONTROL;
-        res.setHeader("cache-control", cacheControl);
-        // The same address answers brotli, gzip or plain bytes depending on the request.
-        res.setHeader("vary", "accept-encoding");
-      },
+  // Everything else: the web app, the calendar feeds, the health check and the answers to
+  // unknown paths, with helmet's headers and compression.
+  await app.register(async (site) => {
+    await site.register(helmet, {
+      // Helmet's defaults would also upgrade every request to https, which breaks the app served
+      // over plain http on a LAN address; the policy is given whole instead.
+      contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+      frameguard: { action: "deny" },
+      referrerPolicy: { policy: "no-referrer" },
     });
-  }
+    await site.register(compress, { global: true, threshold: 1024 });
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split("?")[0] ?? "/";
-    const readsPage = request.method === "GET" || request.method === "HEAD";
-    if (webDir !== undefined && readsPage && isAppRoute(path)) return reply.sendFile("index.html");
-    return refuse(reply, 404, "Not found");
+    registerCalendarFeed(site, { store, now, cacheControl: ANSWER_CACHE_CONTROL });
+
+    site.get("/healthz", async (request, reply) => {
+      reply.header("cache-control", NO_STORE);
+      try {
+        await store.probe();
+        return reply.send({ status: "ok" });
+      } catch (error) {
+        request.log.error({ err: error }, "database not readable");
+        return reply.code(503).send({ status: "unavailable" });
+      }
+    });
+
+    const webDir = options.webDir;
+    if (webDir !== undefined) {
+      await site.register(fastifyStatic, {
+        root: webDir,
+        // The export step writes .br and .gz copies beside the bundle; the big script would
+        // otherwise be compressed again for every request.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, filePath) => {
+          const cacheControl = isHashedAsset(relative(webDir, filePath))
+            ? IMMUTABLE_CACHE_CONTROL
+            : REVALIDATE_CACHE_CONTROL;
+          res.setHeader("cache-control", cacheControl);
+          // The same address answers brotli, gzip or plain bytes depending on the request.
+          res.setHeader("vary", "accept-encoding");
+        },
+      });
+    }
+
+    site.setNotFoundHandler((request, reply) => {
+      const path = request.url.split("?")[0] ?? "/";
+      const readsPage = request.method === "GET" || request.method === "HEAD";
+      if (webDir !== undefined && readsPage && isAppRoute(path)) return reply.sendFile("index.html");
+      return refuse(reply, 404, "Not found");
+    });
   });
 
   return app;
@@ -257,11 +264,25 @@ type CheckedCall =
   | { ok: false; message: string }
   | { ok: true; call: QueryCall; resolved?: ResolvedCall; key?: string };
 
-/** Checks "query" or "query\nargs"; a call that does not depend on today also gets its answer key. */
-function checkedCall(memoKey: string): CheckedCall {
-  const split = memoKey.indexOf("\n");
-  const query = (split < 0 ? memoKey : memoKey.slice(0, split)) as QueryName;
-  const check = checkQueryArguments(query, split < 0 ? undefined : memoKey.slice(split + 1));
+/**
+ * The checked call of a query and its argument text, if any, remembered per query so that a
+ * repeated request is looked up by its argument text as it came.
+ */
+function argumentChecks(): (query: QueryName, argsText: string | undefined) => CheckedCall {
+  const perQuery = new Map<QueryName, { withoutArgs: CheckedCall; withArgs: (argsText: string) => CheckedCall }>();
+  return (query, argsText) => {
+    let checks = perQuery.get(query);
+    if (checks === undefined) {
+      checks = { withoutArgs: checkedCall(query, undefined), withArgs: boundedMemo((text) => checkedCall(query, text)) };
+      perQuery.set(query, checks);
+    }
+    return argsText === undefined ? checks.withoutArgs : checks.withArgs(argsText);
+  };
+}
+
+/** Checks one call; a call that does not depend on today also gets its answer key. */
+function checkedCall(query: QueryName, argsText: string | undefined): CheckedCall {
+  const check = checkQueryArguments(query, argsText);
   if (!check.ok) return check;
   const needsToday = check.call.query === "prayerTimes.getRamadan" && check.call.date === undefined;
   if (needsToday) return check;
