@@ -240,6 +240,28 @@ test("every setting is kept across a reload", async ({ page }) => {
   });
 });
 
+test("a switch row turns over once for Space and once for Enter, without scrolling the page", async ({ page }) => {
+  await openSettings(page);
+  const toggle = screen(page).control("Settings.24HourToggle");
+  await toggle.focus();
+  // How far the screen's own scroll box (the nearest scrolling ancestor) is scrolled.
+  const scrolled = () =>
+    toggle.evaluate((element) => {
+      for (let box = element.parentElement; box !== null; box = box.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight) return box.scrollTop;
+      }
+      return document.scrollingElement?.scrollTop ?? 0;
+    });
+  const scrolledBefore = await scrolled();
+  await page.keyboard.press(" ");
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+  await expect.poll(() => storedSettings(page)).toMatchObject({ uses24HourTime: true });
+  await page.keyboard.press("Enter");
+  await expect(toggle).toHaveAttribute("aria-checked", "false");
+  await expect.poll(() => storedSettings(page)).toMatchObject({ uses24HourTime: false });
+  expect(await scrolled()).toBe(scrolledBefore);
+});
+
 test("the calendar row opens the selected mosque's feed on the app's own origin", async ({ page, context, baseURL }) => {
   const opened: string[] = [];
   await context.route("**/calendar/**", (route) => {

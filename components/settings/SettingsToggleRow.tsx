@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
+import { switchKeyProps } from "@/lib/platform/switchKeys";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { SETTINGS_ALPHA, SWITCH_COLORS, withAlpha } from "./settingsColors";
@@ -29,8 +30,10 @@ const DISABLED_OPACITY = 0.5;
  * left in Arabic and Urdu.
  */
 export function SettingsToggleRow({ title, subtitle, value, onValueChange, disabled = false, textColor, testID }: SettingsToggleRowProps) {
+  const toggle = () => onValueChange(!value);
   return (
     <Pressable
+      {...switchKeyProps(toggle, disabled)}
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityState={{ checked: value, disabled }}
@@ -38,7 +41,7 @@ export function SettingsToggleRow({ title, subtitle, value, onValueChange, disab
       aria-checked={value}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={() => onValueChange(!value)}
+      onPress={toggle}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}
     >
