@@ -18,6 +18,8 @@ import {
   type UkDstCalendar,
 } from "@/lib/prayer/records";
 
+import { safe } from "./cacheKeyText";
+
 /** A persistent store of text values: the part of the platform's key-value store the cache uses. */
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null | undefined>;
@@ -40,15 +42,7 @@ export const PRAYER_CACHE_KEYS = {
 
 const RAMADAN_LATEST = "latest";
 
-/**
- * Makes a slug or a date safe inside a key whose parts are separated by ":". Path and dot
- * characters become "_" so no key can look like a path; the rest is percent-encoded, which
- * also escapes ":" itself. A text that cannot be encoded (a lone surrogate) throws, and the
- * operation that needed the key then does nothing.
- */
-export function safe(text: string): string {
-  return encodeURIComponent(text.replace(/[/.\\]/g, "_"));
-}
+export { safe };
 
 export function monthlyCacheKey(mosqueSlug: string, month: MonthName, year: number): string {
   return `${PRAYER_CACHE_KEY_PREFIX}monthly:${safe(mosqueSlug)}:${month}:${String(year)}`;

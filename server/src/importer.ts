@@ -3,6 +3,7 @@ import { extname } from "node:path";
 
 import { z } from "zod";
 
+import { foldPathCharacters } from "../../lib/data/cacheKeyText";
 import { MONTH_NAMES } from "../../lib/prayer/calendar";
 import {
   MonthPrayerDataSchema,
@@ -248,9 +249,29 @@ function refuseDuplicates<T extends { where: string }>(items: readonly T[], keyO
   }
 }
 
+type PendingMosque = Pending["mosques"][number];
+
+/** Why a slug is refused beside another that the app's offline cache would not tell apart. */
+function sharesCacheKeys(slug: string, other: string): string {
+  return `the slug ${JSON.stringify(slug)} differs from ${other} only in "/", ".", "\\" or "_", which the app's offline cache does not tell apart`;
+}
+
 /** Checks that need the whole run, and the database, before anything is written. */
 function* checkRun(pending: Pending): Generator<ImportStep, void, boolean> {
   refuseDuplicates(pending.mosques, (m) => m.slug, (m) => `the mosque ${JSON.stringify(m.slug)}`);
+  // The app keeps each mosque's months offline under a key made from its slug with "/", "." and
+  // backslash turned into "_": two slugs that differ only there would show one mosque's times
+  // for the other's.
+  const byFold = new Map<string, PendingMosque>();
+  for (const mosque of pending.mosques) {
+    const folded = foldPathCharacters(mosque.slug);
+    const earlier = byFold.get(folded);
+    if (earlier) throw new ImportError(`${mosque.where}: ${sharesCacheKeys(mosque.slug, `${JSON.stringify(earlier.slug)} (at ${earlier.where})`)}`);
+    byFold.set(folded, mosque);
+    if (yield { op: "otherMosqueFoldsTo", slug: mosque.slug, folded }) {
+      throw new ImportError(`${mosque.where}: ${sharesCacheKeys(mosque.slug, "the slug of a stored mosque")}`);
+    }
+  }
   refuseDuplicates(
     pending.monthly,
     (t) => JSON.stringify([t.slug, t.month, t.year]),

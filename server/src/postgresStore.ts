@@ -2,7 +2,7 @@ import pg from "pg";
 
 import type { ImportSummary } from "./importer";
 import type { PrayerStore } from "./prayerStore";
-import { summaryWroteSomething, type ImportProgram, type ImportStep, type PostgresStoreHandle } from "./store";
+import { FOLDED_SLUG_SQL, summaryWroteSomething, type ImportProgram, type ImportStep, type PostgresStoreHandle } from "./store";
 import { isConnectionFault, storeUnavailable } from "./storeFaults";
 
 /*
@@ -121,6 +121,10 @@ async function runStep(client: pg.PoolClient, step: ImportStep): Promise<boolean
   switch (step.op) {
     case "mosqueStored":
       return changed(await client.query("SELECT 1 FROM mosques WHERE slug = $1", [step.slug]));
+    case "otherMosqueFoldsTo":
+      return changed(
+        await client.query(`SELECT 1 FROM mosques WHERE slug <> $1 AND ${FOLDED_SLUG_SQL} = $2 LIMIT 1`, [step.slug, step.folded]),
+      );
     case "upsertMosque":
       return changed(
         await client.query(

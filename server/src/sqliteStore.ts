@@ -1,5 +1,6 @@
 import { noteLocalCommit, openDatabase, type Database } from "./db";
 import { createPrayerStore } from "./prayerStore";
+import { FOLDED_SLUG_SQL } from "./store";
 import type { ImportProgram, ImportStep, SqliteStoreHandle, Store } from "./store";
 import type { ImportSummary } from "./importer";
 
@@ -12,6 +13,9 @@ import type { ImportSummary } from "./importer";
 
 function stepRunner(db: Database): (step: ImportStep) => boolean {
   const mosqueStored = db.prepare<[string], number>("SELECT 1 FROM mosques WHERE slug = ?").pluck();
+  const otherMosqueFoldsTo = db
+    .prepare<[string, string], number>(`SELECT 1 FROM mosques WHERE slug <> ? AND ${FOLDED_SLUG_SQL} = ? LIMIT 1`)
+    .pluck();
   const upsertMosque = db.prepare<[string, string]>(
     `INSERT INTO mosques (slug, body) VALUES (?, ?)
      ON CONFLICT (slug) DO UPDATE SET body = excluded.body WHERE body <> excluded.body`,
@@ -42,6 +46,8 @@ function stepRunner(db: Database): (step: ImportStep) => boolean {
     switch (step.op) {
       case "mosqueStored":
         return mosqueStored.get(step.slug) !== undefined;
+      case "otherMosqueFoldsTo":
+        return otherMosqueFoldsTo.get(step.slug, step.folded) !== undefined;
       case "upsertMosque":
         return upsertMosque.run(step.slug, step.body).changes > 0;
       case "upsertMonthly":

@@ -10,9 +10,17 @@ import type { PrayerStore } from "./prayerStore";
  */
 
 /** One write or look-up an import makes; every step answers yes or no. */
+/**
+ * A stored slug as the app's offline cache writes it into its keys, before percent-encoding:
+ * "/", "." and backslash as "_". The same in SQLite and PostgreSQL.
+ */
+export const FOLDED_SLUG_SQL = "replace(replace(replace(slug, '/', '_'), '.', '_'), '\\', '_')";
+
 export type ImportStep =
   /** Whether a mosque of this slug is stored. */
   | { op: "mosqueStored"; slug: string }
+  /** Whether a stored mosque of another slug reads as `folded` once "/", "." and backslash are "_". */
+  | { op: "otherMosqueFoldsTo"; slug: string; folded: string }
   /** Inserts or replaces a mosque; yes when something changed. */
   | { op: "upsertMosque"; slug: string; body: string }
   | { op: "upsertMonthly"; slug: string; month: string; year: number; body: string }

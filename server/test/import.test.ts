@@ -78,6 +78,12 @@ describe("a refused import changes nothing and says where", () => {
     ["a Ramadan date that does not exist", "ramadan.json", { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("R", "2025-02-30", "2025-03-29") }] }, /ramadan\[0\]\.table\.gregorian_start: expected a real date/],
     ["a summer-time date of another year", "dst.json", { ukDst: { uk_dst_dates: [{ year: 2025, start_date: "2024-03-31", end_date: "2025-10-26" }] } }, /dst\.json: ukDst\.uk_dst_dates\[0\]\.start_date: expected a real date of 2025/],
     ["the same month twice", "twice.json", { monthly: [0, 1].map(() => ({ mosqueSlug: "test-mosque", month: "march", year: 2025, table: MARCH_2025 })) }, /twice\.json: monthly\[1\]: the march 2025 table of "test-mosque" is given twice in this import \(also .*twice\.json: monthly\[0\]\)/],
+    [
+      "two slugs the app's offline cache would not tell apart",
+      "pair.json",
+      { mosques: [{ ...MOSQUE, slug: "al.noor" }, { ...MOSQUE, slug: "al_noor" }] },
+      /pair\.json: mosques\[1\]: the slug "al_noor" differs from "al\.noor" \(at .*pair\.json: mosques\[0\]\) only in/,
+    ],
     ["text that is not JSON", "broken.json", "{ \"mosques\": [", /broken\.json: not valid JSON/],
     ["an empty cell", "days.csv", [DAYS_HEADER, dayLine(1), dayLine(2, "")].join("\n"), /days\.csv line 3, column "isha": missing/],
     ["a missing column", "days.csv", "mosque_slug,year,month,date,fajr\n", /days\.csv line 1: the header lacks the column "shurooq"/],
@@ -102,6 +108,21 @@ describe("a refused import changes nothing and says where", () => {
       assert.deepEqual(await dump(db), before);
     });
   }
+
+  test("a slug that a stored mosque's slug matches but for path and dot characters is refused", async () => {
+    await importBundle(db, { mosques: [{ ...MOSQUE, slug: "al_noor" }] }, "first");
+    const before = await dump(db);
+    for (const slug of ["al.noor", "al/noor", "al\\noor"]) {
+      await assert.rejects(importBundle(db, { mosques: [{ ...MOSQUE, slug }] }, "second"), (error: unknown) => {
+        assert.ok(error instanceof ImportError);
+        assert.match(error.message, /second: mosques\[0\]: the slug .* differs from the slug of a stored mosque only in/);
+        return true;
+      });
+    }
+    assert.deepEqual(await dump(db), before);
+    // A hyphen is kept in the cache's keys, and the same slug again is the same mosque.
+    await importBundle(db, { mosques: [{ ...MOSQUE, slug: "al-noor" }, { ...MOSQUE, slug: "al_noor", name: "Al Noor" }] }, "third");
+  });
 
   test("CSV iqamah rows must agree on the month's Jummah time", async () => {
     const iqamah = [IQAMAH_HEADER, "test-mosque,2025,april,1-15,05:30,13:00,15:30,,19:30,,13:15", "test-mosque,2025,april,16-30,05:30,13:00,15:30,,19:30,,13:45"].join("\n");
