@@ -109,7 +109,8 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
                 const key = pickerOptionKey(option.value);
                 return (
                   <Pressable
-                    key={key}
+                    // The text "5" and the number 5 are two options with one text form.
+                    key={`${typeof option.value}:${key}`}
                     accessibilityRole="radio"
                     accessibilityLabel={option.label}
                     accessibilityState={{ checked: isCurrent, selected: isCurrent }}
