@@ -42,8 +42,6 @@ export const PRAYER_CACHE_KEYS = {
 
 const RAMADAN_LATEST = "latest";
 
-export { safe };
-
 export function monthlyCacheKey(mosqueSlug: string, month: MonthName, year: number): string {
   return `${PRAYER_CACHE_KEY_PREFIX}monthly:${safe(mosqueSlug)}:${month}:${String(year)}`;
 }

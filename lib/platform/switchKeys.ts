@@ -1,8 +1,6 @@
-/** What a switch drawn by the app needs from the keyboard beyond the press: phones have none. */
-export type SwitchKeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
+import type { SwitchKeyProps } from "./switchKeys.types";
 
-export type SwitchKeyProps = { onKeyDown?: (event: SwitchKeyEvent) => void };
-
+/** Phones turn a switch over with its press alone; no keys are taken. */
 export function switchKeyProps(_toggle: () => void, _disabled: boolean): SwitchKeyProps {
   return {};
 }

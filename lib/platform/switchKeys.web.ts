@@ -1,6 +1,4 @@
-import type { SwitchKeyProps } from "./switchKeys";
-
-export type { SwitchKeyEvent, SwitchKeyProps } from "./switchKeys";
+import type { SwitchKeyProps } from "./switchKeys.types";
 
 /**
  * Space turns a switch over, as it does a browser's own switch. A pressable answers Enter by

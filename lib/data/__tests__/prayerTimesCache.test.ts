@@ -3,13 +3,13 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "@/lib/prayer/records";
 
+import { safe } from "../cacheKeyText";
 import {
   PRAYER_CACHE_KEYS,
   createPrayerTimesCache,
   monthlyCacheKey,
   prayerTimesCache,
   ramadanCacheKey,
-  safe,
   type KeyValueStore,
   type PrayerTimesCache,
 } from "../prayerTimesCache";
