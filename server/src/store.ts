@@ -9,13 +9,13 @@ import type { PrayerStore } from "./prayerStore";
  * inside one transaction of its own kind, so the import's rules exist once.
  */
 
-/** One write or look-up an import makes; every step answers yes or no. */
 /**
  * A stored slug as the app's offline cache writes it into its keys, before percent-encoding:
  * "/", "." and backslash as "_". The same in SQLite and PostgreSQL.
  */
 export const FOLDED_SLUG_SQL = "replace(replace(replace(slug, '/', '_'), '.', '_'), '\\', '_')";
 
+/** One write or look-up an import makes; every step answers yes or no. */
 export type ImportStep =
   /** Whether a mosque of this slug is stored. */
   | { op: "mosqueStored"; slug: string }
