@@ -1,4 +1,4 @@
-import { CalculationMethod, Coordinates, Madhab, PrayerTimes } from "adhan";
+import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from "adhan";
 
 import { isoDateString, MONTH_NAMES } from "../../lib/prayer/calendar";
 import { getLastSundayOfMonth } from "../../lib/prayer/clockChange";
@@ -94,6 +94,39 @@ type DemoDay = {
   shownInSummerTime: boolean;
 };
 
+const MILLISECONDS_PER_DAY = 86_400_000;
+
+function isInstant(value: Date): boolean {
+  return !Number.isNaN(value.getTime());
+}
+
+/*
+ * On summer nights this far north the sun barely sinks 18 degrees below the horizon, and
+ * on the nights it only just does, the twilight angle can come out as no time or as a time
+ * in the middle of the day (Isha at 11:09 UTC). Where Fajr or Isha falls outside the night
+ * it belongs to, it is taken instead from that night's length by the library's high-latitude
+ * rule for the coordinates (a seventh of the night, after sunset or before sunrise).
+ */
+function nightTimes(coordinates: Coordinates, date: Date, times: PrayerTimes): { fajr: Date; isha: Date } {
+  const rule = CalculationMethod.MoonsightingCommittee();
+  rule.highLatitudeRule = HighLatitudeRule.recommended(coordinates);
+  const portions = rule.nightPortions();
+  const neighbour = (days: number) => new PrayerTimes(coordinates, new Date(date.getTime() + days * MILLISECONDS_PER_DAY), rule);
+  const minute = (instant: number) => new Date(Math.round(instant / 60_000) * 60_000);
+
+  let isha = times.isha;
+  if (!isInstant(isha) || isha <= times.maghrib || isha.getTime() - times.sunset.getTime() >= MILLISECONDS_PER_DAY / 2) {
+    const nextSunrise = neighbour(1).sunrise.getTime();
+    isha = minute(times.sunset.getTime() + portions.isha * (nextSunrise - times.sunset.getTime()));
+  }
+  let fajr = times.fajr;
+  if (!isInstant(fajr) || fajr >= times.sunrise || times.sunrise.getTime() - fajr.getTime() >= MILLISECONDS_PER_DAY / 2) {
+    const lastSunset = neighbour(-1).sunset.getTime();
+    fajr = minute(times.sunrise.getTime() - portions.fajr * (times.sunrise.getTime() - lastSunset));
+  }
+  return { fajr, isha };
+}
+
 function computeDay(mosque: DemoMosque, calendar: DemoCalendar, year: number, month: number, day: number): DemoDay {
   const coordinates = new Coordinates(mosque.wire.lat, mosque.wire.lng);
   // The library reads the date's local year, month and day; local noon names that day in any zone.
@@ -104,16 +137,17 @@ function computeDay(mosque: DemoMosque, calendar: DemoCalendar, year: number, mo
   hanafi.madhab = Madhab.Hanafi;
   const first = new PrayerTimes(coordinates, date, shafi);
   const second = new PrayerTimes(coordinates, date, hanafi);
+  const night = nightTimes(coordinates, date, first);
   const offset = printedOffset(mosque, calendar, year, month, day);
   const shift = displayShift(mosque, calendar, year, month, day);
   const times = (extra: number): DayTimes => ({
-    fajr: minutesOfDay(first.fajr, offset + extra),
+    fajr: minutesOfDay(night.fajr, offset + extra),
     shurooq: minutesOfDay(first.sunrise, offset + extra),
     dhuhr: minutesOfDay(first.dhuhr, offset + extra),
     asr: minutesOfDay(first.asr, offset + extra),
     asrMithl2: minutesOfDay(second.asr, offset + extra),
     maghrib: minutesOfDay(first.maghrib, offset + extra),
-    isha: minutesOfDay(first.isha, offset + extra),
+    isha: minutesOfDay(night.isha, offset + extra),
   });
   return { printed: times(0), shown: times(shift), shownInSummerTime: offset + shift > 0 };
 }

@@ -18,6 +18,7 @@ import {
   type RamadanPrayerData,
   type UkDstYear,
 } from "../../lib/prayer/records";
+import { importBundle } from "../src/importer";
 import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed";
 import { openTestStore, storedMonth } from "./fixtures";
 
@@ -153,3 +154,32 @@ describe("the demo data", () => {
 function monthName(zeroBased: number): string {
   return MONTH_NAMES[zeroBased] ?? "";
 }
+
+describe("the demo data of every year", () => {
+  test("imports and passes the import's checks for each year from 2024 to 2045", async () => {
+    // One store for all: a checking import runs every check, the database's too, and rolls back.
+    const opened = await openTestStore();
+    try {
+      for (let year = 2024; year <= 2045; year++) {
+        const bundle = buildDemoBundle(year);
+        const summary = await importBundle(opened.store, bundle, `demo data of ${year}`, { check: true });
+        assert.equal(summary.monthlyTables.written, bundle.monthly.length, String(year));
+      }
+    } finally {
+      await opened.remove();
+    }
+  });
+
+  test("gives a summer night that only just reaches full darkness an Isha in that night", () => {
+    // In Kilbrennan on 23 July 2030 the twilight angle alone comes out at midday.
+    const july = buildDemoBundle(2030).monthly.find(
+      (entry) => entry.mosqueSlug === "kilbrennan-mosque" && entry.year === 2030 && entry.month === "july",
+    );
+    const rows = MonthPrayerDataSchema.parse(july?.table).prayerTimes;
+    const isha = (date: number) => {
+      const [hours, minutes] = (rows.find((row) => row.date === date)?.isha ?? "").split(":").map(Number);
+      return (hours ?? 0) * 60 + (minutes ?? 0);
+    };
+    assert.ok(Math.abs(isha(23) - isha(22)) <= 10 && Math.abs(isha(23) - isha(24)) <= 10, `${isha(22)} ${isha(23)} ${isha(24)}`);
+  });
+});
