@@ -15,6 +15,7 @@ import { canonicalDstYear, canonicalMonth, canonicalMosque, canonicalRamadan } f
 import { CsvSyntaxError, parseCsv } from "./csv";
 import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow } from "./csvTables";
 import { describeValue, describeZodFailure, ImportError, jsonPath } from "./importError";
+import { mosqueTextProblem, newSlugProblem } from "./mosqueRecordChecks";
 import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from "./queryArguments";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { asStore, type StoreOrDatabase } from "./sqliteStore";
@@ -130,11 +131,18 @@ function collectBundle(pending: Pending, bundle: unknown, source: string, option
   if (!raw.mosques && !raw.monthly && !raw.ramadan && !raw.ukDst) {
     throw new ImportError(`${source}: nothing to import (expected "mosques", "monthly", "ramadan" or "ukDst")`);
   }
+  // Empty sections (or a section given twice, of which JSON keeps the last, empty one) would
+  // make a run that reports success and changes nothing.
+  const dstDates = (raw.ukDst?.uk_dst_dates ?? []) as WireRecord[];
+  const records = (raw.mosques?.length ?? 0) + (raw.monthly?.length ?? 0) + (raw.ramadan?.length ?? 0) + dstDates.length;
+  if (records === 0) throw new ImportError(nothingToImport(source));
 
   raw.mosques?.forEach((mosque, index) => {
     const where = `${source}: ${jsonPath(["mosques", index])}`;
     const problem = slugProblem(mosque.slug);
     if (problem) throw new ImportError(`${where}.slug: ${problem}`);
+    const textProblem = mosqueTextProblem(mosque);
+    if (textProblem) throw new ImportError(`${where}.${textProblem.field}: ${textProblem.message}`);
     pending.mosques.push({ slug: mosque.slug as string, body: JSON.stringify(canonicalMosque(mosque)), where });
   });
 
@@ -166,7 +174,6 @@ function collectBundle(pending: Pending, bundle: unknown, source: string, option
     pending.ramadan.push({ slug: entry.mosqueSlug as string, start, end, body: JSON.stringify(canonicalRamadan(table)), where });
   });
 
-  const dstDates = (raw.ukDst?.uk_dst_dates ?? []) as WireRecord[];
   dstDates.forEach((entry, index) => {
     const where = `${source}: ${jsonPath(["ukDst", "uk_dst_dates", index])}`;
     const year = entry.year as number;
@@ -180,9 +187,15 @@ function collectBundle(pending: Pending, bundle: unknown, source: string, option
   });
 }
 
+function nothingToImport(source: string): string {
+  return `nothing to import in ${source}: it holds no records`;
+}
+
+/** A file's text, without the byte-order mark that some editors and spreadsheets write first. */
 function readText(path: string): string {
   try {
-    return readFileSync(path, "utf8");
+    const text = readFileSync(path, "utf8");
+    return text.startsWith("\uFEFF") ? text.slice(1) : text;
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new ImportError(`${path}: cannot be read (${reason})`);
@@ -210,8 +223,11 @@ function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[]
       if (error instanceof CsvSyntaxError) throw new ImportError(`${path} line ${error.line}: ${error.message}`);
       throw error;
     }
+    const before = days.length + ranges.length;
     if (csvKind(path, records) === "days") days.push(...readDayRows(path, records));
     else ranges.push(...readIqamahRows(path, records));
+    // A header with no rows under it.
+    if (days.length + ranges.length === before) throw new ImportError(nothingToImport(path));
     return;
   }
   throw new ImportError(`${path}: unknown kind of file (expected .json or .csv)`);
@@ -264,6 +280,8 @@ function* checkRun(pending: Pending): Generator<ImportStep, void, boolean> {
   // for the other's.
   const byFold = new Map<string, PendingMosque>();
   for (const mosque of pending.mosques) {
+    const slugRule = newSlugProblem(mosque.slug);
+    if (slugRule && !(yield { op: "mosqueStored", slug: mosque.slug })) throw new ImportError(`${mosque.where}.slug: ${slugRule}`);
     const folded = foldPathCharacters(mosque.slug);
     const earlier = byFold.get(folded);
     if (earlier) throw new ImportError(`${mosque.where}: ${sharesCacheKeys(mosque.slug, `${JSON.stringify(earlier.slug)} (at ${earlier.where})`)}`);

@@ -8,7 +8,7 @@ import { MonthPrayerDataSchema, RamadanPrayerDataSchema } from "../../lib/prayer
 import { ImportError, importBundle, importFiles, type ImportSummary } from "../src/importer";
 import { describeImportSummary } from "../src/importSummary";
 import type { Store } from "../src/store";
-import { BUNDLE, column, dump, execute, MARCH_2025, MOSQUE, openTestStore, ramadanTable, storedMonth as storedMonthIn, tempDir } from "./fixtures";
+import { BUNDLE, column, dump, execute, MARCH_2025, MOSQUE, openTestStore, ramadanTable, storedMonth as storedMonthIn, tempDir, withoutNotes } from "./fixtures";
 
 const EXAMPLES = fileURLToPath(new URL("../examples/", import.meta.url));
 const EXAMPLE_FILES = ["bundle.json", "march-2025-days.csv", "march-2025-iqamah.csv"].map((name) => join(EXAMPLES, name));
@@ -49,6 +49,107 @@ const monthWith = (change: (table: Record<string, unknown>) => void) => {
   return { monthly: [{ mosqueSlug: "test-mosque", month: "march", year: 2025, table }] };
 };
 
+/** A mosque written straight into the store, as one stored before today's checks would be. */
+async function storeLegacyMosque(slug: string): Promise<void> {
+  await execute(db, "INSERT INTO mosques (slug, body) VALUES (?, ?)", [slug, JSON.stringify({ ...withoutNotes(MOSQUE), slug })]);
+}
+
+describe("a mosque record's texts", () => {
+  async function refused(mosque: Record<string, unknown>, message: RegExp): Promise<void> {
+    await importBundle(db, BUNDLE, "fixtures");
+    const before = await dump(db);
+    await assert.rejects(importFiles(db, [file("mosque.json", { mosques: [MOSQUE, mosque] })]), (error: unknown) => {
+      assert.ok(error instanceof ImportError);
+      assert.match(error.message, message);
+      return true;
+    });
+    assert.deepEqual(await dump(db), before);
+  }
+
+  const hostile: [string, string, string][] = [
+    ["name", "Noor\r\nBEGIN:VEVENT\r\nSUMMARY:Fake\r\nEND:VEVENT", "000D"],
+    ["address", "1 Test Street\u0000", "0000"],
+    ["cityName", "Brack\tmoor", "0009"],
+    ["countryName", "United Kingdom\u007f", "007F"],
+    ["name", "New\nLine", "000A"],
+    ["website", "https://example.org/\u001b", "001B"],
+  ];
+  for (const [field, value, code] of hostile) {
+    test(`a control character in ${field} (U+${code}) is refused, naming the field`, async () => {
+      const pattern = new RegExp(`mosque\\.json: mosques\\[1\\]\\.${field}: holds the control character U\\+${code}`);
+      await refused({ ...MOSQUE, slug: "noor", [field]: value }, pattern);
+    });
+  }
+
+  test("names and addresses have lengths, counted in characters", async () => {
+    await refused({ ...MOSQUE, slug: "noor", name: "n".repeat(201) }, /mosques\[1\]\.name: is 201 characters long; at most 200/);
+    await refused({ ...MOSQUE, slug: "noor", address: "a".repeat(501) }, /mosques\[1\]\.address: is 501 characters long; at most 500/);
+    // Letters outside the Basic Multilingual Plane count once each; Arabic and Urdu text is not short-changed.
+    const longest = { ...MOSQUE, slug: "noor", name: "\u{1F54C}".repeat(200), address: "\u0645".repeat(500) };
+    await importBundle(db, { mosques: [longest] }, "longest");
+    assert.deepEqual(await column(db, "SELECT slug FROM mosques WHERE slug = 'noor'"), ["noor"]);
+  });
+
+  const badSlugs: [string, string][] = [
+    ["a capital letter", "Al-Noor"],
+    ["a trailing space", "al-noor "],
+    ["a dot", "al.noor"],
+    ["an underscore", "al_noor"],
+    ["a slash", "al/noor"],
+    ["a composed accented letter", "al-n\u016Br"],
+    ["a decomposed accented letter", "al-nu\u0304r"],
+    ["a Cyrillic lookalike letter", "\u0430l-noor"],
+    ["a line break", "al-noor\n"],
+  ];
+  for (const [title, slug] of badSlugs) {
+    test(`a new slug with ${title} is refused`, async () => {
+      await refused({ ...MOSQUE, slug }, /mosque\.json: mosques\[1\]\.slug: the new slug .* may hold only lower-case ASCII letters, digits and hyphens/);
+    });
+  }
+
+  test("a slug stored before the rule keeps importing, and its tables with it", async () => {
+    await storeLegacyMosque("Al_Noor");
+    const table = { ...MARCH_2025 };
+    const summary = await importBundle(
+      db,
+      { mosques: [{ ...MOSQUE, slug: "Al_Noor", name: "Al Noor" }, { ...MOSQUE, slug: "al-noor-2" }], monthly: [{ mosqueSlug: "Al_Noor", month: "march", year: 2025, table }] },
+      "again",
+    );
+    assert.deepEqual(writtenCounts(summary), [2, 1, 0, 0]);
+    assert.deepEqual(await storedMonth("Al_Noor", "march", 2025), withoutNotes(MARCH_2025));
+  });
+});
+
+describe("what a file holds", () => {
+  test("a JSON bundle and a CSV file with a byte-order mark are read", async () => {
+    const bundle = file("bom.json", `\uFEFF${JSON.stringify({ mosques: [MOSQUE] })}`);
+    const days = file("bom-days.csv", `\uFEFF${GOOD_DAYS}`);
+    const iqamah = file("bom-iqamah.csv", `\uFEFF${GOOD_IQAMAH}`);
+    assert.deepEqual(writtenCounts(await importFiles(db, [bundle, days, iqamah])), [1, 1, 0, 0]);
+  });
+
+  const empty: [string, string, string][] = [
+    ["empty sections", "empty.json", JSON.stringify({ mosques: [], monthly: [], ukDst: { uk_dst_dates: [] } })],
+    ["a section given twice, the second empty", "twice.json", `{"mosques": [${JSON.stringify(MOSQUE)}], "mosques": []}`],
+    ["daily times with only a header", "days.csv", `${DAYS_HEADER}\n`],
+    ["iqamah ranges with only a header", "iqamah.csv", `${IQAMAH_HEADER}\n\n`],
+  ];
+  for (const [title, name, content] of empty) {
+    test(`a file that holds nothing to import is refused: ${title}`, async () => {
+      await importBundle(db, BUNDLE, "fixtures");
+      const before = await dump(db);
+      const good = file("good.json", { mosques: [{ ...MOSQUE, slug: "other-mosque" }] });
+      const path = file(name, content);
+      await assert.rejects(importFiles(db, [good, path]), (error: unknown) => {
+        assert.ok(error instanceof ImportError);
+        assert.ok(error.message.startsWith(`nothing to import in ${path}`), error.message);
+        return true;
+      });
+      assert.deepEqual(await dump(db), before);
+    });
+  }
+});
+
 describe("a refused import changes nothing and says where", () => {
   const cases: [string, string, unknown, RegExp][] = [
     [
@@ -78,12 +179,6 @@ describe("a refused import changes nothing and says where", () => {
     ["a Ramadan date that does not exist", "ramadan.json", { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("R", "2025-02-30", "2025-03-29") }] }, /ramadan\[0\]\.table\.gregorian_start: expected a real date/],
     ["a summer-time date of another year", "dst.json", { ukDst: { uk_dst_dates: [{ year: 2025, start_date: "2024-03-31", end_date: "2025-10-26" }] } }, /dst\.json: ukDst\.uk_dst_dates\[0\]\.start_date: expected a real date of 2025/],
     ["the same month twice", "twice.json", { monthly: [0, 1].map(() => ({ mosqueSlug: "test-mosque", month: "march", year: 2025, table: MARCH_2025 })) }, /twice\.json: monthly\[1\]: the march 2025 table of "test-mosque" is given twice in this import \(also .*twice\.json: monthly\[0\]\)/],
-    [
-      "two slugs the app's offline cache would not tell apart",
-      "pair.json",
-      { mosques: [{ ...MOSQUE, slug: "al.noor" }, { ...MOSQUE, slug: "al_noor" }] },
-      /pair\.json: mosques\[1\]: the slug "al_noor" differs from "al\.noor" \(at .*pair\.json: mosques\[0\]\) only in/,
-    ],
     ["text that is not JSON", "broken.json", "{ \"mosques\": [", /broken\.json: not valid JSON/],
     ["an empty cell", "days.csv", [DAYS_HEADER, dayLine(1), dayLine(2, "")].join("\n"), /days\.csv line 3, column "isha": missing/],
     ["a missing column", "days.csv", "mosque_slug,year,month,date,fajr\n", /days\.csv line 1: the header lacks the column "shurooq"/],
@@ -109,19 +204,16 @@ describe("a refused import changes nothing and says where", () => {
     });
   }
 
-  test("a slug that a stored mosque's slug matches but for path and dot characters is refused", async () => {
-    await importBundle(db, { mosques: [{ ...MOSQUE, slug: "al_noor" }] }, "first");
+  test("stored slugs that the app's offline cache would not tell apart are not imported again", async () => {
+    // Stored before new slugs were kept to letters, digits and hyphens.
+    for (const slug of ["al_noor", "al.noor"]) await storeLegacyMosque(slug);
     const before = await dump(db);
-    for (const slug of ["al.noor", "al/noor", "al\\noor"]) {
-      await assert.rejects(importBundle(db, { mosques: [{ ...MOSQUE, slug }] }, "second"), (error: unknown) => {
-        assert.ok(error instanceof ImportError);
-        assert.match(error.message, /second: mosques\[0\]: the slug .* differs from the slug of a stored mosque only in/);
-        return true;
-      });
-    }
+    await assert.rejects(importBundle(db, { mosques: [{ ...MOSQUE, slug: "al.noor", name: "Al Noor" }] }, "again"), (error: unknown) => {
+      assert.ok(error instanceof ImportError);
+      assert.match(error.message, /again: mosques\[0\]: the slug "al\.noor" differs from the slug of a stored mosque only in/);
+      return true;
+    });
     assert.deepEqual(await dump(db), before);
-    // A hyphen is kept in the cache's keys, and the same slug again is the same mosque.
-    await importBundle(db, { mosques: [{ ...MOSQUE, slug: "al-noor" }, { ...MOSQUE, slug: "al_noor", name: "Al Noor" }] }, "third");
   });
 
   test("CSV iqamah rows must agree on the month's Jummah time", async () => {
