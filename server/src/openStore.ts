@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 
 import type { ImportSummary } from "./importer";
@@ -36,6 +36,18 @@ async function seedNewSqlite(dbPath: string, year: number): Promise<ImportSummar
   }
 }
 
+/*
+ * An empty file holds no database at all (a `touch`, or a copy cut short before its first
+ * byte); it is new, and seeded like a missing one. A write-ahead log beside it may hold
+ * data, so then the file is opened as it is.
+ */
+function isNewSqliteFile(path: string): boolean {
+  if (!existsSync(path)) return true;
+  if (statSync(path).size > 0) return false;
+  const wal = `${path}-wal`;
+  return !existsSync(wal) || statSync(wal).size === 0;
+}
+
 /**
  * Opens the server's store. A new database gets the demo data of `seedYear`: a SQLite file
  * that does not exist yet, a PostgreSQL database without the schema (seeded in the
@@ -43,7 +55,7 @@ async function seedNewSqlite(dbPath: string, year: number): Promise<ImportSummar
  */
 export async function openServerStore(target: DatabaseTarget, seedYear: number): Promise<OpenedStore> {
   if (target.kind === "postgres") return openPostgresStore(target.url, { seed: () => demoDataProgram(seedYear) });
-  const seeded = existsSync(target.path) ? undefined : await seedNewSqlite(target.path, seedYear);
+  const seeded = isNewSqliteFile(target.path) ? await seedNewSqlite(target.path, seedYear) : undefined;
   return { store: openSqliteStore(target.path), seeded };
 }
 

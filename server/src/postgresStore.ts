@@ -1,5 +1,6 @@
 import pg from "pg";
 
+import { checkedReader, checkMosqueBody } from "./checkedReader";
 import type { ImportSummary } from "./importer";
 import type { PrayerStore } from "./prayerStore";
 import { FOLDED_SLUG_SQL, summaryWroteSomething, type ImportProgram, type ImportStep, type PostgresStoreHandle } from "./store";
@@ -80,6 +81,9 @@ const READ_RAMADAN = `SELECT body FROM ramadan_tables
   LIMIT 1`;
 const READ_DST_YEARS = "SELECT body FROM uk_dst_years ORDER BY year";
 const READ_DATA_VERSION = "SELECT value FROM noorvale_meta WHERE key = 'data_version'";
+const READ_HEALTH_SAMPLE = `SELECT
+  (SELECT value FROM noorvale_meta WHERE key = 'schema_version')::text,
+  (SELECT body FROM mosques ORDER BY position LIMIT 1)`;
 
 /** The address to print: server, port, database and user, never the password. */
 export function describeDatabaseUrl(url: string): string {
@@ -286,7 +290,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     }
   };
 
-  const reader: PrayerStore = {
+  const reader: PrayerStore = checkedReader({
     mosqueBodies: () => read("noorvale-mosques", READ_MOSQUES),
     monthlyBody: async (mosqueSlug, month, year) => (await read("noorvale-monthly", READ_MONTHLY, [mosqueSlug, month, year]))[0],
     ramadanBody: async (mosqueSlug, date) => (await read("noorvale-ramadan", READ_RAMADAN, [mosqueSlug, date]))[0],
@@ -295,9 +299,12 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     // again, and the kept answers are dropped, when it returns.
     changeStamp: () => (down ? `down:${outages}` : `${localCommits}:${dataVersion}:${outages}`),
     probe: async () => {
-      await read("noorvale-probe", "SELECT 1 FROM mosques LIMIT 1");
+      const result = await pool.query<[string | null, string | null]>({ name: "noorvale-probe", text: READ_HEALTH_SAMPLE, rowMode: "array" });
+      const [version, body] = result.rows[0] ?? [null, null];
+      if (version !== String(SCHEMA_VERSION)) throw new Error(`the database is at schema ${String(version)}, not ${SCHEMA_VERSION}`);
+      if (body !== null) checkMosqueBody(body);
     },
-  };
+  });
 
   const store: PostgresStoreHandle = {
     kind: "postgres",

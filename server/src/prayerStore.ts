@@ -1,4 +1,5 @@
-import { localCommitCount, type Database } from "./db";
+import { checkMosqueBody } from "./checkedReader";
+import { localCommitCount, SCHEMA_VERSION, type Database } from "./db";
 
 /*
  * The read side of the database: every lookup the queries need. Bodies come
@@ -19,7 +20,7 @@ export type PrayerStore = {
    * such as the import command running beside the server.
    */
   changeStamp(): string;
-  /** Rejects when the database cannot be read. */
+  /** Rejects unless the database can be read: its schema version, and one stored record. */
   probe(): Promise<void>;
 };
 
@@ -57,7 +58,8 @@ export function createPrayerStore(db: Database, clock: () => number = Date.now):
   const dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
   let externalVersion = 0;
   let checkedAt = Number.NEGATIVE_INFINITY;
-  const probe = db.prepare("SELECT 1 FROM mosques LIMIT 1");
+  const schemaVersion = db.prepare<[], number>("PRAGMA user_version").pluck();
+  const sampleMosque = db.prepare<[], string>("SELECT body FROM mosques LIMIT 1").pluck();
 
   return {
     mosqueBodies: async () => mosques.all(),
@@ -74,7 +76,10 @@ export function createPrayerStore(db: Database, clock: () => number = Date.now):
       return `${localCommitCount(db)}:${externalVersion}`;
     },
     probe: async () => {
-      probe.get();
+      const version = schemaVersion.get();
+      if (version !== SCHEMA_VERSION) throw new Error(`the database is at schema ${String(version)}, not ${SCHEMA_VERSION}`);
+      const body = sampleMosque.get();
+      if (body !== undefined) checkMosqueBody(body);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { checkedReader } from "./checkedReader";
 import { noteLocalCommit, openDatabase, type Database } from "./db";
 import { createPrayerStore } from "./prayerStore";
 import { FOLDED_SLUG_SQL } from "./store";
@@ -96,7 +97,7 @@ export function sqliteStore(db: Database, description: string): SqliteStoreHandl
     kind: "sqlite",
     db,
     description,
-    reader: createPrayerStore(db),
+    reader: checkedReader(createPrayerStore(db)),
     runImport: async (program, mode) => runSqliteImport(db, program, mode.rollback),
     close: async () => {
       if (db.open) db.close();

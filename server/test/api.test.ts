@@ -228,14 +228,14 @@ function args(value: unknown): string {
 }
 
 describe("faults", () => {
-  test("a broken database gives 500 without internals, and /healthz 503", { skip: STORE_KIND !== "sqlite" && "a closed SQLite file" }, async () => {
+  test("a database that cannot be read gives 503 without internals, and /healthz 503", { skip: STORE_KIND !== "sqlite" && "a closed SQLite file" }, async () => {
     const server = await startServer(() => {});
     try {
       if (server.store.kind === "sqlite") server.store.db.close();
       const response = await fetch(server.url(queryPath("prayerTimes.getMonthly", MONTH_ARGS)));
-      assert.equal(response.status, 500);
+      assert.equal(response.status, 503);
       const text = await response.text();
-      assert.deepEqual(JSON.parse(text), { error: "Internal server error" });
+      assert.deepEqual(JSON.parse(text), { error: "Service unavailable" });
       assert.doesNotMatch(text, /database|sqlite|at .*\.ts/i);
       assert.equal((await fetch(server.url("/healthz"))).status, 503);
     } finally {

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { existsSync, readdirSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { get } from "node:http";
 import { join } from "node:path";
 import { after, describe, test } from "node:test";
@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 
 import BetterSqlite3 from "better-sqlite3";
 
-import { databaseEnvironment, queryPath, STORE_KIND, tempDir, testDatabase } from "./fixtures";
+import { databaseEnvironment, queryPath, STORE_KIND, tempDir, testDatabase, writeDamagedDatabase } from "./fixtures";
 import pg from "pg";
 
 const MAIN = fileURLToPath(new URL("../src/main.ts", import.meta.url));
@@ -144,6 +144,43 @@ test("a database written by a newer schema is refused with a clear message and l
   const reopened = new BetterSqlite3(dbPath, { readonly: true });
   assert.equal(reopened.pragma("user_version", { simple: true }), 99);
   reopened.close();
+});
+
+test("a damaged file is refused by the server and the import, naming it and how to restore it, and left as it is", async () => {
+  const dbPath = join(dir.path, "damaged.sqlite");
+  await writeDamagedDatabase(dbPath);
+  const notADatabase = join(dir.path, "not-a-database.sqlite");
+  writeFileSync(notADatabase, "these are not the pages of a database\n".repeat(200));
+
+  for (const path of [dbPath, notADatabase]) {
+    const bytes = readFileSync(path);
+    const restore = /is damaged \(.+\), so it is not used\. .*put the last good copy from a backup in its place/;
+    await assert.rejects(startService(path), (error: Error) => {
+      assert.ok(error.message.includes(`The database ${path} is damaged`), error.message);
+      assert.match(error.message, restore);
+      assert.ok(!error.message.includes("    at "), "no stack trace");
+      return true;
+    });
+    const imported = runImport(path, EXAMPLE_BUNDLE);
+    assert.equal(imported.status, 1);
+    assert.match(imported.stderr, restore);
+    assert.deepEqual(readFileSync(path), bytes, path);
+  }
+});
+
+test("an empty file counts as new: the first start seeds it", async () => {
+  const dbPath = join(dir.path, "empty.sqlite");
+  writeFileSync(dbPath, "");
+  const service = await startService(dbPath);
+  try {
+    const list = await fetch(`${service.origin}${queryPath("mosques.list", {})}`);
+    assert.equal(list.status, 200);
+    assert.ok(((await list.json()) as unknown[]).length >= 8);
+    assert.ok(service.lines().some((line) => /seeded the demo data/.test(line)));
+  } finally {
+    service.child.kill("SIGTERM");
+    await service.exit;
+  }
 });
 
 test("data imported with the command is still served after a restart", async () => {

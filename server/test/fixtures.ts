@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -7,6 +7,7 @@ import pg from "pg";
 
 import { buildApp, type AppOptions } from "../src/app";
 import { openPostgresStore } from "../src/postgresStore";
+import { seedDemoData } from "../src/seed";
 import type { DatabaseTarget } from "../src/settings";
 import { openSqliteStore } from "../src/sqliteStore";
 import type { Store } from "../src/store";
@@ -310,4 +311,26 @@ export async function eventually(check: () => Promise<void>, withinMs: number): 
 /** The path of a query with its arguments, as the app's client sends it. */
 export function queryPath(name: string, args?: unknown): string {
   return args === undefined ? `/api/query/${name}` : `/api/query/${name}?args=${encodeURIComponent(JSON.stringify(args))}`;
+}
+
+/*
+ * A SQLite file of the demo data with 200 KB of noise written over its middle pages, as a
+ * disk or a copy cut short might leave it: it opens, and some of its pages read back wrong.
+ */
+export async function writeDamagedDatabase(path: string): Promise<void> {
+  const store = openSqliteStore(path);
+  await seedDemoData(store, 2026);
+  await store.close();
+  let state = 7;
+  const noise = Buffer.alloc(200 * 1024).map(() => {
+    state = (state * 1103515245 + 12345) & 0x7fffffff;
+    return state & 0xff;
+  });
+  const middlePage = Math.floor(statSync(path).size / 2 / 4096) * 4096;
+  const file = openSync(path, "r+");
+  try {
+    writeSync(file, noise, 0, noise.length, middlePage);
+  } finally {
+    closeSync(file);
+  }
 }
