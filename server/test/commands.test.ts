@@ -113,6 +113,15 @@ test("the import command refuses a bad file with its message and exit code, and 
   assert.equal(taken.status, 0, taken.stderr);
   assert.match(taken.stdout, /mosques 1 written, 0 unchanged/);
   assert.match(run(EXAMPLE_BUNDLE).stdout, /mosques 0 written, 1 unchanged/);
+
+  // A file that holds no record is a mistake (a section given twice, the last one empty).
+  const empty = join(dir.path, "empty.json");
+  writeFileSync(empty, '{"mosques": [{"id": "1"}], "mosques": []}');
+  for (const args of [[empty], ["--check", empty]]) {
+    const nothing = run(...args);
+    assert.equal(nothing.status, 1, args.join(" "));
+    assert.ok(nothing.stderr.includes(`nothing to import in ${empty}`), nothing.stderr);
+  }
 });
 
 test("--check passes on the examples and writes nothing, not even a new database", () => {
