@@ -280,7 +280,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   const timer = schemaReady ? setInterval(() => void poll(), options.pollMs ?? VERSION_POLL_MS) : undefined;
   timer?.unref();
 
-  /** A read through the pool; a database that is away becomes a 503, any other fault stays one. */
+  /** A read through the pool; a database that is away says so (and the checked reader makes any failed read a 503). */
   const read = async (name: string, text: string, values: unknown[] = []): Promise<string[]> => {
     try {
       const result = await pool.query<[string]>({ name, text, values, rowMode: "array" });
