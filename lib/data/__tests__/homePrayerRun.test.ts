@@ -348,7 +348,7 @@ test("a change of language runs cache and backend again and rebuilds the widget 
   expect(repository.listMosques).toHaveBeenCalledTimes(2);
   expect(repository.getMonthlyPrayerTimes).toHaveBeenCalledTimes(2);
   // Once from the cache, once from the backend's answer.
-  expect(widget.mock.calls.map(([input]) => [input.appLanguage, input.monthData?.prayerTimes[0]?.fajr])).toEqual([
+  expect(widget.mock.calls.map(([input]) => [input.appLanguage, input.months[0]?.data.prayerTimes[0]?.fajr])).toEqual([
     ["ar", "03:01"],
     ["ar", "03:01"],
   ]);
