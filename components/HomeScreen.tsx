@@ -51,7 +51,7 @@ export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const data = useHomePrayerData();
-  const { loadState, mosques, selectedMosque, displayedPrayerTimes: times, iqamahTimes: iqamah, nextCountdown, refresh } = data;
+  const { loadState, mosques, selectedMosque, displayedPrayerTimes: times, iqamahTimes: iqamah, nextCountdown, tomorrowFajr, refresh } = data;
 
   const language = useAppLanguage();
   const locale = resolvedLocale(language);
@@ -107,8 +107,8 @@ export function HomeScreen() {
   const mosqueName = selectedMosque?.name ?? "";
 
   const countdown = useMemo(
-    () => ({ times, iqamah, slug, asrPreference, language }),
-    [times, iqamah, slug, asrPreference, language],
+    () => ({ times, iqamah, slug, asrPreference, language, tomorrowFajr }),
+    [times, iqamah, slug, asrPreference, language, tomorrowFajr],
   );
 
   const openTimetable = useCallback(
