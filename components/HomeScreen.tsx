@@ -27,7 +27,14 @@ import { HomeTopBar } from "./home/HomeTopBar";
 import { homeViewFor } from "./home/homeView";
 import { loadedDayOf } from "./home/loadedDay";
 import { PrayerLetterPicker } from "./home/PrayerLetterPicker";
-import { iqamahLineFor, PRAYER_NAME_KEYS, prayerListFor, resolveInitialPrayer, selectedPrayerTime } from "./home/selectedPrayer";
+import {
+  iqamahLineFor,
+  PRAYER_NAME_KEYS,
+  prayerListFor,
+  resolveInitialPrayer,
+  selectedPrayerTime,
+  selectionFollowKey,
+} from "./home/selectedPrayer";
 import { SelectedPrayerClock } from "./home/SelectedPrayerClock";
 import { useHomeNotices } from "./home/useHomeNotices";
 import { WhatsNewRouteRequest } from "./home/WhatsNewRouteRequest";
@@ -72,14 +79,15 @@ export function HomeScreen() {
   const day = useMemo(() => loadedDayOf(times, loaderChange.at), [times, loaderChange.at]);
   const prayers = prayerListFor(day.isFriday);
 
-  // The selection follows the loader's next prayer each time that changes; in between the
-  // user's choice stands.
+  // The selection follows the loader's next prayer each time that changes, and at each change
+  // of day; in between the user's choice stands.
   const [selected, setSelected] = useState<PrayerName>("Fajr");
   const nextName = nextCountdown?.nextName;
-  const [followedName, setFollowedName] = useState<string | undefined>(undefined);
-  if (nextName !== followedName) {
-    setFollowedName(nextName);
-    if (nextName !== undefined) setSelected(resolveInitialPrayer(nextName));
+  const followKey = selectionFollowKey(times?.date, nextName);
+  const [followedKey, setFollowedKey] = useState<string | undefined>(undefined);
+  if (followKey !== followedKey) {
+    setFollowedKey(followKey);
+    if (nextName !== undefined && followKey !== undefined) setSelected(resolveInitialPrayer(nextName));
   }
 
   const onboardingStarted = useRef(false);
