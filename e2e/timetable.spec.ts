@@ -167,13 +167,13 @@ test("the marks belong to today only: the days before and after it have none", a
   await page.goto("/timetable");
   const timetable = view(page);
   await expectText(timetable.rowName("jummah-1"), "Jummah 1");
-  expect(await marks(page, FRIDAY_ROWS)).toEqual({ next: ["asr"], past: ["fajr", "sunrise", "jummah-1", "jummah-2"] });
+  await expect.poll(() => marks(page, FRIDAY_ROWS)).toEqual({ next: ["asr"], past: ["fajr", "sunrise", "jummah-1", "jummah-2"] });
 
   for (const day of [12, 14, 1, 30]) {
     await timetable.day(day).click();
     await expect(timetable.selectedDay).toHaveAttribute("data-testid", `timetable-day-${day}`);
-    await expect(timetable.row("dhuhr")).toHaveCount(1);
-    expect(await marks(page, WEEKDAY_ROWS)).toEqual({ next: [], past: [] });
+    await expect(timetable.date).toHaveText(new RegExp(`June ${day}$`));
+    await expect.poll(() => marks(page, WEEKDAY_ROWS)).toEqual({ next: [], past: [] });
   }
 });
 
@@ -184,7 +184,7 @@ test("a timetable left open moves its marks as a prayer passes and its today dot
   await page.goto("/timetable");
   const timetable = view(page);
   await expect(timetable.selectedDay).toHaveAttribute("data-testid", "timetable-day-12");
-  expect(await marks(page, WEEKDAY_ROWS)).toEqual({ next: ["dhuhr"], past: ["fajr", "sunrise"] });
+  await expect.poll(() => marks(page, WEEKDAY_ROWS)).toEqual({ next: ["dhuhr"], past: ["fajr", "sunrise"] });
 
   // 13:06: Dhuhr has passed with nothing touched on the screen.
   await page.clock.runFor("36:00");
