@@ -241,13 +241,13 @@ type RunDay = {
 /** From this day of a month on, the loader fetches the following month's table as well. */
 export const NEXT_MONTH_FETCH_FROM_DAY = 24;
 
-/** The widget's week reaches into the following month from the seventh-last day on. */
+const WEEK_DAYS_AFTER_TODAY = 6;
+
+/** The widget's week reaches into the following month from the sixth-last day on. */
 function weekReachesNextMonth(date: CalendarDate): boolean {
   const daysInMonth = new Date(Date.UTC(date.year, date.month, 0)).getUTCDate();
   return date.day + WEEK_DAYS_AFTER_TODAY > daysInMonth;
 }
-
-const WEEK_DAYS_AFTER_TODAY = 6;
 
 /** The following month's table is worth having when tomorrow or the widget's week reaches it. */
 function needsNextMonth(today: RunDay): boolean {
