@@ -27,7 +27,14 @@ import { HomeTopBar } from "./home/HomeTopBar";
 import { homeViewFor } from "./home/homeView";
 import { loadedDayOf } from "./home/loadedDay";
 import { PrayerLetterPicker } from "./home/PrayerLetterPicker";
-import { iqamahLineFor, PRAYER_NAME_KEYS, prayerListFor, resolveInitialPrayer, selectedPrayerTime } from "./home/selectedPrayer";
+import {
+  iqamahLineFor,
+  PRAYER_NAME_KEYS,
+  prayerListFor,
+  resolveInitialPrayer,
+  selectedPrayerTime,
+  selectionFollowKey,
+} from "./home/selectedPrayer";
 import { SelectedPrayerClock } from "./home/SelectedPrayerClock";
 import { useHomeNotices } from "./home/useHomeNotices";
 import { WhatsNewRouteRequest } from "./home/WhatsNewRouteRequest";
@@ -51,7 +58,7 @@ export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const data = useHomePrayerData();
-  const { loadState, mosques, selectedMosque, displayedPrayerTimes: times, iqamahTimes: iqamah, nextCountdown, refresh } = data;
+  const { loadState, mosques, selectedMosque, displayedPrayerTimes: times, iqamahTimes: iqamah, nextCountdown, tomorrowFajr, refresh } = data;
 
   const language = useAppLanguage();
   const locale = resolvedLocale(language);
@@ -72,14 +79,15 @@ export function HomeScreen() {
   const day = useMemo(() => loadedDayOf(times, loaderChange.at), [times, loaderChange.at]);
   const prayers = prayerListFor(day.isFriday);
 
-  // The selection follows the loader's next prayer each time that changes; in between the
-  // user's choice stands.
+  // The selection follows the loader's next prayer each time that changes, and at each change
+  // of day; in between the user's choice stands.
   const [selected, setSelected] = useState<PrayerName>("Fajr");
   const nextName = nextCountdown?.nextName;
-  const [followedName, setFollowedName] = useState<string | undefined>(undefined);
-  if (nextName !== followedName) {
-    setFollowedName(nextName);
-    if (nextName !== undefined) setSelected(resolveInitialPrayer(nextName));
+  const followKey = selectionFollowKey(times?.date, nextName);
+  const [followedKey, setFollowedKey] = useState<string | undefined>(undefined);
+  if (followKey !== followedKey) {
+    setFollowedKey(followKey);
+    if (nextName !== undefined && followKey !== undefined) setSelected(resolveInitialPrayer(nextName));
   }
 
   const onboardingStarted = useRef(false);
@@ -107,8 +115,8 @@ export function HomeScreen() {
   const mosqueName = selectedMosque?.name ?? "";
 
   const countdown = useMemo(
-    () => ({ times, iqamah, slug, asrPreference, language }),
-    [times, iqamah, slug, asrPreference, language],
+    () => ({ times, iqamah, slug, asrPreference, language, tomorrowFajr }),
+    [times, iqamah, slug, asrPreference, language, tomorrowFajr],
   );
 
   const openTimetable = useCallback(

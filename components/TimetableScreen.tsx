@@ -8,13 +8,24 @@ import { AppText } from "@/components/text/AppText";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
-import { findDayData, getDateInBrackmoor, getIqamahTimesForDate, type DayIqamahTimes, type MonthPrayerData, type Mosque } from "@/lib/prayer";
+import {
+  findDayData,
+  getDateInBrackmoor,
+  getIqamahTimesForDate,
+  isoDateString,
+  type CalendarDate,
+  type DayIqamahTimes,
+  type MonthPrayerData,
+  type Mosque,
+  type PrayerTime,
+  type UkDstYear,
+} from "@/lib/prayer";
 import { isRightToLeftLanguage, resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
 import { useOnboardingStore } from "@/lib/settings/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { formatMonthLabel, formatSelectedDate } from "@/lib/timetable/dateLabels";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
-import { prayerMarks } from "@/lib/timetable/prayerMarks";
+import { prayerMarks, type PrayerMarks } from "@/lib/timetable/prayerMarks";
 import { timetableRows } from "@/lib/timetable/timetableRows";
 import { initialSelectedDay, shiftYearMonth, yearMonthOf, type YearMonth } from "@/lib/timetable/yearMonth";
 import { FONT_SIZES, SPACING, getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, themeForPrayer } from "@/lib/theme";
@@ -27,6 +38,7 @@ import { TimetableLoadError, TimetableLoading, TimetableMissingMonth } from "./t
 import { TimetableTable } from "./timetable/TimetableTable";
 import { useCachedSummerTimeDates } from "./timetable/useCachedSummerTimeDates";
 import { useSettingsHydrated } from "@/lib/settings/useSettingsHydrated";
+import { useRedrawOnClockChange } from "./timetable/useRedrawOnClockChange";
 import { useTimetableMonth } from "./timetable/useTimetableMonth";
 
 type TimetableParams = {
@@ -54,6 +66,28 @@ function dayIqamah(monthData: MonthPrayerData, day: number): DayIqamahTimes | un
   } catch {
     return undefined;
   }
+}
+
+type MarkedDay = {
+  shown: YearMonth;
+  selectedDay: number;
+  row: PrayerTime | undefined;
+  slug: string | undefined;
+  summerTimeDates: readonly UkDstYear[] | undefined;
+};
+
+/** The next and past marks of the shown day; only the zone's today has any. */
+function marksAt(day: MarkedDay, now: Date): PrayerMarks | undefined {
+  if (day.row === undefined || day.slug === undefined) return undefined;
+  return prayerMarks(day.row, { ...day.shown, day: day.selectedDay }, day.slug, now, day.summerTimeDates);
+}
+
+/** What the clock decides on the screen: the today dot and the marks. */
+function clockKey(day: MarkedDay, now: Date): string {
+  const today: CalendarDate = getDateInBrackmoor(now);
+  const marks = marksAt(day, now);
+  const past = marks === undefined ? "" : [...marks.past].join(",");
+  return `${isoDateString(today.year, today.month, today.day)} ${marks?.next ?? ""} ${past}`;
 }
 
 /** One month of the mosque's printed timetable, one day at a time. */
@@ -108,9 +142,12 @@ export function TimetableScreen() {
     void openMissingPrayerTimesEmail({ mosqueName, monthLabel, language });
   };
 
+  const dayRow = monthData === undefined ? undefined : findDayData(monthData.prayerTimes, selectedDay);
+  const markedDay: MarkedDay = { shown, selectedDay, row: dayRow, slug, summerTimeDates };
   const now = new Date();
   const today = getDateInBrackmoor(now);
-  const dayRow = monthData === undefined ? undefined : findDayData(monthData.prayerTimes, selectedDay);
+  // A timetable left open moves its marks as a prayer passes and its today dot at midnight.
+  useRedrawOnClockChange(clockKey(markedDay, now), (instant) => clockKey(markedDay, instant));
   // Seven rows of a few look-ups each: cheaper to build on every drawing than to memoise.
   const rows =
     monthData === undefined || dayRow === undefined || slug === undefined
@@ -140,7 +177,7 @@ export function TimetableScreen() {
     );
   }
 
-  const marks = dayRow === undefined ? undefined : prayerMarks(dayRow, { ...shown, day: selectedDay }, slug, now, summerTimeDates);
+  const marks = marksAt(markedDay, now);
 
   let body: ReactNode;
   if (loading) body = <TimetableLoading textColor={textColor} />;

@@ -281,6 +281,25 @@ test("midnight from Thursday into Friday moves the date lines, the letters and t
   await expectText(home.clock, "1:15");
 });
 
+test("a Jummah chosen on Friday evening gives way at midnight to the next prayer of Saturday", async ({ page }) => {
+  await withSettings(page, RETURNING_USER);
+  // 23:58 on Friday 13 June 2025, after the Isha iqamah: Fajr is next before and after midnight.
+  await page.clock.install({ time: new Date("2025-06-13T22:58:00Z") });
+  await page.goto("/");
+  const home = view(page);
+  await expect(home.letter("Fajr")).toHaveAttribute("aria-selected", "true");
+  await home.letter("Jummah").click();
+  await expect(home.letter("Jummah")).toHaveAttribute("aria-selected", "true");
+
+  await page.clock.fastForward("03:00");
+
+  await expectText(home.gregorian, "SATURDAY, JUNE 14");
+  await expect.poll(() => letterTexts(page)).toEqual(["F", "S", "D", "A", "M", "I"]);
+  await expect(home.letter("Fajr")).toHaveAttribute("aria-selected", "true");
+  await expectText(home.prayerName, "Fajr");
+  await expectText(home.clock, "3:14");
+});
+
 test.describe("midnight around the clock change in late March", () => {
   test("the last days of winter are shown as printed", async ({ page }) => {
     await withSettings(page, RETURNING_USER);

@@ -160,6 +160,43 @@ test("a Friday with two Jummah times has Jummah 1 and 2; only the first is next,
   expect(await marks(page, FRIDAY_ROWS)).toEqual({ next: ["asr"], past: ["fajr", "sunrise", "jummah-1", "jummah-2"] });
 });
 
+test("the marks belong to today only: the days before and after it have none", async ({ page }) => {
+  await withSelectedMosque(page);
+  // 14:10 on Friday 13 June 2025: Fajr, sunrise and the Jummah rows are past, Asr is next.
+  await page.clock.install({ time: new Date("2025-06-13T13:10:00Z") });
+  await page.goto("/timetable");
+  const timetable = view(page);
+  await expectText(timetable.rowName("jummah-1"), "Jummah 1");
+  await expect.poll(() => marks(page, FRIDAY_ROWS)).toEqual({ next: ["asr"], past: ["fajr", "sunrise", "jummah-1", "jummah-2"] });
+
+  for (const day of [12, 14, 1, 30]) {
+    await timetable.day(day).click();
+    await expect(timetable.selectedDay).toHaveAttribute("data-testid", `timetable-day-${day}`);
+    await expect(timetable.date).toHaveText(new RegExp(`June ${day}$`));
+    await expect.poll(() => marks(page, WEEKDAY_ROWS)).toEqual({ next: [], past: [] });
+  }
+});
+
+test("a timetable left open moves its marks as a prayer passes and its today dot at midnight", async ({ page }) => {
+  await withSelectedMosque(page);
+  // 12:30 on Thursday 12 June 2025, before the Dhuhr adhan of 13:05.
+  await page.clock.install({ time: new Date("2025-06-12T11:30:00Z") });
+  await page.goto("/timetable");
+  const timetable = view(page);
+  await expect(timetable.selectedDay).toHaveAttribute("data-testid", "timetable-day-12");
+  await expect.poll(() => marks(page, WEEKDAY_ROWS)).toEqual({ next: ["dhuhr"], past: ["fajr", "sunrise"] });
+
+  // 13:06: Dhuhr has passed with nothing touched on the screen.
+  await page.clock.runFor("36:00");
+  await expect.poll(() => marks(page, WEEKDAY_ROWS)).toEqual({ next: ["asr"], past: ["fajr", "sunrise", "dhuhr"] });
+
+  // Past midnight the dot moves to Friday, and Thursday, still shown, is no longer today.
+  await page.clock.runFor("11:00:00");
+  await expect(timetable.todayDot.locator("..")).toHaveAttribute("data-testid", "timetable-day-13");
+  await expect(timetable.selectedDay).toHaveAttribute("data-testid", "timetable-day-12");
+  await expect.poll(() => marks(page, WEEKDAY_ROWS)).toEqual({ next: [], past: [] });
+});
+
 const FAR_ZONES = [
   // 02:30 on Saturday 14 June in Jakarta is 20:30 on Friday 13 June in the zone.
   { zone: "Asia/Jakarta", instant: "2025-06-13T19:30:00Z", date: "Friday, June 13", day: 13, rows: FRIDAY_ROWS, next: "maghrib" },

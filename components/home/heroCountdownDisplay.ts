@@ -23,6 +23,8 @@ export type HeroCountdownInput = {
   slug: string;
   asrPreference: AsrIqamahPreference;
   language: string;
+  /** Tomorrow's displayed Fajr from tomorrow's own row, counted to after Isha; absent when not at hand. */
+  tomorrowFajr?: string;
 };
 
 export type HeroCountdownDisplay = { label: string; time: string; progress: number };
@@ -35,9 +37,9 @@ const PROGRESS_STEPS = 1000;
 
 const NOTHING: HeroCountdownDisplay = { label: "", time: "", progress: 0 };
 
-function presentation({ times, iqamah, slug, asrPreference }: HeroCountdownInput, now: Date): HeroCountdown | undefined {
+function presentation({ times, iqamah, slug, asrPreference, tomorrowFajr }: HeroCountdownInput, now: Date): HeroCountdown | undefined {
   if (times === undefined || iqamah === undefined || slug.trim() === "") return undefined;
-  return heroCountdownPresentation(times, iqamah, slug, now, asrPreference);
+  return heroCountdownPresentation(times, iqamah, slug, now, asrPreference, tomorrowFajr);
 }
 
 function displayOf(hero: HeroCountdown | undefined, language: string, now: Date): HeroCountdownDisplay {

@@ -34,6 +34,15 @@ export function resolveInitialPrayer(nextName: string): PrayerName {
   return (PRAYER_NAMES as readonly string[]).includes(nextName) ? (nextName as PrayerName) : "Fajr";
 }
 
+/**
+ * What the selection follows: the loader's next prayer on the loader's day. A change of either
+ * selects the next prayer afresh, so a choice made on one day (a Friday's "Jummah") does not
+ * outlive it; absent while the loader has no next prayer.
+ */
+export function selectionFollowKey(dayDate: string | undefined, nextName: string | undefined): string | undefined {
+  return nextName === undefined || nextName === "" ? undefined : `${dayDate ?? ""} ${nextName}`;
+}
+
 /** The first Jummah congregation, else the Dhuhr adhan, else nothing. */
 export function getPrimaryJummahTime(times: DayPrayerTimes | undefined, iqamah: DayIqamahTimes | undefined): string {
   return splitJummahIqamahTimes(iqamah?.jummah)[0] ?? times?.dhuhr ?? "";

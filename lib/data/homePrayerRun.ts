@@ -1,12 +1,10 @@
 import {
   getDateInBrackmoor,
-  getDisplayedPrayerTimes,
   getNextPrayerAndCountdown,
   isoDateString,
   monthNameFromNumber,
-  resolveIqamahTimesWithDstMapping,
-  resolvePrayerTimes,
   type AsrIqamahPreference,
+  type CalendarDate,
   type DayIqamahTimes,
   type DayPrayerTimes,
   type MonthName,
@@ -19,6 +17,7 @@ import {
 } from "@/lib/prayer";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 
+import { followingMonth, monthTablesOf, resolveDayFromTables, tomorrowFajrFromTables, type DayTablesAtHand } from "./monthTables";
 import { cityGroupingKey, countryGroupingKey, resolveSelectedMosque } from "./mosqueDirectory";
 import { prayerRepository, type BackendPrayerRepository } from "./prayerRepository";
 import { prayerTimesCache, type PrayerTimesCache } from "./prayerTimesCache";
@@ -39,7 +38,14 @@ export type HomePrayerState = {
   displayedPrayerTimes?: DayPrayerTimes;
   iqamahTimes?: DayIqamahTimes;
   nextCountdown?: NextPrayerCountdown;
+  /**
+   * Tomorrow's displayed Fajr from tomorrow's own row (next month's table at a month's end),
+   * for the countdown after Isha; absent when that row is not at hand.
+   */
+  tomorrowFajr?: string;
   monthData?: MonthPrayerData;
+  /** The following month's table, when it is at hand: the week's last days read from it. */
+  nextMonthData?: MonthPrayerData;
   ramadanData?: RamadanPrayerData;
   ukDst: UkDstYear[];
 };
@@ -114,6 +120,8 @@ export type HomeDataInput = {
   mosque: Mosque;
   mosques: Mosque[];
   monthData?: MonthPrayerData;
+  /** The table of the month after today's, when it is at hand. */
+  nextMonthData?: MonthPrayerData;
   ramadanData?: RamadanPrayerData;
   calendar?: UkDstCalendar;
   now: Date;
@@ -123,15 +131,21 @@ type ComputedDay = {
   displayedPrayerTimes: DayPrayerTimes;
   iqamahTimes: DayIqamahTimes;
   nextCountdown: NextPrayerCountdown;
+  tomorrowFajr: string | undefined;
 };
 
-function computeDay(input: HomeDataInput, ukDst: UkDstYear[], preference: AsrIqamahPreference): ComputedDay {
-  const slug = input.mosque.slug;
-  const times = resolvePrayerTimes(slug, input.now, input.monthData, input.ramadanData, ukDst, preference);
-  const displayedPrayerTimes = getDisplayedPrayerTimes(times, input.now, slug, ukDst);
-  const iqamahTimes = resolveIqamahTimesWithDstMapping(slug, input.now, input.monthData, input.ramadanData, ukDst);
-  const nextCountdown = getNextPrayerAndCountdown(displayedPrayerTimes, iqamahTimes, slug, input.now, preference);
-  return { displayedPrayerTimes, iqamahTimes, nextCountdown };
+function computeDay(input: HomeDataInput, tables: DayTablesAtHand): ComputedDay {
+  const { shown: displayedPrayerTimes, iqamah: iqamahTimes } = resolveDayFromTables(tables, input.now);
+  const tomorrowFajr = tomorrowFajrFromTables(tables, input.now);
+  const nextCountdown = getNextPrayerAndCountdown(
+    displayedPrayerTimes,
+    iqamahTimes,
+    tables.slug,
+    input.now,
+    tables.asrIqamahPreference,
+    tomorrowFajr,
+  );
+  return { displayedPrayerTimes, iqamahTimes, nextCountdown, tomorrowFajr };
 }
 
 /**
@@ -150,24 +164,38 @@ export function applyHomeData(
     mosques: input.mosques,
     selectedMosque: input.mosque,
     monthData: input.monthData,
+    nextMonthData: input.nextMonthData,
     ramadanData: input.ramadanData,
     ukDst,
+  };
+  const tables: DayTablesAtHand = {
+    slug: input.mosque.slug,
+    months: monthTablesOf(getDateInBrackmoor(input.now), input.monthData, input.nextMonthData),
+    ramadanData: input.ramadanData,
+    ukDst,
+    asrIqamahPreference: settings.asrIqamahPreference,
   };
 
   let day: ComputedDay;
   try {
-    day = computeDay(input, ukDst, settings.asrIqamahPreference);
+    day = computeDay(input, tables);
   } catch {
     // The engine's errors (no month, no row, no iqamah range) and anything unexpected all
     // mean the same to the screen: today is not available from these records.
-    target.update({ ...records, displayedPrayerTimes: undefined, iqamahTimes: undefined, nextCountdown: undefined });
+    target.update({
+      ...records,
+      displayedPrayerTimes: undefined,
+      iqamahTimes: undefined,
+      nextCountdown: undefined,
+      tomorrowFajr: undefined,
+    });
     return false;
   }
 
   target.update({ ...records, ...day, loadState: "loaded" });
   startWidgetUpdate(updateWidget, {
     mosque: input.mosque,
-    monthData: input.monthData,
+    months: tables.months,
     ramadanData: input.ramadanData,
     ukDst,
     uses24HourTime: settings.uses24HourTime,
@@ -190,13 +218,41 @@ function startWidgetUpdate(updateWidget: HomePrayerDeps["updateWidget"], input: 
 type CacheStepResult = {
   /** Whether the cached records gave today's times. */
   succeeded: boolean;
-  /** The mosque the cache step resolved, when it got that far. */
+  /** The mosque the cache step resolved, when it got that far; the records below are its. */
   mosque?: Mosque;
+  monthData?: MonthPrayerData;
+  nextMonthData?: MonthPrayerData;
   ramadanData?: RamadanPrayerData;
   calendar?: UkDstCalendar;
 };
 
-type RunDay = { now: Date; monthName: MonthName; year: number; isoDate: string };
+type MonthKey = { monthName: MonthName; year: number };
+
+type RunDay = {
+  now: Date;
+  date: CalendarDate;
+  monthName: MonthName;
+  year: number;
+  isoDate: string;
+  /** The month after today's; absent only for a month number no name exists for. */
+  nextMonth?: MonthKey;
+};
+
+/** From this day of a month on, the loader fetches the following month's table as well. */
+export const NEXT_MONTH_FETCH_FROM_DAY = 24;
+
+const WEEK_DAYS_AFTER_TODAY = 6;
+
+/** The widget's week reaches into the following month from the sixth-last day on. */
+function weekReachesNextMonth(date: CalendarDate): boolean {
+  const daysInMonth = new Date(Date.UTC(date.year, date.month, 0)).getUTCDate();
+  return date.day + WEEK_DAYS_AFTER_TODAY > daysInMonth;
+}
+
+/** The following month's table is worth having when tomorrow or the widget's week reaches it. */
+function needsNextMonth(today: RunDay): boolean {
+  return today.nextMonth !== undefined && (today.date.day >= NEXT_MONTH_FETCH_FROM_DAY || weekReachesNextMonth(today.date));
+}
 
 async function cacheStep(
   target: HomeRunTarget,
@@ -213,8 +269,10 @@ async function cacheStep(
     return { succeeded: false };
   }
 
-  const [monthData, datedRamadan, latestRamadan, calendar] = await Promise.all([
+  const nextMonth = needsNextMonth(today) ? today.nextMonth : undefined;
+  const [monthData, nextMonthData, datedRamadan, latestRamadan, calendar] = await Promise.all([
     deps.cache.loadMonthly(mosque.slug, today.monthName, today.year),
+    nextMonth === undefined ? undefined : deps.cache.loadMonthly(mosque.slug, nextMonth.monthName, nextMonth.year),
     deps.cache.loadRamadan(mosque.slug, today.isoDate),
     deps.cache.loadRamadan(mosque.slug),
     deps.cache.loadUkDst(),
@@ -222,26 +280,70 @@ async function cacheStep(
   const ramadanData = datedRamadan ?? latestRamadan;
   const succeeded = applyHomeData(
     target,
-    { mosque, mosques, monthData, ramadanData, calendar, now: today.now },
+    { mosque, mosques, monthData, nextMonthData, ramadanData, calendar, now: today.now },
     settings,
     deps.updateWidget,
   );
-  return { succeeded, mosque, ramadanData, calendar };
+  return { succeeded, mosque, monthData, nextMonthData, ramadanData, calendar };
 }
 
-/** Resolves to the load state the run ends in; a failing backend call rejects. */
+/** A request's outcome: the answer (possibly absent), or the fact that it failed. */
+type Answer<T> = { failed: false; value: T | undefined } | { failed: true };
+
+async function answerOf<T>(request: () => Promise<T | undefined>): Promise<Answer<T>> {
+  try {
+    return { failed: false, value: await request() };
+  } catch {
+    return { failed: true };
+  }
+}
+
+/** A month without day rows is as good as none. */
+function hasDayRows(month: MonthPrayerData | undefined): month is MonthPrayerData {
+  return month !== undefined && month.prayerTimes.length > 0;
+}
+
+/**
+ * Stores a month's answer: kept when it has day rows, otherwise removed, since keeping an
+ * older copy would show times the mosque has withdrawn. Gives the month to show: the answer,
+ * or the cached copy when the request failed.
+ */
+async function settleMonth(
+  deps: HomePrayerDeps,
+  slug: string,
+  key: MonthKey,
+  answer: Answer<MonthPrayerData>,
+  cached: MonthPrayerData | undefined,
+): Promise<MonthPrayerData | undefined> {
+  if (answer.failed) return cached;
+  if (hasDayRows(answer.value)) {
+    await deps.cache.saveMonthly(slug, key.monthName, key.year, answer.value);
+  } else {
+    await deps.cache.removeMonthly(slug, key.monthName, key.year);
+  }
+  return answer.value;
+}
+
+/** What the backend step showed, for the following month's fetch to build on. */
+type BackendStepResult = {
+  state: HomeLoadState;
+  /** Present when today's times were shown from the backend's answers. */
+  shown?: { input: HomeDataInput };
+};
+
+/** Resolves to the load state the run ends in; a failing mosque list rejects. */
 async function backendStep(
   target: HomeRunTarget,
   deps: HomePrayerDeps,
   settings: HomeRunSettings,
   today: RunDay,
   cached: CacheStepResult,
-): Promise<HomeLoadState> {
+): Promise<BackendStepResult> {
   const mosques = await deps.repository.listMosques();
   await deps.cache.saveMosques(mosques);
   const mosque = resolveSelectedMosque(mosques, settings.selectedMosqueId, settings.selectedMosqueSlug);
   if (target.isCurrent()) target.update({ mosques, selectedMosque: mosque });
-  if (mosque === undefined) return "empty";
+  if (mosque === undefined) return { state: "empty" };
 
   // This is how the default mosque becomes the saved choice on a first start, and how a
   // choice that left the list is replaced. The change starts a new run; this one goes on.
@@ -249,39 +351,57 @@ async function backendStep(
     deps.saveSelectedMosque(mosque.id, mosque.slug, cityGroupingKey(mosque), countryGroupingKey(mosque));
   }
 
-  const [monthData, ramadanData, calendar] = await Promise.all([
-    deps.repository.getMonthlyPrayerTimes(mosque.slug, today.monthName, today.year),
-    deps.repository.getRamadanTimetable(mosque.slug),
-    deps.repository.getUkDstDates(),
+  // Each record stands on its own: one failing request must not cost the others. A failed
+  // request falls back to the cached copy; an answer, even an absent one, is the answer.
+  const [monthAnswer, ramadanAnswer, calendarAnswer] = await Promise.all([
+    answerOf(() => deps.repository.getMonthlyPrayerTimes(mosque.slug, today.monthName, today.year)),
+    answerOf(() => deps.repository.getRamadanTimetable(mosque.slug)),
+    answerOf(() => deps.repository.getUkDstDates()),
   ]);
 
-  // A month without day rows is as good as none; keeping an older copy would show times the
-  // mosque has withdrawn.
-  if (monthData !== undefined && monthData.prayerTimes.length > 0) {
-    await deps.cache.saveMonthly(mosque.slug, today.monthName, today.year, monthData);
-  } else {
-    await deps.cache.removeMonthly(mosque.slug, today.monthName, today.year);
-  }
-  if (ramadanData !== undefined) await deps.cache.saveRamadan(mosque.slug, undefined, ramadanData);
-  if (calendar !== undefined) await deps.cache.saveUkDst(calendar);
+  // The cached records belong to the mosque the cache step resolved; when the fresh list
+  // resolved another mosque, they would show the wrong mosque's times.
+  const own = cached.mosque?.slug === mosque.slug ? cached : { succeeded: false };
+  const monthData = await settleMonth(deps, mosque.slug, today, monthAnswer, own.monthData);
+  const freshRamadan = ramadanAnswer.failed ? undefined : ramadanAnswer.value;
+  if (freshRamadan !== undefined) await deps.cache.saveRamadan(mosque.slug, undefined, freshRamadan);
+  const freshCalendar = calendarAnswer.failed ? undefined : calendarAnswer.value;
+  if (freshCalendar !== undefined) await deps.cache.saveUkDst(freshCalendar);
 
-  // The cached Ramadan table belongs to the mosque the cache step resolved; when the fresh
-  // list resolved another mosque, that table would show the wrong mosque's times.
-  const cachedRamadan = cached.mosque?.slug === mosque.slug ? cached.ramadanData : undefined;
-  const applied = applyHomeData(
-    target,
-    {
-      mosque,
-      mosques,
-      monthData,
-      ramadanData: ramadanData ?? cachedRamadan,
-      calendar: calendar ?? cached.calendar,
-      now: today.now,
-    },
-    settings,
-    deps.updateWidget,
-  );
-  return applied ? "loaded" : "empty";
+  const input: HomeDataInput = {
+    mosque,
+    mosques,
+    monthData,
+    nextMonthData: own.nextMonthData,
+    ramadanData: freshRamadan ?? own.ramadanData,
+    calendar: freshCalendar ?? cached.calendar,
+    now: today.now,
+  };
+  if (applyHomeData(target, input, settings, deps.updateWidget)) return { state: "loaded", shown: { input } };
+  // Without an answer for the month, the backend did not say that today has no times.
+  if (monthAnswer.failed) return { state: "error" };
+  return { state: "empty" };
+}
+
+/**
+ * Near a month's end, once today's times are shown, the following month's table is fetched
+ * and stored, so that a start on the 1st without a network still has its times, and shown to
+ * the widget's week and tomorrow's Fajr. A failure keeps what is on screen.
+ */
+async function nextMonthStep(
+  target: HomeRunTarget,
+  deps: HomePrayerDeps,
+  settings: HomeRunSettings,
+  today: RunDay,
+  shown: { input: HomeDataInput },
+): Promise<void> {
+  const key = today.nextMonth;
+  if (key === undefined || today.date.day < NEXT_MONTH_FETCH_FROM_DAY) return;
+  const slug = shown.input.mosque.slug;
+  const answer = await answerOf(() => deps.repository.getMonthlyPrayerTimes(slug, key.monthName, key.year));
+  if (answer.failed) return;
+  const nextMonthData = await settleMonth(deps, slug, key, answer, shown.input.nextMonthData);
+  if (target.isCurrent()) applyHomeData(target, { ...shown.input, nextMonthData }, settings, deps.updateWidget);
 }
 
 /**
@@ -293,22 +413,32 @@ export async function runHomePrayerLoad(target: HomeRunTarget, deps: HomePrayerD
 
   const settings = deps.readSettings();
   const now = deps.now();
-  const { year, month, day } = getDateInBrackmoor(now);
-  const monthName = monthNameFromNumber(month);
+  const date = getDateInBrackmoor(now);
+  const monthName = monthNameFromNumber(date.month);
   // A date of the zone always has a month of 1 to 12.
   if (monthName === undefined) return;
-  const today: RunDay = { now, monthName, year, isoDate: isoDateString(year, month, day) };
+  const following = followingMonth(date);
+  const followingName = monthNameFromNumber(following.month);
+  const today: RunDay = {
+    now,
+    date,
+    monthName,
+    year: date.year,
+    isoDate: isoDateString(date.year, date.month, date.day),
+    ...(followingName !== undefined ? { nextMonth: { monthName: followingName, year: following.year } } : {}),
+  };
 
   const cached = await cacheStep(target, deps, settings, today);
 
-  let finalState: HomeLoadState;
+  let result: BackendStepResult;
   try {
-    finalState = await backendStep(target, deps, settings, today, cached);
+    result = await backendStep(target, deps, settings, today, cached);
   } catch {
-    // Unreachable, or an answer that failed validation: what the cache showed stays.
-    finalState = cached.succeeded ? "loaded" : "error";
+    // The mosque list unreachable, or an answer that failed validation: what the cache showed stays.
+    result = { state: cached.succeeded ? "loaded" : "error" };
   }
-  if (target.isCurrent()) target.update({ loadState: finalState });
+  if (target.isCurrent()) target.update({ loadState: result.state });
+  if (result.shown !== undefined) await nextMonthStep(target, deps, settings, today, result.shown);
 }
 
 /** The loader's state with its subscribers, and the runs that feed it. */

@@ -1,25 +1,26 @@
 import {
   brackmoorNoonUTC,
   getDateInBrackmoor,
-  getDisplayedPrayerTimes,
-  resolveIqamahTimesWithDstMapping,
   resolveIshaIqamahForDisplay,
-  resolvePrayerTimes,
   type AsrIqamahPreference,
-  type MonthPrayerData,
   type Mosque,
   type RamadanPrayerData,
   type UkDstYear,
 } from "@/lib/prayer";
 import { prayerWidget, type PrayerWidget } from "@/lib/platform/widget";
 
+import { resolveDayFromTables, type MonthTable } from "./monthTables";
+
 export const WIDGET_SNAPSHOT_SCHEMA_VERSION = 1;
 export const WIDGET_SNAPSHOT_DAY_COUNT = 7;
 
 export type WidgetSnapshotInput = {
   mosque?: Mosque;
-  /** The current month's table; every day of the week is read from it. */
-  monthData?: MonthPrayerData;
+  /**
+   * The month tables at hand, each under its own month: every day of the week is read from
+   * its own month's table, and a day whose month is not among them is left out.
+   */
+  months: readonly MonthTable[];
   ramadanData?: RamadanPrayerData;
   ukDst: readonly UkDstYear[];
   uses24HourTime: boolean;
@@ -82,16 +83,16 @@ function resolveWidgetDay(
   dayInstant: Date,
   input: WidgetSnapshotInput,
 ): WidgetSnapshotDay {
-  const resolved = resolvePrayerTimes(
-    slug,
+  const { shown, iqamah } = resolveDayFromTables(
+    {
+      slug,
+      months: input.months,
+      ramadanData: input.ramadanData,
+      ukDst: input.ukDst,
+      asrIqamahPreference: input.asrIqamahPreference,
+    },
     dayInstant,
-    input.monthData,
-    input.ramadanData,
-    input.ukDst,
-    input.asrIqamahPreference,
   );
-  const shown = getDisplayedPrayerTimes(resolved, dayInstant, slug, input.ukDst);
-  const iqamah = resolveIqamahTimesWithDstMapping(slug, dayInstant, input.monthData, input.ramadanData, input.ukDst);
   const isha = resolveIshaIqamahForDisplay(slug, dayInstant, shown.isha, iqamah, shown.maghrib);
   return {
     date: shown.date,
@@ -129,7 +130,8 @@ export function buildWidgetSnapshot(input: WidgetSnapshotInput): WidgetSnapshot 
     try {
       days.push(resolveWidgetDay(mosque.slug, dateByAddingDaysInBrackmoor(now, k), input));
     } catch {
-      // One day without a row or an iqamah range must not cost the widget the whole week.
+      // One day without a row, an iqamah range or its month's table must not cost the widget
+      // the whole week; it is left out rather than read from another month.
     }
   }
   if (days.length === 0) return undefined;

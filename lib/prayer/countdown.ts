@@ -216,13 +216,18 @@ function countdown(
   };
 }
 
-/** The next adhan or iqamah of the day; after the last one, tomorrow's Fajr. */
+/**
+ * The next adhan or iqamah of the day; after the last one, tomorrow's Fajr. `tomorrowFajr` is
+ * tomorrow's displayed Fajr from tomorrow's own row; only when that row cannot be had does
+ * today's Fajr time stand in for it.
+ */
 export function getNextPrayerAndCountdown(
   times: DayPrayerTimes,
   iqamah: DayIqamahTimes,
   slug: string,
   now: Date = new Date(),
   preference: AsrIqamahPreference = "first",
+  tomorrowFajr?: string,
 ): NextPrayerCountdown {
   const today = todayOf(now);
   for (const prayer of dayPrayers(times, iqamah, today)) {
@@ -239,19 +244,20 @@ export function getNextPrayerAndCountdown(
     }
   }
 
-  // Tomorrow's table is not at hand, so today's Fajr time stands in for tomorrow's.
-  const tomorrowFajr = localInstant(today.date, times.fajr, 1);
-  if (tomorrowFajr === undefined) return countdown("Fajr", times.fajr, 0, false, false);
-  return countdown("Fajr", times.fajr, Math.max(0, wholeSecondsBetween(now, tomorrowFajr)), false, false);
+  const fajrText = tomorrowFajr ?? times.fajr;
+  const fajrInstant = localInstant(today.date, fajrText, 1);
+  if (fajrInstant === undefined) return countdown("Fajr", fajrText, 0, false, false);
+  return countdown("Fajr", fajrText, Math.max(0, wholeSecondsBetween(now, fajrInstant)), false, false);
 }
 
-/** What the live countdown ring counts to, and from when it fills. */
+/** What the live countdown ring counts to, and from when it fills; `tomorrowFajr` as above. */
 export function heroCountdownPresentation(
   times: DayPrayerTimes,
   iqamah: DayIqamahTimes,
   slug: string,
   now: Date = new Date(),
   preference: AsrIqamahPreference = "first",
+  tomorrowFajr?: string,
 ): HeroCountdown | undefined {
   const today = todayOf(now);
   const prayers = dayPrayers(times, iqamah, today);
@@ -276,11 +282,11 @@ export function heroCountdownPresentation(
     }
   }
 
-  const tomorrowFajr = localInstant(today.date, times.fajr, 1);
-  if (tomorrowFajr === undefined) return undefined;
+  const fajrInstant = localInstant(today.date, tomorrowFajr ?? times.fajr, 1);
+  if (fajrInstant === undefined) return undefined;
   return {
     labelKind: "nextPrayer",
-    targetDate: tomorrowFajr,
+    targetDate: fajrInstant,
     progressStartDate: localInstant(today.date, times.isha, 0) ?? midnight,
   };
 }

@@ -348,7 +348,7 @@ test("a change of language runs cache and backend again and rebuilds the widget 
   expect(repository.listMosques).toHaveBeenCalledTimes(2);
   expect(repository.getMonthlyPrayerTimes).toHaveBeenCalledTimes(2);
   // Once from the cache, once from the backend's answer.
-  expect(widget.mock.calls.map(([input]) => [input.appLanguage, input.monthData?.prayerTimes[0]?.fajr])).toEqual([
+  expect(widget.mock.calls.map(([input]) => [input.appLanguage, input.months[0]?.data.prayerTimes[0]?.fajr])).toEqual([
     ["ar", "03:01"],
     ["ar", "03:01"],
   ]);
@@ -419,5 +419,147 @@ describe("the day a run shows is the zone's day", () => {
     expect(repository.getMonthlyPrayerTimes).toHaveBeenCalledWith("orvanel-house", "july", 2025);
     expect(repository.getMonthlyPrayerTimes).not.toHaveBeenCalledWith("orvanel-house", "june", 2025);
     expect(loader.getState().displayedPrayerTimes).toMatchObject({ date: "2025-07-01", fajr: "02:01" });
+  });
+});
+
+describe("each backend record stands on its own", () => {
+  const failing = () => Promise.reject(new Error("500"));
+  const SELECTED = { selectedMosqueId: ORVANEL.id, selectedMosqueSlug: ORVANEL.slug };
+
+  test.each([
+    ["the Ramadan table", "getRamadanTimetable"],
+    ["the summer-time calendar", "getUkDstDates"],
+  ] as const)("a fresh install whose request for %s fails still shows the month that arrived", async (_, operation) => {
+    const repository = onlineRepository({ mosques: MOSQUES, months: { "orvanel-house:june:2025": monthTable("june", "03") }, calendar: CALENDAR });
+    repository[operation].mockImplementation(failing);
+    const { loader, start, states } = harness(repository);
+
+    await start();
+
+    expect(states).toEqual(["loading", "loaded"]);
+    expect(loader.getState().displayedPrayerTimes).toMatchObject({ date: "2025-06-11", fajr: "03:11" });
+    expect(await prayerTimesCache.loadMonthly("orvanel-house", "june", 2025)).toEqual(monthTable("june", "03"));
+  });
+
+  test("an existing install refreshes its month when the calendar fails, and keeps the cached calendar", async () => {
+    await fillCache({ month: monthTable("june", "02") });
+    const repository = onlineRepository({ mosques: MOSQUES, months: { "orvanel-house:june:2025": monthTable("june", "03") } });
+    repository.getUkDstDates.mockImplementation(failing);
+    const { loader, start } = harness(repository, SELECTED);
+
+    await start();
+
+    expect(loader.getState()).toMatchObject({ loadState: "loaded", displayedPrayerTimes: { fajr: "03:11" }, ukDst: CALENDAR.ukDstDates });
+    expect((await prayerTimesCache.loadMonthly("orvanel-house", "june", 2025))?.prayerTimes[0]?.fajr).toBe("03:01");
+  });
+
+  test("a failed month request falls back to the cached month while the other records are fresh", async () => {
+    await fillCache({ month: monthTable("june", "02") });
+    const repository = onlineRepository({ mosques: MOSQUES, months: {}, calendar: CALENDAR });
+    repository.getMonthlyPrayerTimes.mockImplementation(failing);
+    const { loader, start, states, widget } = harness(repository, SELECTED);
+
+    await start();
+
+    expect(states).toEqual(["loading", "loaded"]);
+    expect(loader.getState().displayedPrayerTimes?.fajr).toBe("02:11");
+    // Only an answer removes a month; a failure keeps it for the next start.
+    expect(await prayerTimesCache.loadMonthly("orvanel-house", "june", 2025)).toEqual(monthTable("june", "02"));
+    // Shown from the cache and again with the fresh list and calendar.
+    expect(widget).toHaveBeenCalledTimes(2);
+  });
+
+  test("a failed month request with nothing cached ends in error, not in the missing-times view", async () => {
+    await fillCache();
+    const repository = onlineRepository({ mosques: MOSQUES, months: {}, calendar: CALENDAR });
+    repository.getMonthlyPrayerTimes.mockImplementation(failing);
+    const { loader, start, states } = harness(repository, SELECTED);
+    await start();
+    expect(states).toEqual(["loading", "error"]);
+    expect(loader.getState().displayedPrayerTimes).toBeUndefined();
+  });
+
+  test("a month answered absent is still removed when the other requests fail", async () => {
+    await fillCache({ month: monthTable("june", "02") });
+    const repository = onlineRepository({ mosques: MOSQUES, months: {} });
+    repository.getRamadanTimetable.mockImplementation(failing);
+    repository.getUkDstDates.mockImplementation(failing);
+    const { loader, start, states } = harness(repository, SELECTED);
+    await start();
+    expect(states).toEqual(["loading", "loaded", "empty"]);
+    expect(loader.getState().displayedPrayerTimes).toBeUndefined();
+    expect(await prayerTimesCache.loadMonthly("orvanel-house", "june", 2025)).toBeUndefined();
+  });
+});
+
+describe("the next month near a month's end", () => {
+  const SELECTED = { selectedMosqueId: ORVANEL.id, selectedMosqueSlug: ORVANEL.slug };
+  const calendar2026 = UkDstCalendarSchema.parse({ uk_dst_dates: [{ year: 2026, start_date: "2026-03-29", end_date: "2026-10-25" }] });
+  // After the Isha iqamah of 22:55; winter time, so the zone reads UTC.
+  const JANUARY_31_EVENING = new Date("2026-01-31T23:30:00Z");
+  const FEBRUARY_1_MORNING = new Date("2026-02-01T08:00:00Z");
+  const online2026 = () =>
+    onlineRepository({
+      mosques: MOSQUES,
+      months: { "orvanel-house:january:2026": monthTable("january", "06", 31), "orvanel-house:february:2026": monthTable("february", "05", 28) },
+      calendar: calendar2026,
+    });
+
+  test("a start on 1 February without a network shows February's times after a run on 31 January", async () => {
+    const online = harness(online2026(), SELECTED, JANUARY_31_EVENING);
+    await online.start();
+    expect(online.loader.getState().displayedPrayerTimes).toMatchObject({ date: "2026-01-31", fajr: "06:31" });
+
+    const offline = harness(offlineRepository(), SELECTED, FEBRUARY_1_MORNING);
+    await offline.start();
+    expect(offline.loader.getState()).toMatchObject({ loadState: "loaded", displayedPrayerTimes: { date: "2026-02-01", fajr: "05:01" } });
+  });
+
+  test("after Isha on the month's last day the countdown and the widget read the next month", async () => {
+    const { loader, start, widget } = harness(online2026(), SELECTED, JANUARY_31_EVENING);
+    await start();
+    const state = loader.getState();
+    expect(state.tomorrowFajr).toBe("05:01");
+    expect(state.nextCountdown).toMatchObject({ nextName: "Fajr", nextTime: "05:01" });
+    const lastInput = widget.mock.calls[widget.mock.calls.length - 1]?.[0];
+    expect(lastInput?.months.map((table) => [table.year, table.month, table.data.prayerTimes[0]?.fajr])).toEqual([
+      [2026, 1, "06:01"],
+      [2026, 2, "05:01"],
+    ]);
+  });
+
+  test("today's times are shown before the next month is asked for, and its failure changes nothing", async () => {
+    const repository = online2026();
+    const shownBeforeNextMonth: (string | undefined)[] = [];
+    repository.getMonthlyPrayerTimes.mockImplementation(async (_slug: string, month: MonthName) => {
+      if (month === "january") return monthTable("january", "06", 31);
+      shownBeforeNextMonth.push(loaderRef.loader.getState().displayedPrayerTimes?.fajr);
+      throw new Error("network down");
+    });
+    const loaderRef = harness(repository, SELECTED, JANUARY_31_EVENING);
+    await loaderRef.start();
+    expect(shownBeforeNextMonth).toEqual(["06:31"]);
+    // Without tomorrow's row, today's Fajr time stands in for it.
+    expect(loaderRef.loader.getState()).toMatchObject({ loadState: "loaded", tomorrowFajr: undefined, nextCountdown: { nextTime: "06:31" } });
+  });
+
+  test.each([
+    ["before the 24th the next month is not fetched", new Date("2026-01-23T12:00:00Z"), false],
+    ["from the 24th it is", new Date("2026-01-24T12:00:00Z"), true],
+  ])("%s", async (_, now, fetched) => {
+    const repository = online2026();
+    await harness(repository, SELECTED, now).start();
+    const askedForFebruary = repository.getMonthlyPrayerTimes.mock.calls.some(([, month]) => month === "february");
+    expect(askedForFebruary).toBe(fetched);
+    expect((await prayerTimesCache.loadMonthly("orvanel-house", "february", 2026)) !== undefined).toBe(fetched);
+  });
+
+  test("a next month the backend answers absent is removed from the cache", async () => {
+    await prayerTimesCache.saveMonthly("orvanel-house", "february", 2026, monthTable("february", "05", 28));
+    const repository = onlineRepository({ mosques: MOSQUES, months: { "orvanel-house:january:2026": monthTable("january", "06", 31) }, calendar: calendar2026 });
+    const { loader, start } = harness(repository, SELECTED, JANUARY_31_EVENING);
+    await start();
+    expect(await prayerTimesCache.loadMonthly("orvanel-house", "february", 2026)).toBeUndefined();
+    expect(loader.getState().tomorrowFajr).toBeUndefined();
   });
 });

@@ -152,7 +152,7 @@ describe(`one Isha answer per day, with the device in ${Intl.DateTimeFormat().re
     // The widget's first day is the same date, with the same Isha.
     const snapshot = buildWidgetSnapshot({
       mosque: home.selectedMosque,
-      monthData,
+      months: [{ year: YEAR, month, data: monthData }],
       ukDst: CALENDAR.ukDstDates,
       uses24HourTime: true,
       appLanguage: "en",

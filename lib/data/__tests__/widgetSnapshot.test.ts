@@ -10,11 +10,13 @@ import {
 } from "@/lib/prayer";
 
 import {
+  buildWidgetSnapshot,
   dateByAddingDaysInBrackmoor,
   updateAndroidPrayerWidgetSnapshot,
   type WidgetSnapshot,
   type WidgetSnapshotInput,
 } from "../widgetSnapshot";
+import type { MonthTable } from "../monthTables";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -22,13 +24,13 @@ function mosque(slug: string): Mosque {
   return MosqueSchema.parse({ id: `id-${slug}`, name: `Mosque ${slug}`, address: "1 High Street", lat: 51.5, lng: -0.1, slug });
 }
 
-/** Fajr on day d reads 04:dd, so the row each day was read from shows in its time. */
-function monthTable(days: number, ranges: IqamahTimeRangeWire[]): MonthPrayerData {
+/** Fajr on day d reads hh:dd (04:dd unless told), so the row and table of each day show in its time. */
+function monthTable(days: number, ranges: IqamahTimeRangeWire[], fajrHour = "04"): MonthPrayerData {
   return MonthPrayerDataSchema.parse({
     month: "any",
     prayer_times: Array.from({ length: days }, (_, i) => ({
       date: i + 1,
-      fajr: `04:${pad(i + 1)}`,
+      fajr: `${fajrHour}:${pad(i + 1)}`,
       shurooq: "05:45",
       dhuhr: "13:05",
       asr: "17:20",
@@ -64,43 +66,69 @@ function recordingWidget(): PrayerWidget & { saved: string[] } {
   };
 }
 
+/** A table under its own month of 2025. */
+const in2025 = (month: number, data: MonthPrayerData): MonthTable => ({ year: 2025, month, data });
+
 async function snapshotOf(input: Partial<WidgetSnapshotInput>): Promise<WidgetSnapshot> {
   const widget = recordingWidget();
   await updateAndroidPrayerWidgetSnapshot(
-    { ukDst: [], uses24HourTime: false, appLanguage: "en", asrIqamahPreference: "first", ...input },
+    { months: [], ukDst: [], uses24HourTime: false, appLanguage: "en", asrIqamahPreference: "first", ...input },
     widget,
   );
   expect(widget.saved).toHaveLength(1);
   return JSON.parse(widget.saved[0] ?? "") as WidgetSnapshot;
 }
 
-test("a week crossing into the next month reads the current month's rows by day number", async () => {
-  const march = monthTable(31, [range("1-10", "05:00"), range("11-20", "05:10"), range("21-31", "05:20")]);
-  const snapshot = await snapshotOf({
-    mosque: mosque("al-noor"),
-    monthData: march,
-    ukDst: CALENDAR_2025,
-    now: new Date("2025-03-29T12:00:00Z"),
+describe("a week crossing into the next month", () => {
+  const april = monthTable(30, [range("1-20", "05:00"), range("21-30", "05:10")]);
+  const may = monthTable(31, [range("1-31", "04:15")], "03");
+  const week = { mosque: mosque("al-noor"), ukDst: CALENDAR_2025, now: new Date("2025-04-28T12:00:00Z") };
+  const lastDaysOfApril: [string, string, string][] = [
+    ["2025-04-28", "04:28", "05:10"],
+    ["2025-04-29", "04:29", "05:10"],
+    ["2025-04-30", "04:30", "05:10"],
+  ];
+  const fajrOfDays = (snapshot: WidgetSnapshot | undefined) =>
+    snapshot?.days.map((day) => [day.date, day.prayers.fajr, day.iqamah.fajr]);
+
+  test("reads each day from its own month's table", async () => {
+    const snapshot = await snapshotOf({ ...week, months: [in2025(4, april), in2025(5, may)] });
+    expect(fajrOfDays(snapshot)).toEqual([
+      ...lastDaysOfApril,
+      ["2025-05-01", "03:01", "04:15"],
+      ["2025-05-02", "03:02", "04:15"],
+      ["2025-05-03", "03:03", "04:15"],
+      ["2025-05-04", "03:04", "04:15"],
+    ]);
+    expect(snapshot.days.every((day) => day.prayers.date === day.date)).toBe(true);
   });
 
-  expect(snapshot.days.map((day) => [day.date, day.prayers.fajr, day.iqamah.fajr])).toEqual([
-    // Shown an hour later from the day the clocks change, the 30th, when the ranges too are
-    // read afresh from day 1; the day before is shown as printed.
-    ["2025-03-29", "04:29", "05:20"],
-    ["2025-03-30", "05:30", "05:00"],
-    ["2025-03-31", "05:31", "05:00"],
-    // April days take March's rows 1 to 4 and ranges, under their own dates.
-    ["2025-04-01", "04:01", "05:00"],
-    ["2025-04-02", "04:02", "05:00"],
-    ["2025-04-03", "04:03", "05:00"],
-    ["2025-04-04", "04:04", "05:00"],
-  ]);
-  expect(snapshot.days.every((day) => day.prayers.date === day.date)).toBe(true);
+  test("leaves out the days whose month is not at hand rather than read them from another", async () => {
+    const snapshot = await snapshotOf({ ...week, months: [in2025(4, april)] });
+    expect(fajrOfDays(snapshot)).toEqual(lastDaysOfApril);
+  });
+
+  test("never reads a table filed under another month, even for today", () => {
+    const snapshot = buildWidgetSnapshot({
+      ...week,
+      now: new Date("2025-05-01T12:00:00Z"),
+      months: [in2025(4, april), in2025(6, may)],
+      uses24HourTime: false,
+      appLanguage: "en",
+      asrIqamahPreference: "first",
+    });
+    expect(snapshot).toBeUndefined();
+  });
 });
 
 test("a day without an iqamah range is left out while its neighbours stay", async () => {
   const january = monthTable(31, [range("1-30", "07:00")]);
-  const snapshot = await snapshotOf({ mosque: mosque("al-noor"), monthData: january, now: new Date("2025-01-28T09:00:00Z") });
+  const february = monthTable(28, [range("1-28", "07:00")]);
+  const snapshot = await snapshotOf({
+    mosque: mosque("al-noor"),
+    months: [in2025(1, january), in2025(2, february)],
+    now: new Date("2025-01-28T09:00:00Z"),
+  });
   expect(snapshot.days.map((day) => day.date)).toEqual([
     "2025-01-28",
     "2025-01-29",
@@ -118,7 +146,7 @@ describe("Isha is resolved for display, every other entry stays as printed", () 
   const now = new Date("2025-06-10T20:00:00Z");
 
   test("the default mosque in high summer holds Isha after Maghrib", async () => {
-    const snapshot = await snapshotOf({ mosque: mosque("orvanel-house"), monthData: june, now });
+    const snapshot = await snapshotOf({ mosque: mosque("orvanel-house"), months: [in2025(6, june)], now });
     expect(snapshot.days).toHaveLength(7);
     for (const day of snapshot.days) {
       expect(day.iqamah).toEqual({
@@ -133,7 +161,7 @@ describe("Isha is resolved for display, every other entry stays as printed", () 
   });
 
   test("another mosque gets its Isha entry resolved against the day's Maghrib", async () => {
-    const snapshot = await snapshotOf({ mosque: mosque("al-noor"), monthData: june, now });
+    const snapshot = await snapshotOf({ mosque: mosque("al-noor"), months: [in2025(6, june)], now });
     expect(snapshot.days.map((day) => day.iqamah.isha)).toEqual(Array(7).fill("21:15"));
     expect(snapshot.days[0]?.iqamah.maghrib).toBe("sunset");
   });
@@ -143,7 +171,7 @@ test("the document carries the input's raw values in the fixed member order", as
   const now = new Date("2025-06-10T21:30:00Z");
   const snapshot = await snapshotOf({
     mosque: mosque("al-noor"),
-    monthData: monthTable(30, [range("1-30", "04:30")]),
+    months: [in2025(6, monthTable(30, [range("1-30", "04:30")]))],
     uses24HourTime: true,
     // The stored language text goes out unchanged, even one the app would normalise.
     appLanguage: "AR",
@@ -182,7 +210,7 @@ describe("nothing is written", () => {
   const june = monthTable(30, [range("1-30", "04:30")]);
   const base: WidgetSnapshotInput = {
     mosque: mosque("al-noor"),
-    monthData: june,
+    months: [in2025(6, june)],
     ukDst: [],
     uses24HourTime: false,
     appLanguage: "en",
@@ -192,7 +220,7 @@ describe("nothing is written", () => {
 
   test.each([
     ["without a mosque", { mosque: undefined }],
-    ["when no day resolves (no month table outside Ramadan)", { monthData: undefined }],
+    ["when no day resolves (no month table outside Ramadan)", { months: [] }],
   ])("%s", async (_, change) => {
     const widget = recordingWidget();
     await updateAndroidPrayerWidgetSnapshot({ ...base, ...change }, widget);

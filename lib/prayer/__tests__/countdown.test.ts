@@ -385,3 +385,29 @@ describe("ring arithmetic", () => {
     expect(formatHeroCountdownClock(seconds)).toBe(expected);
   });
 });
+
+describe("after Isha, tomorrow's Fajr from tomorrow's own row", () => {
+  const now = local(WEDNESDAY, 18, 30);
+
+  test("is the time counted to by both countdowns when it is given", () => {
+    const standIn = getNextPrayerAndCountdown(TIMES, IQAMAH, SLUG, now);
+    const fromRow = getNextPrayerAndCountdown(TIMES, IQAMAH, SLUG, now, "first", "06:12");
+    expect(fromRow).toMatchObject({ nextName: "Fajr", nextTime: "06:12", isIqamah: false });
+    expect(fromRow.totalSeconds - standIn.totalSeconds).toBe(120);
+
+    const heroStandIn = heroCountdownPresentation(TIMES, IQAMAH, SLUG, now);
+    const heroFromRow = heroCountdownPresentation(TIMES, IQAMAH, SLUG, now, "first", "05:10");
+    expect((heroStandIn?.targetDate.getTime() ?? 0) - (heroFromRow?.targetDate.getTime() ?? 0)).toBe(60 * 60_000);
+    expect(heroFromRow).toMatchObject({ labelKind: "nextPrayer", progressStartDate: heroStandIn?.progressStartDate });
+  });
+
+  test("plays no part while a prayer of today is still ahead", () => {
+    const beforeIsha = local(WEDNESDAY, 17, 0);
+    expect(getNextPrayerAndCountdown(TIMES, IQAMAH, SLUG, beforeIsha, "first", "06:12")).toEqual(
+      getNextPrayerAndCountdown(TIMES, IQAMAH, SLUG, beforeIsha),
+    );
+    expect(heroCountdownPresentation(TIMES, IQAMAH, SLUG, beforeIsha, "first", "06:12")).toEqual(
+      heroCountdownPresentation(TIMES, IQAMAH, SLUG, beforeIsha),
+    );
+  });
+});
