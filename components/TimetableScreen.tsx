@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { AppText } from "@/components/text/AppText";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
+import { TutorialTarget } from "@/components/tutorial/tutorialTargets";
 import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
 import { findDayData, getDateInBrackmoor, getIqamahTimesForDate, type DayIqamahTimes, type MonthPrayerData, type Mosque } from "@/lib/prayer";
@@ -197,16 +198,18 @@ export function TimetableScreen() {
           onNext={() => goToMonth(1)}
         />
         {monthData !== undefined && monthData.prayerTimes.length > 0 ? (
-          <DayStrip
-            rows={monthData.prayerTimes}
-            shown={shown}
-            selectedDay={selectedDay}
-            today={today}
-            language={language}
-            locale={locale}
-            textColor={textColor}
-            onSelect={selectDay}
-          />
+          <TutorialTarget name="dayStrip">
+            <DayStrip
+              rows={monthData.prayerTimes}
+              shown={shown}
+              selectedDay={selectedDay}
+              today={today}
+              language={language}
+              locale={locale}
+              textColor={textColor}
+              onSelect={selectDay}
+            />
+          </TutorialTarget>
         ) : null}
         <View style={styles.body}>{body}</View>
       </View>
