@@ -231,7 +231,7 @@ export function HomeScreen() {
             highlighted={tutorialStep === "qibla"}
             highlightColor={textColor}
           />
-          <TutorialTarget name="prayerClock">
+          <TutorialTarget name="prayerClock" testID="home-prayer-clock">
             <SelectedPrayerClock
               clock={heroClockParts(time, uses24HourTime, locale)}
               {...(iqamahLine !== undefined ? { iqamahLine } : {})}

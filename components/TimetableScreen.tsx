@@ -198,7 +198,7 @@ export function TimetableScreen() {
           onNext={() => goToMonth(1)}
         />
         {monthData !== undefined && monthData.prayerTimes.length > 0 ? (
-          <TutorialTarget name="dayStrip">
+          <TutorialTarget name="dayStrip" testID="timetable-day-strip">
             <DayStrip
               rows={monthData.prayerTimes}
               shown={shown}

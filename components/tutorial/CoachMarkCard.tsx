@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
-import { StyleSheet, View, useWindowDimensions } from "react-native";
+import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
-import { coachMarkBackdrop, coachMarkPosition, coachMarkTopBesideTargets, preferredSide, type CoachMarkVariant } from "./coachMarkLayout";
+import { coachMarkBackdrop, coachMarkPosition, coachMarkBesideTargets, preferredSide, type CoachMarkPlacement, type CoachMarkVariant } from "./coachMarkLayout";
 import { GlassCard } from "./GlassCard";
 import { TutorialButton } from "./TutorialButton";
 import { coachMarkDimColor } from "./tutorialColors";
@@ -32,19 +32,19 @@ export const COACH_MARK_MAX_WIDTH = 380;
 const SIDE_GAP = SPACING.lg;
 
 /**
- * The card's top beside its targets, in the layer's coordinates; none until they are measured
+ * The card's place beside its targets, in the layer's coordinates; none until they are measured
  * (or when none is on screen). Measured again whenever a target is laid out anew, the window
  * changes or the card's height does.
  */
-function useTopBesideTargets(
+function usePlacementBesideTargets(
   layerRef: RefObject<View | null>,
   targets: readonly TutorialTargetName[] | undefined,
   variant: CoachMarkVariant,
   cardHeight: number,
   windowWidth: number,
   windowHeight: number,
-): number | undefined {
-  const [top, setTop] = useState<number | undefined>(undefined);
+): CoachMarkPlacement | undefined {
+  const [placement, setPlacement] = useState<CoachMarkPlacement | undefined>(undefined);
   const names = targets?.join(",") ?? "";
 
   useEffect(() => {
@@ -58,8 +58,8 @@ function useTopBesideTargets(
         if (thisRun !== run) return;
         const originY = layer?.y ?? 0;
         const height = layer?.height ?? windowHeight;
-        setTop(
-          coachMarkTopBesideTargets({
+        setPlacement(
+          coachMarkBesideTargets({
             windowHeight: height,
             cardHeight,
             targets: frames.map((frame) => (frame === undefined ? undefined : { ...frame, y: frame.y - originY })),
@@ -76,7 +76,7 @@ function useTopBesideTargets(
     };
   }, [layerRef, names, variant, cardHeight, windowWidth, windowHeight]);
 
-  return names === "" ? undefined : top;
+  return names === "" ? undefined : placement;
 }
 
 /** A small card explaining the control the user should use next. */
@@ -96,9 +96,14 @@ export function CoachMarkCard({
   targets,
 }: CoachMarkCardProps) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  const [cardHeight, setCardHeight] = useState(0);
+  // The card's whole height, also while its message is cut short to fit: what is shown plus
+  // what of the message is scrolled out of view.
+  const [shownHeight, setShownHeight] = useState(0);
+  const [messageShown, setMessageShown] = useState(0);
+  const [messageWhole, setMessageWhole] = useState(0);
+  const cardHeight = shownHeight + Math.max(0, messageWhole - messageShown);
   const layerRef = useRef<View | null>(null);
-  const besideTop = useTopBesideTargets(layerRef, targets, variant, cardHeight, windowWidth, windowHeight);
+  const beside = usePlacementBesideTargets(layerRef, targets, variant, cardHeight, windowWidth, windowHeight);
   // A button shows only when it has both its title and something to do.
   const hasPrimary = primaryButtonTitle !== undefined && onPrimaryButton !== undefined;
   const hasSecondary = secondaryButtonTitle !== undefined && onSecondaryButton !== undefined;
@@ -118,19 +123,28 @@ export function CoachMarkCard({
           ]}
         />
       )}
-      <View style={[styles.placement, besideTop !== undefined ? { top: besideTop } : coachMarkPosition(variant, windowHeight, cardHeight)]}>
+      <View style={[styles.placement, beside !== undefined ? { top: beside.top } : coachMarkPosition(variant, windowHeight, cardHeight)]}>
         <GlassCard
           usesLightForeground={usesLightForeground}
-          style={styles.card}
+          style={[styles.card, beside?.maxHeight !== undefined ? { maxHeight: beside.maxHeight } : null]}
           testID="Onboarding.CoachMark"
-          onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
+          onLayout={(event) => setShownHeight(event.nativeEvent.layout.height)}
         >
           <AppText weight="bold" scaled accessibilityRole="header" style={[styles.title, { color: textColor }]}>
             {title}
           </AppText>
-          <AppText scaled style={[styles.message, { color: textColor }]}>
-            {message}
-          </AppText>
+          {/* On a window too short for the card beside its control the message scrolls, so the card never covers the control and its buttons stay in view. */}
+          <ScrollView
+            style={styles.messageScroll}
+            bounces={false}
+            scrollEnabled={beside?.maxHeight !== undefined}
+            onLayout={(event) => setMessageShown(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_width, height) => setMessageWhole(height)}
+          >
+            <AppText scaled style={[styles.message, { color: textColor }]}>
+              {message}
+            </AppText>
+          </ScrollView>
           {hasPrimary ? (
             <TutorialButton
               title={primaryButtonTitle}
@@ -165,6 +179,7 @@ const styles = StyleSheet.create({
     pointerEvents: "box-none",
   },
   card: { maxWidth: COACH_MARK_MAX_WIDTH },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: FONT_SIZES.lg },
   message: { fontSize: FONT_SIZES.md, lineHeight: FONT_SIZES.md * 1.4, opacity: 0.9 },
 });

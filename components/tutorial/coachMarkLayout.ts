@@ -63,12 +63,18 @@ export type CoachMarkPlacementInput = {
   preferred: CoachMarkSide;
 };
 
+/** Where the card goes beside its targets; `maxHeight` when it must scroll to keep clear of them. */
+export type CoachMarkPlacement = { top: number; maxHeight?: number };
+
+/** Below this the card would show too little to read; it then keeps its height and the window's edge instead. */
+export const MIN_SCROLLING_CARD_HEIGHT = 120;
+
 /**
- * The card's distance from the top of the layer, beside the first target; none when no target
- * is on screen, so that the fixed offset applies. Where even the first target leaves room on
- * neither side, the card takes the roomier side and keeps inside the window.
+ * The card's place in the layer, beside the first target; none when no target is on screen,
+ * so that the fixed offset applies. Where even the first target leaves room for the whole card
+ * on neither side, the card takes the roomier side and scrolls within it.
  */
-export function coachMarkTopBesideTargets({ windowHeight, cardHeight, targets, preferred }: CoachMarkPlacementInput): number | undefined {
+export function coachMarkBesideTargets({ windowHeight, cardHeight, targets, preferred }: CoachMarkPlacementInput): CoachMarkPlacement | undefined {
   const first = targets[0];
   if (first === undefined) return undefined;
   const known = [first, ...targets.slice(1).filter((frame): frame is Frame => frame !== undefined)];
@@ -77,14 +83,19 @@ export function coachMarkTopBesideTargets({ windowHeight, cardHeight, targets, p
     const around = union(known.slice(0, count));
     for (const side of sides) {
       const top = side === "above" ? around.y - TARGET_GAP - cardHeight : around.y + around.height + TARGET_GAP;
-      if (top >= WINDOW_MARGIN && top + cardHeight <= windowHeight - WINDOW_MARGIN) return top;
+      if (top >= WINDOW_MARGIN && top + cardHeight <= windowHeight - WINDOW_MARGIN) return { top };
     }
   }
-  const roomAbove = first.y - TARGET_GAP;
-  const roomBelow = windowHeight - (first.y + first.height) - TARGET_GAP;
-  const highest = Math.max(WINDOW_MARGIN, windowHeight - WINDOW_MARGIN - cardHeight);
-  if (roomAbove >= roomBelow) return Math.max(WINDOW_MARGIN, Math.min(highest, first.y - TARGET_GAP - cardHeight));
-  return Math.min(highest, first.y + first.height + TARGET_GAP);
+  const roomAbove = first.y - TARGET_GAP - WINDOW_MARGIN;
+  const roomBelow = windowHeight - (first.y + first.height) - TARGET_GAP - WINDOW_MARGIN;
+  const room = Math.max(roomAbove, roomBelow);
+  if (room < MIN_SCROLLING_CARD_HEIGHT) {
+    const highest = Math.max(WINDOW_MARGIN, windowHeight - WINDOW_MARGIN - cardHeight);
+    return { top: roomAbove >= roomBelow ? WINDOW_MARGIN : highest };
+  }
+  return roomAbove >= roomBelow
+    ? { top: Math.max(WINDOW_MARGIN, first.y - TARGET_GAP - cardHeight), maxHeight: roomAbove }
+    : { top: first.y + first.height + TARGET_GAP, maxHeight: roomBelow };
 }
 
 /** "none": no dim layer; "catching": dimmed and the screen cannot be used; "seeThrough": dimmed, touches reach the screen. */

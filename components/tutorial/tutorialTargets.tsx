@@ -85,10 +85,20 @@ export function useTutorialTarget(name: TutorialTargetName | undefined): ((view:
 }
 
 /** A plain view named as a tutorial target. */
-export function TutorialTarget({ name, style, children }: { name: TutorialTargetName; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function TutorialTarget({
+  name,
+  style,
+  testID,
+  children,
+}: {
+  name: TutorialTargetName;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
   const ref = useTutorialTarget(name);
   return (
-    <View ref={ref} onLayout={announceTutorialTargetMoved} collapsable={false} style={style}>
+    <View ref={ref} onLayout={announceTutorialTargetMoved} collapsable={false} style={style} testID={testID}>
       {children}
     </View>
   );
