@@ -41,7 +41,6 @@ async function cardClearOf(page: Page, testId: string): Promise<boolean> {
   const target = await rectOf(visible(page, testId));
   const window = page.viewportSize();
   const inside = window !== null && card.y >= 0 && card.y + card.height <= window.height;
-  if (process.env.DEBUG_RECTS) console.log(testId, JSON.stringify(card), JSON.stringify(target));
   return inside && !intersects(card, target);
 }
 
