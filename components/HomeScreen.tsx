@@ -8,6 +8,7 @@ import { WhatsNewModal } from "@/components/dialogs/WhatsNewModal";
 import { AdhanMiniPlayerBar } from "@/components/player/AdhanMiniPlayerBar";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
+import { TutorialTarget, type TutorialTargetName } from "@/components/tutorial/tutorialTargets";
 import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
 import { pressFeedback } from "@/lib/platform/haptics";
 import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
@@ -24,7 +25,7 @@ import { HeroPrayerOrb } from "./home/HeroPrayerOrb";
 import { gregorianDateLine, hijriDateLine, missingTimesMonthLabel } from "./home/homeDateLines";
 import { HomeButton, HomeLoading, MissingTimesView, NoMosqueView } from "./home/HomeStates";
 import { HomeTopBar } from "./home/HomeTopBar";
-import { homeViewFor } from "./home/homeView";
+import { homeViewFor, type HomeView } from "./home/homeView";
 import { loadedDayOf } from "./home/loadedDay";
 import { PrayerLetterPicker } from "./home/PrayerLetterPicker";
 import {
@@ -38,6 +39,14 @@ import {
 import { SelectedPrayerClock } from "./home/SelectedPrayerClock";
 import { useHomeNotices } from "./home/useHomeNotices";
 import { WhatsNewRouteRequest } from "./home/WhatsNewRouteRequest";
+
+/** The controls a tutorial card may wait for that each view of the screen shows. */
+const TUTORIAL_CONTROLS_BY_VIEW: Readonly<Record<HomeView, ReadonlySet<TutorialTargetName>>> = {
+  loading: new Set(),
+  noMosque: new Set(),
+  missingTimes: new Set(["timetableButton", "settingsButton"]),
+  main: new Set(["prayerLetters", "orb", "timetableButton", "settingsButton"]),
+};
 
 /**
  * The large clock in the locale's digits: the 12-hour parts come back in Latin digits for
@@ -160,6 +169,28 @@ export function HomeScreen() {
   const view = homeViewFor(loadState, selectedMosque !== undefined);
   const paddings = { paddingTop: insets.top + SPACING.sm, paddingBottom: insets.bottom + SPACING.sm };
 
+  // The main view and the missing-times view share the top row, so that the timetable and the
+  // settings (another mosque, another month) stay in reach when a month has no table.
+  const topBar = (
+    <HomeTopBar
+      gregorianLine={gregorianDateLine(day.date, locale)}
+      hijriLine={hijriDateLine(day.date, locale)}
+      textColor={textColor}
+      timetableLabel={t("accessibility.timetable", language)}
+      settingsLabel={t("accessibility.settings", language)}
+      onOpenTimetable={() => {
+        pressFeedback();
+        openTimetable(true);
+      }}
+      onOpenSettings={() => {
+        pressFeedback();
+        openSettings(true);
+      }}
+      highlightTimetable={tutorialStep === "openTimetable"}
+      highlightSettings={tutorialStep === "openSettings"}
+    />
+  );
+
   let body;
   if (view === "loading") {
     body = <HomeLoading color={textColor} />;
@@ -178,6 +209,8 @@ export function HomeScreen() {
         onEmail={() => void openMissingPrayerTimesEmail({ mosqueName, monthLabel, language })}
         onRetry={refresh}
         textColor={textColor}
+        topBar={topBar}
+        player={<AdhanMiniPlayerBar textColor={textColor} />}
       />
     );
   } else {
@@ -196,23 +229,7 @@ export function HomeScreen() {
     });
     body = (
       <View style={styles.main} testID="home-main">
-        <HomeTopBar
-          gregorianLine={gregorianDateLine(day.date, locale)}
-          hijriLine={hijriDateLine(day.date, locale)}
-          textColor={textColor}
-          timetableLabel={t("accessibility.timetable", language)}
-          settingsLabel={t("accessibility.settings", language)}
-          onOpenTimetable={() => {
-            pressFeedback();
-            openTimetable(true);
-          }}
-          onOpenSettings={() => {
-            pressFeedback();
-            openSettings(true);
-          }}
-          highlightTimetable={tutorialStep === "openTimetable"}
-          highlightSettings={tutorialStep === "openSettings"}
-        />
+        {topBar}
         <View style={styles.centre}>
           <HeroPrayerOrb
             theme={theme}
@@ -222,12 +239,14 @@ export function HomeScreen() {
             highlighted={tutorialStep === "qibla"}
             highlightColor={textColor}
           />
-          <SelectedPrayerClock
-            clock={heroClockParts(time, uses24HourTime, locale)}
-            {...(iqamahLine !== undefined ? { iqamahLine } : {})}
-            prayerName={t(PRAYER_NAME_KEYS[selected], language)}
-            textColor={textColor}
-          />
+          <TutorialTarget name="prayerClock" testID="home-prayer-clock">
+            <SelectedPrayerClock
+              clock={heroClockParts(time, uses24HourTime, locale)}
+              {...(iqamahLine !== undefined ? { iqamahLine } : {})}
+              prayerName={t(PRAYER_NAME_KEYS[selected], language)}
+              textColor={textColor}
+            />
+          </TutorialTarget>
         </View>
         <View style={styles.foot}>
           <PrayerLetterPicker
@@ -259,6 +278,7 @@ export function HomeScreen() {
           textColor={textColor}
           usesLightForeground={usesLightForeground}
           locale={language}
+          controlsOnScreen={TUTORIAL_CONTROLS_BY_VIEW[view]}
         />
       ) : null}
       <WhatsNewRouteRequest onRequested={notices.requestWhatsNew} />

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { AppText } from "@/components/text/AppText";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
+import { TutorialTarget } from "@/components/tutorial/tutorialTargets";
 import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
 import {
@@ -234,16 +235,18 @@ export function TimetableScreen() {
           onNext={() => goToMonth(1)}
         />
         {monthData !== undefined && monthData.prayerTimes.length > 0 ? (
-          <DayStrip
-            rows={monthData.prayerTimes}
-            shown={shown}
-            selectedDay={selectedDay}
-            today={today}
-            language={language}
-            locale={locale}
-            textColor={textColor}
-            onSelect={selectDay}
-          />
+          <TutorialTarget name="dayStrip" testID="timetable-day-strip">
+            <DayStrip
+              rows={monthData.prayerTimes}
+              shown={shown}
+              selectedDay={selectedDay}
+              today={today}
+              language={language}
+              locale={locale}
+              textColor={textColor}
+              onSelect={selectDay}
+            />
+          </TutorialTarget>
         ) : null}
         <View style={styles.body}>{body}</View>
       </View>

@@ -100,7 +100,7 @@ export const HeroPrayerOrb = memo(function HeroPrayerOrb({ theme, enabled, count
   }, []);
 
   return (
-    <TutorialHighlight isHighlighted={highlighted} size={ORB_SIZE} color={highlightColor} testID="home-orb-highlight">
+    <TutorialHighlight isHighlighted={highlighted} size={ORB_SIZE} color={highlightColor} testID="home-orb-highlight" targetName="orb">
       <OrbButton
         theme={theme}
         enabled={enabled}

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
@@ -68,26 +69,40 @@ export type MissingTimesViewProps = {
   onEmail: () => void;
   onRetry: () => void;
   textColor: string;
+  /** The main view's top row, so that the timetable and the settings stay in reach. */
+  topBar: ReactNode;
+  /** The adhan mini player, which shows while something plays. */
+  player: ReactNode;
 };
 
-/** The mosque is known but the day is not: a way to ask for the month's times, and a retry. */
+/**
+ * The mosque is known but the day is not: a way to ask for the month's times and a retry,
+ * under the same top row as the main view (another month in the timetable, another mosque in
+ * the settings).
+ */
 export function MissingTimesView(props: MissingTimesViewProps) {
   const { textColor } = props;
   return (
-    <View style={styles.centred} testID="home-missing-times">
-      <AppText scaled weight="bold" style={[styles.title, { color: textColor }]} accessibilityRole="header">
-        {props.title}
-      </AppText>
-      <AppText scaled style={[styles.message, { color: `${textColor}CC` }]} testID="home-missing-month">
-        {props.monthLabel}
-      </AppText>
-      <HomeButton label={props.emailLabel} onPress={props.onEmail} textColor={textColor} testID="home-missing-times-email" filled />
-      <HomeButton label={props.retryLabel} onPress={props.onRetry} textColor={textColor} testID="home-retry" />
+    <View style={styles.screen}>
+      {props.topBar}
+      <View style={styles.centred} testID="home-missing-times">
+        <AppText scaled weight="bold" style={[styles.title, { color: textColor }]} accessibilityRole="header">
+          {props.title}
+        </AppText>
+        <AppText scaled style={[styles.message, { color: `${textColor}CC` }]} testID="home-missing-month">
+          {props.monthLabel}
+        </AppText>
+        <HomeButton label={props.emailLabel} onPress={props.onEmail} textColor={textColor} testID="home-missing-times-email" filled />
+        <HomeButton label={props.retryLabel} onPress={props.onRetry} textColor={textColor} testID="home-retry" />
+      </View>
+      <View style={styles.foot}>{props.player}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  foot: { alignItems: "center" },
   centred: { flex: 1, alignItems: "center", justifyContent: "center", gap: SPACING.md, padding: SPACING.lg },
   title: { fontSize: FONT_SIZES.xl, textAlign: "center" },
   message: { fontSize: FONT_SIZES.md, textAlign: "center" },

@@ -44,7 +44,7 @@ export function HomeTopBar(props: HomeTopBarProps) {
   const { textColor } = props;
   return (
     <View style={styles.row}>
-      <TutorialHighlight isHighlighted={props.highlightTimetable} size={BUTTON_SIZE} color={textColor} testID="home-timetable-highlight">
+      <TutorialHighlight isHighlighted={props.highlightTimetable} size={BUTTON_SIZE} color={textColor} testID="home-timetable-highlight" targetName="timetableButton">
         <RoundButton label={props.timetableLabel} testID="home-timetable-button" textColor={textColor} onPress={props.onOpenTimetable}>
           <CalendarIcon color={textColor} />
         </RoundButton>
@@ -59,7 +59,7 @@ export function HomeTopBar(props: HomeTopBarProps) {
           </AppText>
         ) : null}
       </View>
-      <TutorialHighlight isHighlighted={props.highlightSettings} size={BUTTON_SIZE} color={textColor} testID="home-settings-highlight">
+      <TutorialHighlight isHighlighted={props.highlightSettings} size={BUTTON_SIZE} color={textColor} testID="home-settings-highlight" targetName="settingsButton">
         <RoundButton label={props.settingsLabel} testID="home-settings-button" textColor={textColor} onPress={props.onOpenSettings}>
           <GearIcon color={textColor} />
         </RoundButton>

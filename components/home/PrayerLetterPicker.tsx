@@ -86,7 +86,7 @@ export function PrayerLetterPicker({ prayers, selected, onSelect, language, text
         width={Math.max(prayers.length * LETTER_PITCH, 1)}
         height={ROW_HEIGHT}
         color={textColor}
-        testID="home-picker-highlight"
+        testID="home-picker-highlight" targetName="prayerLetters"
       >
         {row}
       </TutorialHighlight>

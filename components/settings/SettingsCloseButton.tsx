@@ -17,7 +17,7 @@ const SIZE = 36;
 /** The round close control with its cross; the tutorial rings it at its last settings stop. */
 export function SettingsCloseButton({ onPress, textColor, label, isHighlighted }: SettingsCloseButtonProps) {
   return (
-    <TutorialHighlight isHighlighted={isHighlighted} size={SIZE} color={textColor} testID="Settings.CloseHighlight">
+    <TutorialHighlight isHighlighted={isHighlighted} size={SIZE} color={textColor} testID="Settings.CloseHighlight" targetName="settingsClose">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

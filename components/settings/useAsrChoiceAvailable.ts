@@ -9,10 +9,15 @@ import { loadMonthlyPrayerTimesWithCache } from "@/lib/settings/monthlyPrayerTim
 const loadAppMonth: LoadMonth = (slug, month, year) =>
   loadMonthlyPrayerTimesWithCache({ cache: prayerTimesCache, repository: prayerRepository }, slug, month, year);
 
+/** The answer of the last search that ended, with the mosque it was about. */
+type Answer = { slug: string; available: boolean };
+
 /**
  * Whether the selected mosque prints a second Asr in some month of this year. Searched again
  * when the list or the selection changes; a search overtaken by the next one or by the screen
- * closing stops and sets nothing.
+ * closing stops and sets nothing. An answer holds only for the mosque it was searched for:
+ * while another mosque's search runs the choice is not offered, since the last answer was
+ * about a different timetable.
  */
 export function useAsrChoiceAvailable(
   mosques: readonly Mosque[],
@@ -20,19 +25,19 @@ export function useAsrChoiceAvailable(
   selectedMosqueSlug: string | undefined,
   loadMonth: LoadMonth = loadAppMonth,
 ): boolean {
-  const [available, setAvailable] = useState(false);
+  const [answer, setAnswer] = useState<Answer | undefined>(undefined);
+  const slug = findSelectedMosque(mosques, selectedMosqueId, selectedMosqueSlug)?.slug;
 
   useEffect(() => {
+    if (slug === undefined) return undefined;
     let stale = false;
-    const mosque = findSelectedMosque(mosques, selectedMosqueId, selectedMosqueSlug);
-    const search = mosque === undefined ? Promise.resolve(false) : searchSecondAsr(mosque.slug, loadMonth, () => stale);
-    void search.then((found) => {
-      if (found !== undefined && !stale) setAvailable(found);
+    void searchSecondAsr(slug, loadMonth, () => stale).then((found) => {
+      if (found !== undefined && !stale) setAnswer({ slug, available: found });
     });
     return () => {
       stale = true;
     };
-  }, [mosques, selectedMosqueId, selectedMosqueSlug, loadMonth]);
+  }, [slug, loadMonth]);
 
-  return available;
+  return slug !== undefined && answer?.slug === slug && answer.available;
 }

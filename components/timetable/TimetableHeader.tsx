@@ -30,7 +30,7 @@ export function TimetableHeader({ dateLabel, mosqueName, textColor, closeLabel, 
           {mosqueName}
         </AppText>
       </View>
-      <TutorialHighlight isHighlighted={highlightClose} size={CLOSE_SIZE} color={textColor} testID="timetable-close-highlight">
+      <TutorialHighlight isHighlighted={highlightClose} size={CLOSE_SIZE} color={textColor} testID="timetable-close-highlight" targetName="timetableClose">
       <Pressable
         onPress={onClose}
         accessibilityRole="button"

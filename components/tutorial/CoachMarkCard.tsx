@@ -1,13 +1,14 @@
-import { useState } from "react";
-import { StyleSheet, View, useWindowDimensions } from "react-native";
+import { useEffect, useRef, useState, type RefObject } from "react";
+import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
-import { coachMarkBackdrop, coachMarkPosition, type CoachMarkVariant } from "./coachMarkLayout";
+import { coachMarkBackdrop, coachMarkPosition, coachMarkBesideTargets, preferredSide, type CoachMarkPlacement, type CoachMarkVariant } from "./coachMarkLayout";
 import { GlassCard } from "./GlassCard";
 import { TutorialButton } from "./TutorialButton";
 import { coachMarkDimColor } from "./tutorialColors";
+import { measureInWindow, measureTutorialTargets, subscribeToTutorialTargets, type TutorialTargetName } from "./tutorialTargets";
 
 export type CoachMarkCardProps = {
   title: string;
@@ -23,10 +24,60 @@ export type CoachMarkCardProps = {
   usesLightForeground: boolean;
   /** With a primary button: whether the dimmed screen behind is kept from being used. */
   blocksBackgroundInteractions?: boolean;
+  /** What the card describes, most important first; the card sits beside it once it is measured. */
+  targets?: readonly TutorialTargetName[];
 };
 
 export const COACH_MARK_MAX_WIDTH = 380;
 const SIDE_GAP = SPACING.lg;
+
+/**
+ * The card's place beside its targets, in the layer's coordinates; none until they are measured
+ * (or when none is on screen). Measured again whenever a target is laid out anew, the window
+ * changes or the card's height does.
+ */
+function usePlacementBesideTargets(
+  layerRef: RefObject<View | null>,
+  targets: readonly TutorialTargetName[] | undefined,
+  variant: CoachMarkVariant,
+  cardHeight: number,
+  windowWidth: number,
+  windowHeight: number,
+): CoachMarkPlacement | undefined {
+  const [placement, setPlacement] = useState<CoachMarkPlacement | undefined>(undefined);
+  const names = targets?.join(",") ?? "";
+
+  useEffect(() => {
+    if (names === "") return undefined;
+    const wanted = names.split(",") as TutorialTargetName[];
+    let run = 0;
+    const place = () => {
+      run += 1;
+      const thisRun = run;
+      void Promise.all([measureInWindow(layerRef.current), measureTutorialTargets(wanted)]).then(([layer, frames]) => {
+        if (thisRun !== run) return;
+        const originY = layer?.y ?? 0;
+        const height = layer?.height ?? windowHeight;
+        setPlacement(
+          coachMarkBesideTargets({
+            windowHeight: height,
+            cardHeight,
+            targets: frames.map((frame) => (frame === undefined ? undefined : { ...frame, y: frame.y - originY })),
+            preferred: preferredSide(variant),
+          }),
+        );
+      });
+    };
+    place();
+    const unsubscribe = subscribeToTutorialTargets(place);
+    return () => {
+      run += 1;
+      unsubscribe();
+    };
+  }, [layerRef, names, variant, cardHeight, windowWidth, windowHeight]);
+
+  return names === "" ? undefined : placement;
+}
 
 /** A small card explaining the control the user should use next. */
 export function CoachMarkCard({
@@ -42,16 +93,24 @@ export function CoachMarkCard({
   textColor,
   usesLightForeground,
   blocksBackgroundInteractions = true,
+  targets,
 }: CoachMarkCardProps) {
-  const { height: windowHeight } = useWindowDimensions();
-  const [cardHeight, setCardHeight] = useState(0);
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  // The card's whole height, also while its message is cut short to fit: what is shown plus
+  // what of the message is scrolled out of view.
+  const [shownHeight, setShownHeight] = useState(0);
+  const [messageShown, setMessageShown] = useState(0);
+  const [messageWhole, setMessageWhole] = useState(0);
+  const cardHeight = shownHeight + Math.max(0, messageWhole - messageShown);
+  const layerRef = useRef<View | null>(null);
+  const beside = usePlacementBesideTargets(layerRef, targets, variant, cardHeight, windowWidth, windowHeight);
   // A button shows only when it has both its title and something to do.
   const hasPrimary = primaryButtonTitle !== undefined && onPrimaryButton !== undefined;
   const hasSecondary = secondaryButtonTitle !== undefined && onSecondaryButton !== undefined;
   const backdrop = coachMarkBackdrop(variant, hasPrimary, blocksBackgroundInteractions);
 
   return (
-    <View style={styles.layer} testID="Onboarding.CoachMarkLayer">
+    <View ref={layerRef} collapsable={false} style={styles.layer} testID="Onboarding.CoachMarkLayer">
       {backdrop === "none" ? null : (
         <View
           testID="Onboarding.CoachMarkDim"
@@ -64,19 +123,28 @@ export function CoachMarkCard({
           ]}
         />
       )}
-      <View style={[styles.placement, coachMarkPosition(variant, windowHeight, cardHeight)]}>
+      <View style={[styles.placement, beside !== undefined ? { top: beside.top } : coachMarkPosition(variant, windowHeight, cardHeight)]}>
         <GlassCard
           usesLightForeground={usesLightForeground}
-          style={styles.card}
+          style={[styles.card, beside?.maxHeight !== undefined ? { maxHeight: beside.maxHeight } : null]}
           testID="Onboarding.CoachMark"
-          onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
+          onLayout={(event) => setShownHeight(event.nativeEvent.layout.height)}
         >
           <AppText weight="bold" scaled accessibilityRole="header" style={[styles.title, { color: textColor }]}>
             {title}
           </AppText>
-          <AppText scaled style={[styles.message, { color: textColor }]}>
-            {message}
-          </AppText>
+          {/* On a window too short for the card beside its control the message scrolls, so the card never covers the control and its buttons stay in view. */}
+          <ScrollView
+            style={styles.messageScroll}
+            bounces={false}
+            scrollEnabled={beside?.maxHeight !== undefined}
+            onLayout={(event) => setMessageShown(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_width, height) => setMessageWhole(height)}
+          >
+            <AppText scaled style={[styles.message, { color: textColor }]}>
+              {message}
+            </AppText>
+          </ScrollView>
           {hasPrimary ? (
             <TutorialButton
               title={primaryButtonTitle}
@@ -111,6 +179,7 @@ const styles = StyleSheet.create({
     pointerEvents: "box-none",
   },
   card: { maxWidth: COACH_MARK_MAX_WIDTH },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: FONT_SIZES.lg },
   message: { fontSize: FONT_SIZES.md, lineHeight: FONT_SIZES.md * 1.4, opacity: 0.9 },
 });

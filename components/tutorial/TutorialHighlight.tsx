@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from "react-native";
 import { USE_NATIVE_DRIVER } from "@/lib/platform/nativeDriver";
 
 import { glowStyle } from "./glowStyle";
+import { announceTutorialTargetMoved, useTutorialTarget, type TutorialTargetName } from "./tutorialTargets";
 
 export type TutorialHighlightProps = {
   isHighlighted: boolean;
@@ -15,6 +16,8 @@ export type TutorialHighlightProps = {
   children: ReactNode;
   /** Names the highlight's room; the ring and the pulsing control take it with ".Ring" and ".Control". */
   testID?: string;
+  /** Names the ring's room for the coach mark that describes the control. */
+  targetName?: TutorialTargetName;
 };
 
 /** The room the ring takes around the control, on each axis. */
@@ -30,7 +33,8 @@ const GLOW_RADIUS = 10;
  * not it shows, so nothing on the screen moves when the highlight switches on or off; the ring
  * never takes a touch meant for the control.
  */
-export function TutorialHighlight({ isHighlighted, size = 44, width, height, color = "#FFFFFF", children, testID = "TutorialHighlight" }: TutorialHighlightProps) {
+export function TutorialHighlight({ isHighlighted, size = 44, width, height, color = "#FFFFFF", children, testID = "TutorialHighlight", targetName }: TutorialHighlightProps) {
+  const targetRef = useTutorialTarget(targetName);
   const controlWidth = width ?? size;
   const controlHeight = height ?? size;
   const outerWidth = controlWidth + HIGHLIGHT_PADDING;
@@ -62,7 +66,7 @@ export function TutorialHighlight({ isHighlighted, size = 44, width, height, col
   }, [isHighlighted, scale, ringOpacity]);
 
   return (
-    <View testID={testID} style={[styles.room, { width: outerWidth, height: outerHeight }]}>
+    <View ref={targetRef} onLayout={announceTutorialTargetMoved} collapsable={false} testID={testID} style={[styles.room, { width: outerWidth, height: outerHeight }]}>
       {isHighlighted ? (
         <Animated.View
           testID={`${testID}.Ring`}

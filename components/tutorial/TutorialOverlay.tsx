@@ -12,6 +12,7 @@ import { LanguageSelectionCard } from "./LanguageSelectionCard";
 import { MosqueSelectionCard } from "./MosqueSelectionCard";
 import { NotificationSetupCard } from "./NotificationSetupCard";
 import { tutorialCardFor, type CoachMarkAction, type CoachMarkButton, type TutorialScreen } from "./tutorialCards";
+import type { TutorialTargetName } from "./tutorialTargets";
 
 export type TutorialOverlayProps = {
   screen: TutorialScreen;
@@ -22,6 +23,11 @@ export type TutorialOverlayProps = {
   textColor: string;
   usesLightForeground: boolean;
   locale: string;
+  /**
+   * The controls the cards wait for that the screen shows now; a card whose control is
+   * missing offers Continue. Not given: the screen always shows them.
+   */
+  controlsOnScreen?: ReadonlySet<TutorialTargetName>;
 };
 
 /** Asks for the location while the app is open; the tutorial does not wait for the answer. */
@@ -52,6 +58,11 @@ function runCoachMarkAction(action: CoachMarkAction): void {
     case "acknowledgeSettingsExplore":
       store.acknowledgeSettingsExplore();
       return;
+    case "skipUnreachableStep": {
+      const step = store.currentStep?.type;
+      if (step !== undefined) store.skipUnreachableStep(step);
+      return;
+    }
   }
 }
 
@@ -60,13 +71,13 @@ function runCoachMarkAction(action: CoachMarkAction): void {
  * nothing when no step is current or the step belongs to another screen. Where no card dims the
  * screen, touches pass through to it.
  */
-export function TutorialOverlay({ screen, mosques, textColor, usesLightForeground, locale }: TutorialOverlayProps) {
+export function TutorialOverlay({ screen, mosques, textColor, usesLightForeground, locale, controlsOnScreen }: TutorialOverlayProps) {
   const stepType = useOnboardingStore((state) => state.currentStep?.type);
   const selectedMosqueId = useOnboardingStore((state) => state.selectedMosqueId);
   const draft = useOnboardingStore((state) => state.notificationDraft);
   const isSelectingMosque = useOnboardingStore((state) => state.isSelectingMosque);
   const isCompletingNotifications = useOnboardingStore((state) => state.isCompletingNotifications);
-  const card = tutorialCardFor(screen, stepType);
+  const card = tutorialCardFor(screen, stepType, controlsOnScreen);
   if (!card) return null;
 
   const colors = { textColor, usesLightForeground };
@@ -122,6 +133,7 @@ export function TutorialOverlay({ screen, mosques, textColor, usesLightForegroun
           title={t(card.titleKey, locale)}
           message={t(card.messageKey, locale)}
           blocksBackgroundInteractions={card.blocksBackgroundInteractions}
+          targets={card.targets}
           {...(primary
             ? { primaryButtonTitle: primary.title, onPrimaryButton: primary.onPress, accessibilityIdentifier: primary.id }
             : {})}

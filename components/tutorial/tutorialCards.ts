@@ -6,6 +6,7 @@ import type { OnboardingStepType } from "@/lib/settings/onboardingStore";
 import type { TranslationKey } from "@/lib/settings/i18n";
 
 import type { CoachMarkVariant } from "./coachMarkLayout";
+import type { TutorialTargetName } from "./tutorialTargets";
 
 export type TutorialScreen = "home" | "timetable" | "settings";
 
@@ -15,7 +16,9 @@ export type CoachMarkAction =
   | "allowLocation"
   | "deferLocation"
   | "acknowledgeTimetableExplore"
-  | "acknowledgeSettingsExplore";
+  | "acknowledgeSettingsExplore"
+  /** The step's control is not on screen: move on without it. */
+  | "skipUnreachableStep";
 
 export type CoachMarkButton = { titleKey: TranslationKey; action: CoachMarkAction; accessibilityIdentifier: string };
 
@@ -27,6 +30,10 @@ export type CoachMarkSpec = {
   primary?: CoachMarkButton;
   secondary?: CoachMarkButton;
   blocksBackgroundInteractions: boolean;
+  /** What the card describes, most important first: it sits beside them, never over them. */
+  targets: readonly TutorialTargetName[];
+  /** For a card without buttons: the control whose use moves the tutorial on. */
+  waitsFor?: TutorialTargetName;
 };
 
 export type TutorialCard = { kind: "language" } | { kind: "mosque" } | { kind: "notifications" } | CoachMarkSpec;
@@ -41,6 +48,8 @@ const CARDS: Readonly<Record<TutorialScreen, Partial<Record<OnboardingStepType, 
       titleKey: "onboarding.shortcut.title",
       messageKey: "onboarding.shortcut.message_format",
       blocksBackgroundInteractions: true,
+      targets: ["prayerLetters", "prayerClock"],
+      waitsFor: "prayerLetters",
     },
     // The user may try the orb's timer behind the card before moving on.
     qiblaCountdown: {
@@ -50,6 +59,7 @@ const CARDS: Readonly<Record<TutorialScreen, Partial<Record<OnboardingStepType, 
       messageKey: "onboarding.qibla_countdown.message",
       primary: { titleKey: "onboarding.continue", action: "completeQiblaCountdown", accessibilityIdentifier: "Onboarding.QiblaCountdownContinue" },
       blocksBackgroundInteractions: false,
+      targets: ["orb", "prayerClock"],
     },
     qibla: {
       kind: "coachMark",
@@ -59,6 +69,7 @@ const CARDS: Readonly<Record<TutorialScreen, Partial<Record<OnboardingStepType, 
       primary: { titleKey: "onboarding.qibla.allow_location", action: "allowLocation", accessibilityIdentifier: "Onboarding.QiblaAllow" },
       secondary: { titleKey: "onboarding.qibla.later", action: "deferLocation", accessibilityIdentifier: "Onboarding.QiblaLater" },
       blocksBackgroundInteractions: true,
+      targets: ["orb", "prayerClock"],
     },
     openTimetable: {
       kind: "coachMark",
@@ -66,6 +77,8 @@ const CARDS: Readonly<Record<TutorialScreen, Partial<Record<OnboardingStepType, 
       titleKey: "onboarding.timetable.title",
       messageKey: "onboarding.timetable.message",
       blocksBackgroundInteractions: true,
+      targets: ["timetableButton"],
+      waitsFor: "timetableButton",
     },
     openSettings: {
       kind: "coachMark",
@@ -73,6 +86,8 @@ const CARDS: Readonly<Record<TutorialScreen, Partial<Record<OnboardingStepType, 
       titleKey: "onboarding.settings.title",
       messageKey: "onboarding.settings.message",
       blocksBackgroundInteractions: true,
+      targets: ["settingsButton"],
+      waitsFor: "settingsButton",
     },
     notifications: { kind: "notifications" },
   },
@@ -88,6 +103,7 @@ const CARDS: Readonly<Record<TutorialScreen, Partial<Record<OnboardingStepType, 
         accessibilityIdentifier: "Onboarding.TimetableExploreContinue",
       },
       blocksBackgroundInteractions: true,
+      targets: [],
     },
     closeTimetable: {
       kind: "coachMark",
@@ -95,6 +111,8 @@ const CARDS: Readonly<Record<TutorialScreen, Partial<Record<OnboardingStepType, 
       titleKey: "onboarding.explore_timetable.title",
       messageKey: "onboarding.close_timetable.message",
       blocksBackgroundInteractions: true,
+      targets: ["timetableClose", "dayStrip"],
+      waitsFor: "timetableClose",
     },
   },
   settings: {
@@ -109,6 +127,7 @@ const CARDS: Readonly<Record<TutorialScreen, Partial<Record<OnboardingStepType, 
         accessibilityIdentifier: "Onboarding.SettingsExploreContinue",
       },
       blocksBackgroundInteractions: true,
+      targets: [],
     },
     closeSettings: {
       kind: "coachMark",
@@ -116,11 +135,31 @@ const CARDS: Readonly<Record<TutorialScreen, Partial<Record<OnboardingStepType, 
       titleKey: "onboarding.explore_settings.title",
       messageKey: "onboarding.close_settings.message",
       blocksBackgroundInteractions: true,
+      targets: ["settingsClose"],
+      waitsFor: "settingsClose",
     },
   },
 };
 
-/** The card for this screen and step; none when no step is current or the step belongs elsewhere. */
-export function tutorialCardFor(screen: TutorialScreen, step: OnboardingStepType | undefined): TutorialCard | undefined {
-  return step === undefined ? undefined : CARDS[screen][step];
+const CONTINUE_WITHOUT_CONTROL: CoachMarkButton = {
+  titleKey: "onboarding.continue",
+  action: "skipUnreachableStep",
+  accessibilityIdentifier: "Onboarding.CoachContinue",
+};
+
+/**
+ * The card for this screen and step; none when no step is current or the step belongs
+ * elsewhere. `controlsOnScreen` is what the screen shows of the controls the cards wait for
+ * (all of them when not given): a card whose control is missing offers Continue instead, so the
+ * tutorial never waits for a tap that cannot happen.
+ */
+export function tutorialCardFor(
+  screen: TutorialScreen,
+  step: OnboardingStepType | undefined,
+  controlsOnScreen?: ReadonlySet<TutorialTargetName>,
+): TutorialCard | undefined {
+  const card = step === undefined ? undefined : CARDS[screen][step];
+  if (card?.kind !== "coachMark" || card.waitsFor === undefined || controlsOnScreen === undefined) return card;
+  if (controlsOnScreen.has(card.waitsFor)) return card;
+  return { ...card, primary: CONTINUE_WITHOUT_CONTROL, waitsFor: undefined };
 }

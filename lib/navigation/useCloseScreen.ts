@@ -1,8 +1,9 @@
 import { useNavigation, useRouter, type Href } from "expo-router";
 import { useCallback } from "react";
 
-/** The stack's first screen, which the router also places under a page opened by its address. */
-export const ANCHOR_ROUTE_NAME = "index";
+import { ANCHOR_ROUTE_NAME } from "./anchorRoute";
+
+export { ANCHOR_ROUTE_NAME };
 
 type StackState = { index: number; routes: readonly { name: string }[] };
 

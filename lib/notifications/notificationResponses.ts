@@ -26,9 +26,12 @@ export type NotificationResponseOutcome =
 
 export const SNOOZE_SECONDS = 600;
 
-/** The navigation the handler needs: the target becomes the current screen with no way back. */
+/**
+ * The navigation the handler needs: the target becomes the current screen, with the one home
+ * screen below it (see notificationStack.ts).
+ */
 export type NotificationNavigation = {
-  replace(route: NotificationRoute): void;
+  open(route: NotificationRoute): void;
 };
 
 /** The delivered data's `kind`, if it has a text one; a missing record has none. */
@@ -120,7 +123,7 @@ export function createNotificationResponseHandler(dependencies: NotificationResp
         }
         return;
       case "open":
-        navigation.replace(outcome.route);
+        navigation.open(outcome.route);
         return;
       case "playAdhanThenOpen":
         try {
@@ -128,7 +131,7 @@ export function createNotificationResponseHandler(dependencies: NotificationResp
         } catch {
           // The home screen opens with or without sound.
         }
-        navigation.replace(outcome.route);
+        navigation.open(outcome.route);
         return;
     }
   }

@@ -3,7 +3,7 @@
  * the app's language, the foreground presentation and the audio mode, and the response listener
  * with the launch response. One hook, so the shell calls one thing.
  */
-import { useRootNavigationState, useRouter } from "expo-router";
+import { useNavigationContainerRef, useRootNavigationState, useRouter } from "expo-router";
 import { useEffect, useMemo } from "react";
 
 import { loadAudioFacility } from "@/lib/platform/audio";
@@ -19,6 +19,7 @@ import {
   type NotificationResponseHandler,
   type NotificationRoute,
 } from "./notificationResponses";
+import { notificationStackCommands, stackRouteNames } from "./notificationStack";
 
 /**
  * The app's one response handler. It outlives the root layout, so a layout mounted again (after
@@ -96,19 +97,25 @@ export function useNotificationResponseListener(
 
 export function useNotificationSetups(dependencies: NotificationSetupsDependencies = APP_DEPENDENCIES): void {
   const router = useRouter();
+  const container = useNavigationContainerRef();
   const navigatorReady = useRootNavigationState()?.key !== undefined;
   const language = useAppLanguage();
   const navigation = useMemo<NotificationNavigation>(
     () => ({
-      replace(route: NotificationRoute) {
+      open(route: NotificationRoute) {
         try {
-          router.replace(route);
+          const names = stackRouteNames(container.isReady() ? container.getRootState() : undefined);
+          for (const command of notificationStackCommands(names, route)) {
+            if (command.type === "popToBottom") router.dismissAll();
+            else if (command.type === "replace") router.replace(command.route);
+            else router.push(command.route);
+          }
         } catch {
           // A navigator that cannot take the route leaves the user where they are.
         }
       },
     }),
-    [router],
+    [router, container],
   );
 
   useNotificationCategories(language, dependencies.notificationCenter);

@@ -5,7 +5,7 @@
 import { prayerRepository } from "@/lib/data/prayerRepository";
 import { prayerTimesCache } from "@/lib/data/prayerTimesCache";
 import { cancelAllPrayerNotifications, rescheduleUpcomingPrayerNotifications } from "@/lib/notifications/prayerNotifications";
-import { applyLanguageLayoutAndRestartAsync } from "@/lib/shell/languageLayout";
+import { applyChosenLanguageLayout } from "@/lib/shell/languageLayout";
 
 import { createNotificationReplanner } from "./notificationReplan";
 import { createSettingsHandlers } from "./settingsHandlers";
@@ -22,9 +22,5 @@ export const appNotificationReplanner = createNotificationReplanner({
 export const appSettingsHandlers = createSettingsHandlers({
   getSettings: () => useSettingsStore.getState(),
   requestReplan: () => void appNotificationReplanner.rescheduleNotifications(),
-  applyLanguageLayout: (language) => {
-    applyLanguageLayoutAndRestartAsync(language).catch(() => {
-      // A restart the phone refuses leaves the old direction until the next start.
-    });
-  },
+  applyLanguageLayout: applyChosenLanguageLayout,
 });

@@ -16,6 +16,7 @@ import {
   type ReschedulePrayerNotificationsInput,
 } from "@/lib/notifications/prayerNotifications";
 import type { Mosque } from "@/lib/prayer/records";
+import { applyChosenLanguageLayout } from "@/lib/shell/languageLayout";
 
 import { useSettingsStore, waitForSettingsHydration } from "./settingsStore";
 import type { AppLanguage, NotificationSettings } from "./settingsTypes";
@@ -87,6 +88,12 @@ export type OnboardingActions = {
    * used, so that home is not left on a step it has no card for.
    */
   handleTutorialStopLeft(screen: TutorialStopScreen): void;
+  /**
+   * The step's control is not on the screen (the home screen shows no prayer letters for a
+   * month without a table): the card's Continue moves on as using the control would have, or
+   * past the screen visit the control would have opened.
+   */
+  skipUnreachableStep(type: OnboardingStepType): void;
   /** Applies the draft, plans or cancels the notifications and ends the tutorial; single-flight. */
   completeNotificationSetup(): Promise<void>;
   /** The mosque card's pick. */
@@ -104,6 +111,12 @@ export type OnboardingDependencies = {
   requestNotificationAuthorizationIfNeeded(): Promise<boolean>;
   rescheduleUpcomingPrayerNotifications(input: ReschedulePrayerNotificationsInput): Promise<void>;
   cancelAllPrayerNotifications(): Promise<void>;
+  /**
+   * Lays the app out for the language just chosen, restarting a phone whose direction on
+   * screen is now wrong; called once the language is stored and before the mosque card, where
+   * a restart loses nothing (the tutorial starts again with that language chosen).
+   */
+  applyLanguageLayout(language: AppLanguage): void;
   /**
    * How long Finish waits for the plan. A plan asks the backend for every day it covers, each
    * request bounded by the client's time-out; against a backend that never answers that adds
@@ -151,6 +164,16 @@ const STEP_AFTER_LEAVING: Readonly<Record<TutorialStopScreen, { from: readonly O
   settings: { from: ["exploreSettings", "closeSettings"], to: { type: "notifications" } },
 };
 
+/**
+ * Where a step goes when its control is not on the screen. A step that would open a screen
+ * skips that screen's visit as well, since the visit's cards are shown only there.
+ */
+const STEP_AFTER_UNREACHABLE: Readonly<Partial<Record<OnboardingStepType, OnboardingStep>>> = {
+  prayerShortcut: { type: "qiblaCountdown" },
+  openTimetable: { type: "openSettings" },
+  openSettings: { type: "notifications" },
+};
+
 const PRAYER_SHORTCUT_POSITIONS = 6;
 
 /** Resolves with the value, or with `undefined` once `ms` have passed. */
@@ -177,12 +200,24 @@ export function createOnboardingStore(dependencies: OnboardingDependencies): Use
   return create<OnboardingStore>()((set, get) => {
     const isAt = (type: OnboardingStepType): boolean => get().currentStep?.type === type;
 
+    /*
+     * The notifications card shows the settings as they are when it opens: the settings stop
+     * just before it may have changed them, and Finish writes what the card shows.
+     */
+    const enter = (step: OnboardingStep): void => {
+      if (step.type === "notifications") {
+        set({ currentStep: step, notificationDraft: defaultDraftFromSettings(useSettingsStore.getState().notifications) });
+      } else {
+        set({ currentStep: step });
+      }
+    };
+
     /** Moves on from `type` to the step after it; a call in any other step changes nothing. */
     const advanceFrom = (type: OnboardingStepType, sideEffect?: () => void): void => {
       const next = NEXT_STEP[type];
       if (!next || !isAt(type)) return;
       sideEffect?.();
-      set({ currentStep: next });
+      enter(next);
     };
 
     return {
@@ -213,7 +248,10 @@ export function createOnboardingStore(dependencies: OnboardingDependencies): Use
       },
 
       selectLanguage: (language) =>
-        advanceFrom("chooseLanguage", () => useSettingsStore.getState().setAppLanguage(language)),
+        advanceFrom("chooseLanguage", () => {
+          useSettingsStore.getState().setAppLanguage(language);
+          dependencies.applyLanguageLayout(language);
+        }),
 
       selectMosque: async (mosqueId) => {
         if (!isAt("chooseMosque") || get().isSelectingMosque) return;
@@ -254,7 +292,14 @@ export function createOnboardingStore(dependencies: OnboardingDependencies): Use
       handleTutorialStopLeft: (screen) => {
         const { from, to } = STEP_AFTER_LEAVING[screen];
         const type = get().currentStep?.type;
-        if (type !== undefined && from.includes(type)) set({ currentStep: to });
+        if (type !== undefined && from.includes(type)) enter(to);
+      },
+
+      skipUnreachableStep: (type) => {
+        const next = STEP_AFTER_UNREACHABLE[type];
+        const step = get().currentStep;
+        if (next === undefined || step?.type !== type || (step.type === "prayerShortcut" && step.index !== 0)) return;
+        enter(next);
       },
 
       completeNotificationSetup: async () => {
@@ -318,6 +363,7 @@ export const appOnboardingDependencies: OnboardingDependencies = {
   requestNotificationAuthorizationIfNeeded,
   rescheduleUpcomingPrayerNotifications,
   cancelAllPrayerNotifications,
+  applyLanguageLayout: applyChosenLanguageLayout,
   planWaitMs: BACKEND_TIMEOUT_MS,
 };
 

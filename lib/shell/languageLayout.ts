@@ -24,3 +24,10 @@ export function applyLanguageLayout(language: string): boolean {
 export async function applyLanguageLayoutAndRestartAsync(language: string): Promise<void> {
   if (applyLanguageLayout(language)) await restartForLayoutDirectionAsync();
 }
+
+/** The same, for a caller that does not wait: a restart the phone refuses is not an error. */
+export function applyChosenLanguageLayout(language: string): void {
+  applyLanguageLayoutAndRestartAsync(language).catch(() => {
+    // A restart the phone refuses leaves the old direction until the next start.
+  });
+}

@@ -57,3 +57,25 @@ test("the choice is offered once the selected mosque's months show a second Asr,
   await flush();
   expect(result.current).toBe(true);
 });
+
+test("after a change of mosque the choice is hidden until the new mosque's search ends", async () => {
+  const held: { slug: string; resolve: () => void }[] = [];
+  const load: LoadMonth = (slug) => new Promise((resolve) => held.push({ slug, resolve: () => resolve(WITH_SECOND_ASR) }));
+  const releaseFor = (slug: string) => held.filter((entry) => entry.slug === slug).forEach((entry) => entry.resolve());
+  const { result, rerender } = renderHook(({ id }: { id: string }) => useAsrChoiceAvailable(MOSQUES, id, undefined, load), {
+    initialProps: { id: "m-orvanel" },
+  });
+  releaseFor("m-orvanel");
+  await flush();
+  expect(result.current).toBe(true);
+
+  // The previous mosque's answer says nothing about this one's timetable.
+  rerender({ id: "m-talvira" });
+  expect(result.current).toBe(false);
+  await flush();
+  expect(result.current).toBe(false);
+
+  releaseFor("m-talvira");
+  await flush();
+  expect(result.current).toBe(true);
+});

@@ -338,3 +338,35 @@ describe("leaving a tutorial stop", () => {
     }
   });
 });
+
+describe("a card whose control is not on screen", () => {
+  test.each([
+    { step: "prayerShortcut", next: "qiblaCountdown" },
+    { step: "openTimetable", next: "openSettings" },
+    { step: "openSettings", next: "notifications" },
+  ] as const)("at $step offers Continue, which moves on to $next", ({ step, next }) => {
+    at(step);
+    render(<TutorialOverlay screen="home" mosques={MOSQUES} theme="isha" textColor="#FFFFFF" usesLightForeground locale="en" controlsOnScreen={new Set()} />);
+    const button = screen.getByTestId("Onboarding.CoachContinue");
+    expect(button).toHaveTextContent(t("onboarding.continue", "en"));
+    fireEvent.press(button);
+    expect(useOnboardingStore.getState().currentStep?.type).toBe(next);
+  });
+
+  test("with the control on screen the card only explains, and the control moves on", () => {
+    at("prayerShortcut");
+    render(
+      <TutorialOverlay
+        screen="home"
+        mosques={MOSQUES}
+        theme="isha"
+        textColor="#FFFFFF"
+        usesLightForeground
+        locale="en"
+        controlsOnScreen={new Set(["prayerLetters", "orb", "timetableButton", "settingsButton"])}
+      />,
+    );
+    expect(screen.getByTestId("Onboarding.CoachMark")).toBeOnTheScreen();
+    expect(screen.queryByTestId("Onboarding.CoachContinue")).toBeNull();
+  });
+});

@@ -113,14 +113,14 @@ describe("the handler", () => {
       },
       now: () => new Date("2025-03-14T05:03:00Z"),
     });
-    const navigation = { replace: (route: NotificationRoute) => events.push(`replace ${route}`) };
+    const navigation = { open: (route: NotificationRoute) => events.push(`open ${route}`) };
     return { center, events, handler, navigation };
   }
 
-  test("an adhan tap starts recording 1 before the home screen replaces the current one", async () => {
+  test("an adhan tap starts recording 1 before the home screen is shown", async () => {
     const { events, handler, navigation } = setUp();
     await handler.handle(response(BODY_TAP_ACTION_IDENTIFIER, { kind: "adhan" }), navigation);
-    expect(events).toEqual(["play 1", "replace /"]);
+    expect(events).toEqual(["play 1", "open /"]);
   });
 
   test("a dismissal of an adhan makes no sound and moves nothing", async () => {
@@ -143,7 +143,7 @@ describe("the handler", () => {
 
     if (copy !== undefined) center.deliverResponse(BODY_TAP_ACTION_IDENTIFIER, copy);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(events).toEqual(["play 1", "replace /"]);
+    expect(events).toEqual(["play 1", "open /"]);
   });
 
   test("a snooze that cannot be scheduled is let go", async () => {
@@ -157,7 +157,7 @@ describe("the handler", () => {
     const tap = response(BODY_TAP_ACTION_IDENTIFIER, { kind: "adhan" });
     await Promise.all([handler.handle(tap, navigation), handler.handle(tap, navigation)]);
     await handler.handle(response("noorvale.action.open_timetable", { kind: "adhan" }), navigation);
-    expect(events).toEqual(["play 1", "replace /", "replace /timetable"]);
+    expect(events).toEqual(["play 1", "open /", "open /timetable"]);
   });
 
   test("the launch response is read once, even when asked again, and not again through the listener", async () => {
@@ -170,6 +170,6 @@ describe("the handler", () => {
     center.deliverResponse(BODY_TAP_ACTION_IDENTIFIER, { ...adhanRequest, content: { ...adhanRequest.content, data: { kind: "adhan" } } });
     await new Promise((resolve) => setImmediate(resolve));
 
-    expect(events).toEqual(["play 1", "replace /"]);
+    expect(events).toEqual(["play 1", "open /"]);
   });
 });

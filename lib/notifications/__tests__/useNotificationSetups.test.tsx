@@ -12,12 +12,28 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 
-const mockRouter = { replace: jest.fn() };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), dismissAll: jest.fn() };
 let mockRootKey: string | undefined;
+/** The app's stack, bottom first, inside the router's own slot. */
+let mockStack: string[] = ["index"];
+const mockContainer = {
+  isReady: () => mockRootKey !== undefined,
+  getRootState: () => ({ routes: [{ name: "__root", state: { routes: mockStack.map((name) => ({ name })) } }] }),
+};
 jest.mock("expo-router", () => ({
   useRouter: () => mockRouter,
+  useNavigationContainerRef: () => mockContainer,
   useRootNavigationState: () => (mockRootKey === undefined ? undefined : { key: mockRootKey }),
 }));
+
+/** Every router call, in order. */
+function routerCalls(): string[] {
+  const calls: { order: number; text: string }[] = [];
+  for (const [name, mock] of Object.entries(mockRouter)) {
+    mock.mock.calls.forEach((args, index) => calls.push({ order: mock.mock.invocationCallOrder[index] ?? 0, text: [name, ...args].join(" ") }));
+  }
+  return calls.sort((a, b) => a.order - b.order).map((call) => call.text);
+}
 
 const adhanRequest: NotificationRequest = {
   identifier: "noorvale.prayer.orvanel-house.2025-03-14.fajr.adhan",
@@ -52,8 +68,9 @@ const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 beforeEach(async () => {
   await resetSettingsStoreForTests();
-  mockRouter.replace.mockReset();
+  Object.values(mockRouter).forEach((mock) => mock.mockReset());
   mockRootKey = undefined;
+  mockStack = ["index"];
 });
 
 test("categories are registered in the app language, and again in Arabic when it changes", async () => {
@@ -90,13 +107,14 @@ test("the launch response waits for the navigator, is handled once, and not agai
   first.rerender(<Shell dependencies={dependencies} />);
   await flush();
   expect(played).toEqual([1]);
-  expect(mockRouter.replace.mock.calls).toEqual([["/"]]);
+  // Home is already the only screen: nothing to move.
+  expect(routerCalls()).toEqual([]);
 
   first.unmount();
   render(<Shell dependencies={dependencies} />);
   await flush();
   expect(played).toEqual([1]);
-  expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  expect(routerCalls()).toEqual([]);
 });
 
 test("responses are heard while the layout lives, and no longer once it is gone", async () => {
@@ -105,9 +123,10 @@ test("responses are heard while the layout lives, and no longer once it is gone"
   const shell = render(<Shell dependencies={dependencies} />);
   await flush();
 
+  mockStack = ["index", "settings"];
   center.deliverResponse("noorvale.action.open_timetable", { ...adhanRequest, content: { ...adhanRequest.content, data: { kind: "iqamah" } } });
   await flush();
-  expect(mockRouter.replace.mock.calls).toEqual([["/timetable"]]);
+  expect(routerCalls()).toEqual(["dismissAll", "push /timetable"]);
 
   shell.unmount();
   expect(center.listenerCount).toBe(0);

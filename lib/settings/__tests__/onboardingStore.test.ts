@@ -65,6 +65,7 @@ type Harness = {
     requestNotificationAuthorizationIfNeeded: jest.Mock;
     rescheduleUpcomingPrayerNotifications: jest.Mock;
     cancelAllPrayerNotifications: jest.Mock;
+    applyLanguageLayout: jest.Mock;
   };
 };
 
@@ -75,6 +76,7 @@ function harness(overrides: Partial<OnboardingDependencies> = {}): Harness {
     requestNotificationAuthorizationIfNeeded: jest.fn(async () => true),
     rescheduleUpcomingPrayerNotifications: jest.fn(async () => undefined),
     cancelAllPrayerNotifications: jest.fn(async () => undefined),
+    applyLanguageLayout: jest.fn(),
     planWaitMs: 1_000,
     ...overrides,
   } as Harness["deps"];
@@ -134,6 +136,14 @@ describe("the transition matrix", () => {
       to: stepOf("notifications"),
       call: (s) => s.handleTutorialStopLeft("settings"),
     },
+    // A control missing from the screen: the letters move on as a tap would, and a missing
+    // top-row button skips the visit to the screen it would have opened.
+    { name: "skip prayerShortcut", from: "prayerShortcut", to: stepOf("qiblaCountdown"), call: (s) => s.skipUnreachableStep("prayerShortcut") },
+    { name: "skip openTimetable", from: "openTimetable", to: stepOf("openSettings"), call: (s) => s.skipUnreachableStep("openTimetable") },
+    { name: "skip openSettings", from: "openSettings", to: stepOf("notifications"), call: (s) => s.skipUnreachableStep("openSettings") },
+    // Steps with buttons of their own, or on screens that always show their control, are never skipped.
+    { name: "skip qibla", from: [], to: stepOf("qibla"), call: (s) => s.skipUnreachableStep("qibla") },
+    { name: "skip closeSettings", from: [], to: stepOf("closeSettings"), call: (s) => s.skipUnreachableStep("closeSettings") },
   ];
 
   const STEPS: (OnboardingStep | undefined)[] = [
@@ -220,6 +230,24 @@ describe("the transition matrix", () => {
     putAt(store, stepOf(at));
     call(store.getState());
     expect(useSettingsStore.getState()).toMatchObject(after);
+  });
+});
+
+describe("the language card", () => {
+  test("lays the app out for the chosen language once it is stored and before the mosque card", () => {
+    const { store, deps } = harness();
+    const seen: { language: string; stored: string; step: string | undefined }[] = [];
+    deps.applyLanguageLayout.mockImplementation((language: string) => {
+      seen.push({ language, stored: useSettingsStore.getState().appLanguage, step: store.getState().currentStep?.type });
+    });
+    putAt(store, stepOf("chooseLanguage"));
+    store.getState().selectLanguage("ar");
+    expect(seen).toEqual([{ language: "ar", stored: "ar", step: "chooseLanguage" }]);
+    expect(store.getState().currentStep).toEqual(stepOf("chooseMosque"));
+
+    // Out of its step the card lays nothing out.
+    store.getState().selectLanguage("ur");
+    expect(deps.applyLanguageLayout).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -436,6 +464,31 @@ describe("completeNotificationSetup", () => {
       locale: "en",
       asrIqamahPreference: "second",
     });
+  });
+
+  test.each([
+    { way: "by its close control", leave: (s: OnboardingStore) => s.handleSettingsClosed(), from: "closeSettings" as const },
+    { way: "by going back", leave: (s: OnboardingStore) => s.handleTutorialStopLeft("settings"), from: "exploreSettings" as const },
+    { way: "with the settings button out of reach", leave: (s: OnboardingStore) => s.skipUnreachableStep("openSettings"), from: "openSettings" as const },
+  ])("the card opens with the choices the settings stop made, and Finish keeps them (left $way)", async ({ leave, from }) => {
+    useSettingsStore.getState().updateSettings({ notifications: { adhanEnabled: true, iqamahEnabled: true, preAdhanReminderMinutes: undefined } });
+    const h = harness();
+    await h.store.getState().startIfNeeded(MOSQUES);
+    putAt(h.store, stepOf(from));
+    // What the user changed on the settings screen, after the tutorial copied its draft.
+    useSettingsStore.getState().setIqamahEnabled(false);
+    useSettingsStore.getState().setPreAdhanReminderMinutes(15);
+    leave(h.store.getState());
+
+    expect(h.store.getState().currentStep).toEqual(stepOf("notifications"));
+    expect(h.store.getState().notificationDraft).toEqual({
+      adhanEnabled: true,
+      iqamahEnabled: false,
+      preAdhanReminderMinutes: 15,
+      preIqamahReminderMinutes: undefined,
+    });
+    await h.store.getState().completeNotificationSetup();
+    expect(useSettingsStore.getState().notifications).toMatchObject({ adhanEnabled: true, iqamahEnabled: false, preAdhanReminderMinutes: 15 });
   });
 
   test("pressing Finish twice plans once, and the draft cannot change while the choices are applied", async () => {
