@@ -18,6 +18,8 @@ export type CachedValue = {
   /** The headers every answer of this body carries. */
   headers: Readonly<Record<string, string>>;
   compressed: Partial<Record<AnswerEncoding, Buffer>>;
+  /** Told the size of each compressed copy made, so the cache can count it. */
+  onCompressed?: (bytes: number) => void;
 };
 
 export type CachedAnswer = CachedValue | { kind: "empty" };
@@ -30,8 +32,15 @@ export type AnswerCache = {
   get(key: string, stamp: string, compute: () => Promise<QueryAnswer>): CachedAnswer | Promise<CachedAnswer>;
 };
 
-/** Keys come from request arguments, so the number kept is bounded. */
-const DEFAULT_LIMIT = 2048;
+/** Keys come from request arguments, so what is kept is bounded, in number and in bytes. */
+export type AnswerCacheBounds = {
+  entries?: number;
+  /** Bodies, their compressed copies and keys together. */
+  bytes?: number;
+};
+
+const DEFAULT_ENTRIES = 2048;
+const DEFAULT_BYTES = 64 * 1024 * 1024;
 
 /*
  * A weak validator: the same body may go out gzip- or brotli-encoded, and a weak
@@ -43,15 +52,38 @@ export function etagOf(body: Buffer | string): string {
 
 export function createAnswerCache(
   headersFor: (etag: string) => Readonly<Record<string, string>>,
-  limit: number = DEFAULT_LIMIT,
+  bounds: AnswerCacheBounds = {},
 ): AnswerCache {
+  const maxEntries = bounds.entries ?? DEFAULT_ENTRIES;
+  const maxBytes = bounds.bytes ?? DEFAULT_BYTES;
   const entries = new Map<string, CachedAnswer | Promise<CachedAnswer>>();
+  // The bytes of each answer kept (not of one still being looked up), and their sum.
+  const sizes = new Map<string, number>();
+  let keptBytes = 0;
   let currentStamp: string | undefined;
 
+  const drop = (key: string) => {
+    entries.delete(key);
+    keptBytes -= sizes.get(key) ?? 0;
+    sizes.delete(key);
+  };
+  /** The oldest entries go first until the rest fit. */
+  const shrink = () => {
+    for (const key of entries.keys()) {
+      if (keptBytes <= maxBytes && entries.size <= maxEntries) return;
+      drop(key);
+    }
+  };
+  const grow = (key: string, bytes: number) => {
+    sizes.set(key, (sizes.get(key) ?? 0) + bytes);
+    keptBytes += bytes;
+    shrink();
+  };
+
   const keep = (key: string, entry: CachedAnswer | Promise<CachedAnswer>) => {
-    if (entries.size >= limit && !entries.has(key)) {
+    if (entries.size >= maxEntries && !entries.has(key)) {
       const oldest = entries.keys().next();
-      if (!oldest.done) entries.delete(oldest.value);
+      if (!oldest.done) drop(oldest.value);
     }
     entries.set(key, entry);
   };
@@ -60,6 +92,8 @@ export function createAnswerCache(
     get(key, stamp, compute) {
       if (stamp !== currentStamp) {
         entries.clear();
+        sizes.clear();
+        keptBytes = 0;
         currentStamp = stamp;
       }
       const hit = entries.get(key);
@@ -71,7 +105,16 @@ export function createAnswerCache(
             ? { kind: "value", body, etag: etagOf(body), headers: headersFor(etagOf(body)), compressed: {} }
             : { kind: "empty" };
           // An answer read before the data changed is this request's, but not one to keep.
-          if (currentStamp === stamp && entries.get(key) === pending) entries.set(key, cached);
+          if (currentStamp === stamp && entries.get(key) === pending) {
+            entries.set(key, cached);
+            if (cached.kind === "value") {
+              cached.onCompressed = (bytes) => {
+                if (entries.get(key) === cached) grow(key, bytes);
+              };
+            }
+            // A key is a few hundred bytes of text at most; counted at two bytes a character.
+            grow(key, key.length * 2 + (body?.length ?? 0));
+          }
           return cached;
         },
         (error: unknown) => {
@@ -91,6 +134,7 @@ export function encodedBody(answer: CachedValue, encoding: AnswerEncoding): Buff
   if (!body) {
     body = compressAnswer(answer.body, encoding);
     answer.compressed[encoding] = body;
+    answer.onCompressed?.(body.length);
   }
   return body;
 }

@@ -1,0 +1,53 @@
+import type { AppLanguage } from "../../lib/settings/settingsTypes";
+import type { FeedEvent, FeedSource } from "./calendarFeed";
+import type { CalendarOptions } from "./calendarQuery";
+import { calendarEventTitle } from "./calendarTitles";
+import { textLine, triggerBefore, valueLine } from "./icsText";
+
+/*
+ * One variant of a mosque's feed, put together from the day's prepared events:
+ * the language's titles, the Asr choice, whether the adhan events are in, and
+ * the reminder. Nothing here calls the engine or reads the store; it is text
+ * joined in order, a few milliseconds for the whole window.
+ */
+
+/** Calendar apps are asked to look again a few times a day: the window moves daily. */
+const REFRESH = "PT6H";
+
+/** What follows an event's head for one prayer and kind: title, place, reminder, end. */
+function eventTail(event: FeedEvent, language: AppLanguage, locationLine: string, alarmMinutes: number | undefined): string {
+  const title = calendarEventTitle(event.prayer, event.kind, language);
+  const alarm =
+    alarmMinutes === undefined
+      ? ""
+      : "BEGIN:VALARM\r\nACTION:DISPLAY\r\n" +
+        valueLine("TRIGGER", triggerBefore(alarmMinutes)) +
+        textLine("DESCRIPTION", title) +
+        "END:VALARM\r\n";
+  return textLine("SUMMARY", title) + locationLine + alarm + "END:VEVENT\r\n";
+}
+
+export function renderFeed(source: FeedSource, options: CalendarOptions): string {
+  const { language, alarmMinutes } = options;
+  // A dozen distinct tails at most (prayer × kind): each is written once per variant.
+  const tails = new Map<string, string>();
+  const parts: string[] = [
+    "BEGIN:VCALENDAR\r\nVERSION:2.0\r\n",
+    valueLine("PRODID", `-//Noorvale//Noorvale//${language.toUpperCase()}`),
+    source.nameLines,
+    valueLine("REFRESH-INTERVAL;VALUE=DURATION", REFRESH),
+    valueLine("X-PUBLISHED-TTL", REFRESH),
+  ];
+  for (const event of source.events[options.asr]) {
+    if (event.kind === "adhan" && !options.adhan) continue;
+    const tailKey = `${event.prayer}/${event.kind}`;
+    let tail = tails.get(tailKey);
+    if (tail === undefined) {
+      tail = eventTail(event, language, source.locationLine, alarmMinutes);
+      tails.set(tailKey, tail);
+    }
+    parts.push(event.head, tail);
+  }
+  parts.push("END:VCALENDAR\r\n");
+  return parts.join("");
+}
