@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 
-import { compressAnswer, type AnswerEncoding } from "./answerEncoding";
+import { compressAnswer, compressLargeAnswer, LARGE_BYTES, type AnswerEncoding } from "./answerEncoding";
 import type { QueryAnswer } from "./queries";
 
 /*
@@ -17,7 +17,8 @@ export type CachedValue = {
   etag: string;
   /** The headers every answer of this body carries. */
   headers: Readonly<Record<string, string>>;
-  compressed: Partial<Record<AnswerEncoding, Buffer>>;
+  /** A large body's copy is on its way while it is compressed; requests meanwhile share it. */
+  compressed: Partial<Record<AnswerEncoding, Buffer | Promise<Buffer>>>;
   /** Told the size of each compressed copy made, so the cache can count it. */
   onCompressed?: (bytes: number) => void;
 };
@@ -100,10 +101,9 @@ export function createAnswerCache(
       if (hit) return hit;
       const pending = compute().then(
         (answer) => {
-          const body = answer.kind === "value" ? Buffer.from(answer.body, "utf8") : undefined;
-          const cached: CachedAnswer = body
-            ? { kind: "value", body, etag: etagOf(body), headers: headersFor(etagOf(body)), compressed: {} }
-            : { kind: "empty" };
+          const body = answer.kind !== "value" ? undefined : typeof answer.body === "string" ? Buffer.from(answer.body, "utf8") : answer.body;
+          const etag = body ? etagOf(body) : "";
+          const cached: CachedAnswer = body ? { kind: "value", body, etag, headers: headersFor(etag), compressed: {} } : { kind: "empty" };
           // An answer read before the data changed is this request's, but not one to keep.
           if (currentStamp === stamp && entries.get(key) === pending) {
             entries.set(key, cached);
@@ -128,15 +128,29 @@ export function createAnswerCache(
   };
 }
 
-/** The answer's body in the encoding, compressed on first use. */
-export function encodedBody(answer: CachedValue, encoding: AnswerEncoding): Buffer {
-  let body = answer.compressed[encoding];
-  if (!body) {
-    body = compressAnswer(answer.body, encoding);
+/** The answer's body in the encoding, compressed on first use (a large one off the event loop). */
+export function encodedBody(answer: CachedValue, encoding: AnswerEncoding): Buffer | Promise<Buffer> {
+  const known = answer.compressed[encoding];
+  if (known !== undefined) return known;
+  if (answer.body.length < LARGE_BYTES) {
+    const body = compressAnswer(answer.body, encoding);
     answer.compressed[encoding] = body;
     answer.onCompressed?.(body.length);
+    return body;
   }
-  return body;
+  const pending = compressLargeAnswer(answer.body, encoding).then(
+    (body) => {
+      answer.compressed[encoding] = body;
+      answer.onCompressed?.(body.length);
+      return body;
+    },
+    (error: unknown) => {
+      delete answer.compressed[encoding];
+      throw error;
+    },
+  );
+  answer.compressed[encoding] = pending;
+  return pending;
 }
 
 /** Whether an If-None-Match header names this ETag (weak comparison, as for GET). */

@@ -47,12 +47,12 @@ export type FeedEvent = {
   prayer: CalendarSlot["prayer"];
   kind: CalendarSlot["kind"];
   /** From BEGIN:VEVENT to DTEND, written. */
-  head: string;
+  head: Buffer;
 };
 
 export type FeedSource = {
   /** The calendar's NAME and X-WR-CALNAME lines, written. */
-  nameLines: string;
+  nameLines: Buffer;
   /** The LOCATION line, written. */
   locationLine: string;
   /** The window's events in order, per Asr choice. */
@@ -130,6 +130,9 @@ export async function loadFeedSource(store: PrayerStore, slug: string, today: Ca
   const stamp = valueLine("DTSTAMP", utcDateTime(zoneInstant(today, 0, 0)));
   const events: Record<AsrIqamahPreference, FeedEvent[]> = { first: [], second: [] };
   for (const date of calendarWindow(today, DAYS_BEFORE_TODAY, DAYS_AFTER_TODAY)) {
+    // A turn of the event loop between days: working out a window takes tens of milliseconds,
+    // which other requests (the load balancer's health check above all) need not wait out.
+    await new Promise((resolve) => setImmediate(resolve));
     const dayTables = { monthData: await tables.month(date), ramadanData: await tables.ramadan(date) };
     for (const asr of ASR_CHOICES) {
       for (const slot of resolveCalendarDay(slug, date, dayTables, ukDstDates, asr) ?? []) {
@@ -141,11 +144,11 @@ export async function loadFeedSource(store: PrayerStore, slug: string, today: Ca
           stamp +
           valueLine("DTSTART", utcDateTime(slot.start)) +
           valueLine("DTEND", utcDateTime(end));
-        events[asr].push({ prayer: slot.prayer, kind: slot.kind, head });
+        events[asr].push({ prayer: slot.prayer, kind: slot.kind, head: Buffer.from(head, "utf8") });
       }
     }
   }
   return {
-    nameLines: textLine("NAME", mosque.name) + textLine("X-WR-CALNAME", mosque.name),
+    nameLines: Buffer.from(textLine("NAME", mosque.name) + textLine("X-WR-CALNAME", mosque.name), "utf8"),
     locationLine: textLine("LOCATION", `${mosque.name}, ${mosque.address}`), events };
 }

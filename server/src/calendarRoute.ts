@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import { getDateInBrackmoor, type CalendarDate } from "../../lib/prayer/calendar";
-import { createAnswerCache, encodedBody, matchesEtag, type CachedAnswer } from "./answerCache";
-import { MIN_COMPRESSED_BYTES, negotiateEncoding } from "./answerEncoding";
+import { createAnswerCache, type CachedAnswer } from "./answerCache";
+import { sendCachedValue } from "./answerReply";
 import { calendarDateText } from "./calendarDays";
 import { loadFeedSource, type FeedSource } from "./calendarFeed";
 import { renderFeed } from "./calendarFeedText";
@@ -104,12 +104,7 @@ function feedSources(store: PrayerStore) {
   };
 }
 
-function sendFeed(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+function sendFeed(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply | Promise<FastifyReply> {
   if (answer.kind === "empty") return refuse(reply, 404, "No mosque has this calendar");
-  reply.headers(answer.headers);
-  if (matchesEtag(request.headers["if-none-match"], answer.etag)) return reply.code(304).send();
-  const encoding =
-    answer.body.length >= MIN_COMPRESSED_BYTES ? negotiateEncoding(request.headers["accept-encoding"]) : undefined;
-  if (encoding === undefined) return reply.send(answer.body);
-  return reply.header("content-encoding", encoding).send(encodedBody(answer, encoding));
+  return sendCachedValue(request, reply, answer);
 }
