@@ -170,9 +170,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const checkArguments = argumentChecks();
   const parseQuerystring = boundedMemo((text: string) => Object.freeze(parseQueryText(text)));
   const logSink = options.logger ? createStdoutLogSink() : undefined;
+  const accessLog = new AccessLog(logSink);
   const app = Fastify({
     logger: logSink ? { ...loggerOptions, stream: logSink } : false,
-    logController: new AccessLog(logSink),
+    logController: accessLog,
     // A child logger per request costs more than the whole lookup; the access
     // line names the request id itself.
     childLoggerFactory: (logger) => logger,
@@ -180,7 +181,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...(options.trustedProxies && options.trustedProxies.length > 0 ? { trustProxy: options.trustedProxies } : {}),
     // A path whose percent-encoding does not decode never reaches a route: it gets the
     // same refusal, headers and access line as any other bad request.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
+      // Fastify writes no access line for a request that never reached a route.
+      reply.raw.once("finish", () => accessLog.requestCompleted(null, request, reply));
       const status = error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400;
       return refuse(reply, status, status === 400 ? "Bad request" : "URI too long");
     },
