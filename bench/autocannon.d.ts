@@ -20,7 +20,11 @@ declare module "autocannon" {
     pipelining?: number;
     workers?: number;
     headers?: Record<string, string>;
+    /** Each connection's requests in turn; `setupRequest` may change one before it is sent. */
+    requests?: { setupRequest?: (request: AutocannonRequest) => AutocannonRequest }[];
   };
+
+  export type AutocannonRequest = { method?: string; path?: string; headers?: Record<string, string> };
 
   function autocannon(options: AutocannonOptions): Promise<AutocannonResult>;
   export default autocannon;

@@ -10,6 +10,12 @@
  * servers take turns for ROUNDS rounds and each one's best run counts (outside
  * load only ever slows a run down); the p99 reported is the worst seen.
  *
+ * Then the calendar feeds: 50 clients ask for ever other variants of the mosques' feeds
+ * (language, Asr choice, adhan events, reminder minutes; thousands a day, so nearly every
+ * request is one the server has not kept) for 15 s, while a health check asks for
+ * `/healthz` in turn, as a load balancer would; the feeds a second and the health check's
+ * p99 are printed. `BENCH_ONLY=feeds` runs this phase alone.
+ *
  * The same app on PostgreSQL (a throwaway cluster) is measured against the same floor, as
  * one server and as two behind a loopback round-robin that hands each connection to the
  * next server, as a TCP load balancer would; each server runs in a process of its own. Run
@@ -41,6 +47,11 @@ const ROUNDS = 2;
 const LOAD_WORKERS = 2;
 const TARGET_RATIO = 0.6;
 const TARGET_P99_MS = 20;
+const FEED_SECONDS = 15;
+const FEED_TARGET_RATE = 200;
+const HEALTH_TARGET_P99_MS = 100;
+/** How often the health check asks, as a load balancer checking every few seconds would, but denser. */
+const HEALTH_INTERVAL_MS = 20;
 
 type Ready = { app: string; floor: string; path: string; bytes: number };
 
@@ -148,6 +159,109 @@ async function load(url: string, duration: number): Promise<AutocannonResult> {
   return result;
 }
 
+/** Every variant address of every visible mosque's feed, in an order where neighbours differ in all parts. */
+async function feedVariants(origin: string): Promise<string[]> {
+  const mosques = (await fetch(`${origin}/api/query/mosques.list`).then((r) => r.json())) as {
+    slug: string;
+    isHidden?: boolean;
+    is_hidden?: boolean;
+  }[];
+  const slugs = mosques.filter((mosque) => !(mosque.isHidden ?? mosque.is_hidden ?? false)).map((mosque) => mosque.slug);
+  const alarms = [undefined, ...Array.from({ length: 121 }, (_, minutes) => minutes)];
+  const paths: string[] = [];
+  for (const alarm of alarms) {
+    for (const lang of ["en", "ar", "ur", "id"]) {
+      for (const asr of ["first", "second"]) {
+        for (const adhan of ["0", "1"]) {
+          for (const slug of slugs) {
+            const query = new URLSearchParams({ lang, asr, adhan, ...(alarm === undefined ? {} : { alarm: String(alarm) }) });
+            paths.push(`/calendar/${slug}.ics?${query.toString()}`);
+          }
+        }
+      }
+    }
+  }
+  return paths;
+}
+
+function percentile(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
+}
+
+type FeedFigures = {
+  rate: number;
+  variants: number;
+  asked: number;
+  healthP50: number;
+  healthP99: number;
+  healthMax: number;
+  healthChecks: number;
+};
+
+/** Feeds of distinct variants under load, with the health check's latency beside them. */
+async function feedLoad(origin: string): Promise<FeedFigures> {
+  const paths = await feedVariants(origin);
+  let next = 0;
+  const health: number[] = [];
+  let loading = true;
+  const checking = (async () => {
+    while (loading) {
+      const started = performance.now();
+      const response = await fetch(`${origin}/healthz`);
+      await response.arrayBuffer();
+      if (response.status !== 200) throw new Error(`/healthz answered ${response.status}`);
+      health.push(performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, HEALTH_INTERVAL_MS));
+    }
+  })();
+  try {
+    // One load thread: the request setup is a function, which autocannon's workers cannot take.
+    const result = await autocannon({
+      url: origin,
+      connections: CONNECTIONS,
+      duration: FEED_SECONDS,
+      // Calendar apps accept compressed answers: each new variant is compressed too.
+      headers: { "accept-encoding": "gzip, deflate, br" },
+      requests: [{ setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] }) }],
+    });
+    if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
+      throw new Error(`feeds: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx answers`);
+    }
+    return {
+      rate: result.requests.average,
+      variants: paths.length,
+      asked: result.requests.total,
+      healthP50: percentile(health, 0.5),
+      healthP99: percentile(health, 0.99),
+      healthMax: Math.max(...health),
+      healthChecks: health.length,
+    };
+  } finally {
+    loading = false;
+    await checking;
+  }
+}
+
+function printFeeds(feeds: FeedFigures): void {
+  console.log(
+    `feeds (SQLite): ${Math.round(feeds.rate)} feeds/s of ${Math.min(feeds.asked, feeds.variants)} distinct variants ` +
+      `(of ${feeds.variants}) from ${CONNECTIONS} clients for ${FEED_SECONDS} s; /healthz p50 ${feeds.healthP50.toFixed(1)} ms, ` +
+      `p99 ${feeds.healthP99.toFixed(1)} ms, max ${feeds.healthMax.toFixed(1)} ms over ${feeds.healthChecks} checks ` +
+      `(target ≥ ${FEED_TARGET_RATE} feeds/s, /healthz p99 ≤ ${HEALTH_TARGET_P99_MS} ms)`,
+  );
+}
+
+/** The feed phase alone (BENCH_ONLY=feeds), without PostgreSQL. */
+async function measureFeeds(): Promise<void> {
+  const { child, ready } = await startChild<Ready>("servers");
+  try {
+    printFeeds(await feedLoad(ready.app));
+  } finally {
+    child.disconnect();
+  }
+}
+
 async function measure(): Promise<void> {
   const cluster = await startPostgresCluster();
   const children: ChildProcess[] = [];
@@ -203,6 +317,9 @@ async function measure(): Promise<void> {
     for (const line of summary) {
       console.log(`best     ${line.name.padEnd(24)} ${Math.round(line.rate).toString().padStart(7)} req/s   p50 ≤ ${line.p50} ms   p99 ≤ ${line.p99} ms`);
     }
+
+    printFeeds(await feedLoad(ready.app));
+
     type Line = (typeof summary)[number];
     const [floor, app, postgres, postgresPair] = summary as [Line, Line, Line, Line];
     const ratio = (line: Line) => (line.rate / floor.rate).toFixed(2);
@@ -224,7 +341,7 @@ if (process.env[ROLE_VARIABLE] === "servers") {
 } else if (process.env[ROLE_VARIABLE] === "postgres") {
   void servePostgres();
 } else {
-  measure().catch((error: unknown) => {
+  (process.env.BENCH_ONLY === "feeds" ? measureFeeds() : measure()).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
   });

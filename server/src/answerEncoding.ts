@@ -1,4 +1,4 @@
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions, type ZlibOptions } from "node:zlib";
 
 /*
  * Query answers are compressed once, when first asked for in an encoding, and
@@ -25,15 +25,34 @@ export function negotiateEncoding(acceptEncoding: string | undefined): AnswerEnc
   return gzip ? "gzip" : undefined;
 }
 
+/*
+ * The best levels cost little on a month table, but several milliseconds on a calendar feed
+ * of a few hundred kilobytes, for a copy a few per cent smaller. Feeds come in many variants,
+ * each compressed when first asked for, so a large body is compressed at a quicker level and
+ * on the thread pool, not on the event loop every other request waits for.
+ */
+export const LARGE_BYTES = 64 * 1024;
+
+function brotliOptions(body: Buffer, quality: number): BrotliOptions {
+  return {
+    params: {
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_QUALITY]: quality,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  };
+}
+
+/** A small body, compressed at once at the best levels. */
 export function compressAnswer(body: Buffer, encoding: AnswerEncoding): Buffer {
-  if (encoding === "br") {
-    return brotliCompressSync(body, {
-      params: {
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_QUALITY]: 9,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    });
-  }
-  return gzipSync(body, { level: 9 });
+  return encoding === "br" ? brotliCompressSync(body, brotliOptions(body, 9)) : gzipSync(body, { level: 9 });
+}
+
+/** A large body, compressed off the event loop. */
+export function compressLargeAnswer(body: Buffer, encoding: AnswerEncoding): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
+    if (encoding === "br") brotliCompress(body, brotliOptions(body, 5), done);
+    else gzip(body, { level: 6 } satisfies ZlibOptions, done);
+  });
 }

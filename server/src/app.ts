@@ -9,14 +9,15 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
 import { getDateInBrackmoor, isoDateString } from "../../lib/prayer/calendar";
-import { createAnswerCache, encodedBody, matchesEtag, type CachedAnswer } from "./answerCache";
+import { createAnswerCache, type CachedAnswer } from "./answerCache";
+import { sendCachedValue } from "./answerReply";
 import { boundedMemo } from "./boundedMemo";
-import { MIN_COMPRESSED_BYTES, negotiateEncoding } from "./answerEncoding";
 import { registerCalendarFeed } from "./calendarRoute";
 import type { Database } from "./db";
 import { asStore, type StoreOrDatabase } from "./sqliteStore";
 import { isStoreUnavailable } from "./storeFaults";
 import { createStdoutLogSink, type LogSink } from "./logSink";
+import { isHiddenPath, webPathCheck } from "./webFiles";
 import { answerKey, answerQuery, resolveCall, type ResolvedCall } from "./queries";
 import { checkQueryArguments, isQueryName, type QueryCall, type QueryName } from "./queryArguments";
 
@@ -29,6 +30,11 @@ type AppSettings = {
   logger?: boolean;
   /** The clock behind "today" for a Ramadan query without a date and for the calendar feeds. */
   now?: () => Date;
+  /**
+   * Addresses (or ranges) of proxies in front whose X-Forwarded-Proto is believed, so that a
+   * request that reached them over TLS counts as one; none by default.
+   */
+  trustedProxies?: string[];
 };
 
 /**
@@ -42,6 +48,17 @@ export const API_SECURITY_HEADERS = {
   "x-frame-options": "DENY",
   "referrer-policy": "no-referrer",
 } as const;
+
+/*
+ * Only an answer that came over TLS asks the browser to keep to TLS: over plain http (the
+ * app on a LAN address) the header means nothing to a browser, and it would claim a
+ * promise the server cannot keep.
+ */
+const STRICT_TRANSPORT_SECURITY = "max-age=31536000; includeSubDomains";
+
+function cameOverTls(request: FastifyRequest): boolean {
+  return request.protocol === "https";
+}
 
 /** Where the timetables are read (closed by whoever opened it); a SQLite database may be given as is. */
 export type AppOptions = AppSettings & ({ store: StoreOrDatabase; db?: undefined } | { db: Database; store?: undefined });
@@ -84,11 +101,21 @@ export function isHashedAsset(relativePath: string): boolean {
   return path.startsWith("_expo/static/") || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path);
 }
 
-/** A path the single-page app routes itself: no file extension in its last segment. */
+/** A path the single-page app routes itself: no file extension in its last segment, and nothing hidden. */
 function isAppRoute(path: string): boolean {
   if (path.startsWith("/api/") || path === "/api") return false;
+  if (isHiddenPath(decodedPath(path))) return false;
   const last = path.slice(path.lastIndexOf("/") + 1);
   return !last.includes(".");
+}
+
+/** A URL path with its percent-encoding undone (a path that does not decode is kept as it came). */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 type QueryRequest = FastifyRequest<{ Params: { name: string }; Querystring: { args?: string | string[] } }>;
@@ -143,13 +170,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const checkArguments = argumentChecks();
   const parseQuerystring = boundedMemo((text: string) => Object.freeze(parseQueryText(text)));
   const logSink = options.logger ? createStdoutLogSink() : undefined;
+  const accessLog = new AccessLog(logSink);
   const app = Fastify({
     logger: logSink ? { ...loggerOptions, stream: logSink } : false,
-    logController: new AccessLog(logSink),
+    logController: accessLog,
     // A child logger per request costs more than the whole lookup; the access
     // line names the request id itself.
     childLoggerFactory: (logger) => logger,
     routerOptions: { querystringParser: (text) => parseQuerystring(text) },
+    ...(options.trustedProxies && options.trustedProxies.length > 0 ? { trustProxy: options.trustedProxies } : {}),
+    // A path whose percent-encoding does not decode never reaches a route: it gets the
+    // same refusal, headers and access line as any other bad request.
+    frameworkErrors: (error, request, reply) => {
+      // Fastify writes no access line for a request that never reached a route.
+      reply.raw.once("finish", () => accessLog.requestCompleted(null, request, reply));
+      const status = error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400;
+      return refuse(reply, status, status === 400 ? "Bad request" : "URI too long");
+    },
   });
   if (logSink) app.addHook("onClose", (_instance, done) => {
     logSink.flush();
@@ -169,6 +206,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     if (request.url.startsWith("/api/")) reply.headers(API_SECURITY_HEADERS);
+    if (cameOverTls(request)) reply.header("strict-transport-security", STRICT_TRANSPORT_SECURITY);
     // A shared database that is away: the load balancer's cue to send requests elsewhere.
     if (isStoreUnavailable(error)) {
       request.log.error({ reqId: request.id, req: request, err: error }, "database unavailable");
@@ -214,6 +252,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
       frameguard: { action: "deny" },
       referrerPolicy: { policy: "no-referrer" },
+      strictTransportSecurity: false,
+    });
+    site.addHook("onRequest", (request, reply, done) => {
+      if (cameOverTls(request)) reply.header("strict-transport-security", STRICT_TRANSPORT_SECURITY);
+      done();
     });
     await site.register(compress, { global: true, threshold: 1024 });
 
@@ -232,8 +275,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     const webDir = options.webDir;
     if (webDir !== undefined) {
+      const servable = webPathCheck(webDir);
       await site.register(fastifyStatic, {
         root: webDir,
+        allowedPath: (path) => servable(path),
         // The export step writes .br and .gz copies beside the bundle; the big script would
         // otherwise be compressed again for every request.
         preCompressed: true,
@@ -295,18 +340,15 @@ function todayInZone(instant: Date): string {
   return isoDateString(date.year, date.month, date.day);
 }
 
-function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply | Promise<FastifyReply> {
+  if (cameOverTls(request)) reply.header("strict-transport-security", STRICT_TRANSPORT_SECURITY);
   if (answer.kind === "empty") {
     return reply.code(204).headers(API_SECURITY_HEADERS).header("cache-control", REVALIDATE_CACHE_CONTROL).send();
   }
-  reply.headers(answer.headers);
-  if (matchesEtag(request.headers["if-none-match"], answer.etag)) return reply.code(304).send();
-  const encoding =
-    answer.body.length >= MIN_COMPRESSED_BYTES ? negotiateEncoding(request.headers["accept-encoding"]) : undefined;
-  if (encoding === undefined) return reply.send(answer.body);
-  return reply.header("content-encoding", encoding).send(encodedBody(answer, encoding));
+  return sendCachedValue(request, reply, answer);
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  if (cameOverTls(reply.request)) reply.header("strict-transport-security", STRICT_TRANSPORT_SECURITY);
   return reply.code(status).headers(API_SECURITY_HEADERS).header("cache-control", NO_STORE).type(JSON_TYPE).send({ error: message });
 }

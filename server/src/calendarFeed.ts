@@ -1,7 +1,7 @@
-import ical, { ICalAlarmType, type ICalEventData } from "ical-generator";
 import type { z } from "zod";
 
 import { monthNameFromNumber, type CalendarDate } from "../../lib/prayer/calendar";
+import type { AsrIqamahPreference } from "../../lib/prayer/dayTimes";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
@@ -19,17 +19,18 @@ import {
   zoneInstant,
   type CalendarSlot,
 } from "./calendarDays";
-import type { CalendarOptions } from "./calendarQuery";
-import { calendarEventTitle } from "./calendarTitles";
+import { textLine, utcDateTime, valueLine } from "./icsText";
 import type { PrayerStore } from "./prayerStore";
-import type { QueryAnswer } from "./queries";
 
 /*
- * A mosque's congregations as an iCalendar feed: every iqamah of each day of the
- * window (and on request every adhan) as an event at its UTC instant. Each
- * event's UID names the mosque, the date, the prayer and the congregation, and
- * nothing else, so a calendar that fetches the feed again after an import
- * updates its events instead of adding a second set.
+ * What every feed of a mosque on a day is made from: the engine's slots of each
+ * day of the window, for both Asr choices, with the parts of each event that no
+ * choice of the address changes already written. Working the days out is the
+ * costly part of a feed, so it is done once per mosque and day; each variant
+ * (language, Asr choice, adhan events, reminder) is then only put together from
+ * it (see calendarFeedText). Each event's UID names the mosque, the date, the
+ * prayer and the congregation, and nothing else, so a calendar that fetches the
+ * feed again after an import updates its events instead of adding a second set.
  */
 
 export const DAYS_BEFORE_TODAY = 7;
@@ -38,16 +39,24 @@ export const DAYS_AFTER_TODAY = 60;
 const EVENT_MINUTES = 15;
 const JUMMAH_MINUTES = 45;
 const MS_PER_MINUTE = 60_000;
-const SECONDS_PER_MINUTE = 60;
-/** Calendar apps are asked to look again a few times a day: the window moves daily. */
-const REFRESH_SECONDS = 6 * 60 * 60;
 const UID_DOMAIN = "noorvale";
+const ASR_CHOICES: readonly AsrIqamahPreference[] = ["first", "second"];
 
-export type CalendarFeedRequest = {
-  slug: string;
-  /** The zone's date the window is centred on. */
-  today: CalendarDate;
-  options: CalendarOptions;
+/** One event, its title and reminder still to be chosen. */
+export type FeedEvent = {
+  prayer: CalendarSlot["prayer"];
+  kind: CalendarSlot["kind"];
+  /** From BEGIN:VEVENT to DTEND, written. */
+  head: Buffer;
+};
+
+export type FeedSource = {
+  /** The calendar's NAME and X-WR-CALNAME lines, written. */
+  nameLines: Buffer;
+  /** The LOCATION line, written. */
+  locationLine: string;
+  /** The window's events in order, per Asr choice. */
+  events: Readonly<Record<AsrIqamahPreference, readonly FeedEvent[]>>;
 };
 
 /** A stored body that no longer reads is treated as missing, like any absent table. */
@@ -109,46 +118,37 @@ function eventMinutes(slot: CalendarSlot): number {
   return slot.prayer === "jummah" && slot.kind === "iqamah" ? JUMMAH_MINUTES : EVENT_MINUTES;
 }
 
-/** The feed of a visible mosque; empty for a slug no visible mosque has. */
-export async function calendarFeedAnswer(store: PrayerStore, request: CalendarFeedRequest): Promise<QueryAnswer> {
-  const { slug, today, options } = request;
+/** The days of the window around `today` of a visible mosque; none for a slug no visible mosque has. */
+export async function loadFeedSource(store: PrayerStore, slug: string, today: CalendarDate): Promise<FeedSource | undefined> {
   const mosque = await findVisibleMosque(store, slug);
-  if (mosque === undefined) return { kind: "empty" };
+  if (mosque === undefined) return undefined;
 
   const ukDstDates = await summerTimeList(store);
   const tables = tableReader(store, slug);
   // The feed is a function of the tables and the day alone, so its bytes, and with them
   // its ETag, stay the same until either changes.
-  const stamp = zoneInstant(today, 0, 0);
-  const location = `${mosque.name}, ${mosque.address}`;
-
-  const events: ICalEventData[] = [];
+  const stamp = valueLine("DTSTAMP", utcDateTime(zoneInstant(today, 0, 0)));
+  const events: Record<AsrIqamahPreference, FeedEvent[]> = { first: [], second: [] };
   for (const date of calendarWindow(today, DAYS_BEFORE_TODAY, DAYS_AFTER_TODAY)) {
+    // A turn of the event loop between days: working out a window takes tens of milliseconds,
+    // which other requests (the load balancer's health check above all) need not wait out.
+    await new Promise((resolve) => setImmediate(resolve));
     const dayTables = { monthData: await tables.month(date), ramadanData: await tables.ramadan(date) };
-    const slots = resolveCalendarDay(slug, date, dayTables, ukDstDates, options.asr) ?? [];
-    for (const slot of slots) {
-      if (slot.kind === "adhan" && !options.adhan) continue;
-      const summary = calendarEventTitle(slot.prayer, slot.kind, options.language);
-      events.push({
-        id: eventUid(slug, date, slot),
-        start: slot.start,
-        end: new Date(slot.start.getTime() + eventMinutes(slot) * MS_PER_MINUTE),
-        stamp,
-        summary,
-        location,
-        alarms:
-          options.alarmMinutes === undefined
-            ? []
-            : [{ type: ICalAlarmType.display, triggerBefore: options.alarmMinutes * SECONDS_PER_MINUTE, description: summary }],
-      });
+    for (const asr of ASR_CHOICES) {
+      for (const slot of resolveCalendarDay(slug, date, dayTables, ukDstDates, asr) ?? []) {
+        const end = new Date(slot.start.getTime() + eventMinutes(slot) * MS_PER_MINUTE);
+        const head =
+          "BEGIN:VEVENT\r\n" +
+          textLine("UID", eventUid(slug, date, slot)) +
+          "SEQUENCE:0\r\n" +
+          stamp +
+          valueLine("DTSTART", utcDateTime(slot.start)) +
+          valueLine("DTEND", utcDateTime(end));
+        events[asr].push({ prayer: slot.prayer, kind: slot.kind, head: Buffer.from(head, "utf8") });
+      }
     }
   }
-
-  const calendar = ical({
-    name: mosque.name,
-    prodId: { company: "Noorvale", product: "Noorvale", language: options.language.toUpperCase() },
-    ttl: REFRESH_SECONDS,
-    events,
-  });
-  return { kind: "value", body: calendar.toString() };
+  return {
+    nameLines: Buffer.from(textLine("NAME", mosque.name) + textLine("X-WR-CALNAME", mosque.name), "utf8"),
+    locationLine: textLine("LOCATION", `${mosque.name}, ${mosque.address}`), events };
 }

@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     store,
     webDir: hasWebBuild ? settings.webDir : undefined,
     corsOrigins: settings.corsOrigins,
+    trustedProxies: settings.trustedProxies,
     logger: true,
   });
   if (seeded) app.log.info(`${describeTarget(settings.database)}: seeded the demo data for ${year}: ${describeImportSummary(seeded)}`);

@@ -6,7 +6,8 @@ import type { QueryCall } from "./queryArguments";
  * texts without parsing them again: what was validated on import goes out as is.
  */
 
-export type QueryAnswer = { kind: "value"; body: string } | { kind: "empty" };
+/** A body is text, or bytes already encoded as UTF-8 (a feed is put together from bytes). */
+export type QueryAnswer = { kind: "value"; body: string | Buffer } | { kind: "empty" };
 
 /** A call with every input of its answer spelt out: a Ramadan query always has its date. */
 export type ResolvedCall =

@@ -55,6 +55,19 @@ export function isRealIsoDate(value: unknown): value is string {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+// A lone half of a surrogate pair is no character: no store can hold it as text.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * Why a text argument cannot be looked up, if it cannot: NUL, which PostgreSQL refuses in
+ * text, and lone surrogates, which have no UTF-8 form. Refused here, the same on every store.
+ */
+export function textProblem(value: string): string | undefined {
+  if (value.includes("\u0000")) return "must not hold the NUL character";
+  if (LONE_SURROGATE.test(value)) return "must be well-formed Unicode text";
+  return undefined;
+}
+
 export function slugProblem(value: unknown): string | undefined {
   if (value === undefined) return "is required";
   if (typeof value !== "string") return "must be text";
@@ -95,8 +108,10 @@ export function checkQueryArguments(query: QueryName, argsText: string | undefin
   }
   const given = args as Record<string, unknown>;
   const allowed = ALLOWED_ARGUMENTS[query];
-  for (const key of Object.keys(given)) {
+  for (const [key, value] of Object.entries(given)) {
     if (!allowed.includes(key)) return refuse(`${query} takes no argument "${key}"`);
+    const problem = typeof value === "string" ? textProblem(value) : undefined;
+    if (problem) return refuse(`${key} ${problem}`);
   }
 
   switch (query) {

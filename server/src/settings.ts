@@ -20,7 +20,16 @@ export type ServerSettings = {
   database: DatabaseTarget;
   webDir: string;
   corsOrigins: string[];
+  /** Proxies whose X-Forwarded-Proto is believed. */
+  trustedProxies: string[];
 };
+
+function commaList(text: string | undefined): string[] {
+  return (text ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+}
 
 export const DEFAULT_DB_PATH = join(REPOSITORY_ROOT, "data", "noorvale.sqlite");
 
@@ -56,9 +65,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     host: env.HOST?.trim() || "127.0.0.1",
     database: databaseTarget(env),
     webDir: env.NOORVALE_WEB_DIR?.trim() ? fromInvocation(env.NOORVALE_WEB_DIR.trim(), env) : join(REPOSITORY_ROOT, "dist"),
-    corsOrigins: (env.NOORVALE_CORS_ORIGINS ?? "")
-      .split(",")
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ""),
+    corsOrigins: commaList(env.NOORVALE_CORS_ORIGINS),
+    trustedProxies: commaList(env.NOORVALE_TRUSTED_PROXIES),
   };
 }

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
-import { createAnswerCache } from "../src/answerCache";
+import { createAnswerCache, encodedBody } from "../src/answerCache";
 import type { QueryAnswer } from "../src/queries";
 import { isConnectionFault, isStoreUnavailable, storeUnavailable } from "../src/storeFaults";
 
@@ -64,6 +64,53 @@ describe("the answer cache over a store that answers later", () => {
     assert.equal(lookup.calls(), 2);
     lookup.finish("back");
     assert.equal((await again).kind, "value");
+  });
+});
+
+describe("the answer cache bounded by bytes", () => {
+  /** A look-up that answers at once with a body of the given size, counting its calls per key. */
+  function sizedLookup(bytes: number) {
+    const calls = new Map<string, number>();
+    return {
+      compute: (key: string) => async (): Promise<QueryAnswer> => {
+        calls.set(key, (calls.get(key) ?? 0) + 1);
+        // Text that does not compress away, so its compressed copies weigh too.
+        return { kind: "value", body: Array.from({ length: bytes / 8 }, (_, index) => (index * 2654435761 + key.length * 97).toString(16).padStart(8, "0").slice(-8)).join("") };
+      },
+      calls: (key: string) => calls.get(key) ?? 0,
+    };
+  }
+
+  test("the oldest answers go once the kept bodies would pass the bound; the newest stay", async () => {
+    const cache = createAnswerCache(headers, { bytes: 50_000 });
+    const lookup = sizedLookup(10_000);
+    const keys = Array.from({ length: 12 }, (_, index) => `key-${index}`);
+    for (const key of keys) await cache.get(key, "s1", lookup.compute(key));
+    const kept = keys.filter((key) => !(cache.get(key, "s1", lookup.compute(key)) instanceof Promise));
+    assert.ok(kept.length >= 3 && kept.length <= 4, `${kept.length} kept`);
+    assert.ok(kept.includes("key-11") && !kept.includes("key-0"));
+  });
+
+  test("compressed copies count too", async () => {
+    const cache = createAnswerCache(headers, { bytes: 50_000 });
+    const lookup = sizedLookup(10_000);
+    for (const key of ["a", "b", "c", "d"]) {
+      const answer = await cache.get(key, "s1", lookup.compute(key));
+      assert.ok(answer.kind === "value");
+      encodedBody(answer, "gzip");
+      encodedBody(answer, "br");
+    }
+    assert.ok(cache.get("a", "s1", lookup.compute("a")) instanceof Promise, "the oldest went to make room");
+    assert.ok(!(cache.get("d", "s1", lookup.compute("d")) instanceof Promise));
+  });
+
+  test("an answer larger than the whole bound is given but not kept", async () => {
+    const cache = createAnswerCache(headers, { bytes: 5_000 });
+    const lookup = sizedLookup(10_000);
+    const answer = await cache.get("big", "s1", lookup.compute("big"));
+    assert.equal(answer.kind === "value" && answer.body.length, 10_000);
+    await cache.get("big", "s1", lookup.compute("big"));
+    assert.equal(lookup.calls("big"), 2);
   });
 });
 

@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
@@ -320,5 +320,80 @@ describe("the web build", () => {
     const other = await fetch(path, { headers: { origin: "https://elsewhere.example.org" } });
     assert.equal(other.headers.get("access-control-allow-origin"), null);
     await other.text();
+  });
+});
+
+describe("only the build is served", () => {
+  const web = tempDir("noorvale-web-");
+  const outside = tempDir("noorvale-outside-");
+  let server: RunningServer;
+
+  before(async () => {
+    writeFileSync(join(web.path, "index.html"), "<!DOCTYPE html><html><body><div id=root></div></body></html>");
+    writeFileSync(join(web.path, ".noorvale-build-hash"), "build hash");
+    mkdirSync(join(web.path, ".git"));
+    writeFileSync(join(web.path, ".git", "config"), "[core]");
+    mkdirSync(join(web.path, "assets", ".cache"), { recursive: true });
+    writeFileSync(join(web.path, "assets", ".cache", "note.txt"), "cache");
+    writeFileSync(join(web.path, "assets", "logo.txt"), "logo");
+    mkdirSync(join(web.path, ".well-known"));
+    writeFileSync(join(web.path, ".well-known", "assetlinks.json"), "[]");
+
+    writeFileSync(join(outside.path, "secret.txt"), "secret");
+    writeFileSync(join(outside.path, "secret.txt.gz"), "not gzip, and secret");
+    writeFileSync(join(web.path, "inside.txt"), "inside");
+    symlinkSync(join(outside.path, "secret.txt"), join(web.path, "linked.txt"));
+    symlinkSync(outside.path, join(web.path, "linked-folder"));
+    // A link that stays inside the folder is part of the build.
+    symlinkSync(join(web.path, "inside.txt"), join(web.path, "also-inside.txt"));
+    // A plain file beside a compressed copy that is a link out of the folder.
+    writeFileSync(join(web.path, "page.txt"), "page");
+    symlinkSync(join(outside.path, "secret.txt.gz"), join(web.path, "page.txt.gz"));
+    server = await startServer((db) => importBundle(db, { ukDst: DST_DATES }, "fixtures"), { webDir: web.path });
+  });
+  after(async () => {
+    await server.close();
+    web.remove();
+    outside.remove();
+  });
+
+  const refused = [
+    "/.noorvale-build-hash",
+    "/.git/config",
+    "/.git/HEAD",
+    "/%2egit/config",
+    "/assets/.cache/note.txt",
+    "/assets/%2Ecache/note.txt",
+    "/linked.txt",
+    "/linked-folder/secret.txt",
+  ];
+  for (const path of refused) {
+    test(`${path} is a 404, not the file nor the app's page`, async () => {
+      for (const encoding of ["identity", "gzip, br"]) {
+        const response = await fetch(server.url(path), { headers: { "accept-encoding": encoding } });
+        assert.equal(response.status, 404, encoding);
+        const text = await response.text();
+        assert.doesNotMatch(text, /secret|build hash|core|cache|<div id=root>/, encoding);
+      }
+    });
+  }
+
+  const served: [string, string][] = [
+    ["/.well-known/assetlinks.json", "[]"],
+    ["/assets/logo.txt", "logo"],
+    ["/also-inside.txt", "inside"],
+  ];
+  for (const [path, body] of served) {
+    test(`${path} is served`, async () => {
+      const response = await fetch(server.url(path));
+      assert.equal(response.status, 200);
+      assert.equal(await response.text(), body);
+    });
+  }
+
+  test("a compressed copy that links out of the folder is not sent in place of the file", async () => {
+    const response = await fetch(server.url("/page.txt"), { headers: { "accept-encoding": "gzip" } });
+    const text = await response.text();
+    assert.doesNotMatch(text, /secret/);
   });
 });

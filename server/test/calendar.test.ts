@@ -1,12 +1,15 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
+import Fastify, { type FastifyInstance } from "fastify";
 import ICAL from "ical.js";
 
 import { resolveCalendarDay, zoneInstant } from "../src/calendarDays";
+import { registerCalendarFeed } from "../src/calendarRoute";
+import type { PrayerStore } from "../src/prayerStore";
 import { importBundle } from "../src/importer";
 import { seedDemoData } from "../src/seed";
-import { DST_DATES, HIDDEN_MOSQUE, MOSQUE, RAMADAN_1447, startServer, type RunningServer } from "./fixtures";
+import { DST_DATES, execute, HIDDEN_MOSQUE, MOSQUE, RAMADAN_1447, startServer, type RunningServer } from "./fixtures";
 
 /*
  * Every feed is read back with ical.js, a parser that shares nothing with the
@@ -380,5 +383,131 @@ describe("placing a day's times on the time line", () => {
         ["isha", "00:10", "2025-06-19T23:10:00.000Z"],
       ],
     );
+  });
+});
+
+describe("outside text in a feed", () => {
+  // Everything a mosque record's text could hold that means something in a feed: line breaks
+  // that try to open events and properties of their own, the format's separators, a
+  // backslash, other control characters, and a name long enough to be folded mid-character.
+  const HOSTILE_NAME =
+    "Evil\r\nBEGIN:VEVENT\r\nUID:evil@x\r\nDTSTART:20251023T120000Z\r\nSUMMARY:Injected\r\nEND:VEVENT\r\nX-EVIL:1\n" +
+    "Masjid; a, b \\ c\u0007\u007f\r" +
+    "مسجد".repeat(30);
+  const HOSTILE_ADDRESS = "1 Road\r\nEND:VCALENDAR\r\nBEGIN:VCALENDAR";
+  const hostile = { ...MOSQUE, id: "3", slug: "hostile-mosque", name: HOSTILE_NAME, address: HOSTILE_ADDRESS };
+  let server: RunningServer;
+
+  before(async () => {
+    server = await startServer(
+      async (store) => {
+        // Both mosques have the same tables, so their feeds differ only by what the record says.
+        const bundle = bundleWith("07:00");
+        const copies = bundle.monthly.filter((entry) => entry.mosqueSlug === "test-mosque").map((entry) => ({ ...entry, mosqueSlug: "hostile-mosque" }));
+        await importBundle(
+          store,
+          {
+            ...bundle,
+            mosques: [...bundle.mosques, { ...MOSQUE, id: "3", slug: "hostile-mosque", name: "Placeholder" }],
+            monthly: [...bundle.monthly, ...copies],
+            ramadan: [...bundle.ramadan, { mosqueSlug: "hostile-mosque", table: RAMADAN_1447 }],
+          },
+          "fixtures",
+        );
+        // Straight into the store, as a record written before the import refused such texts would be.
+        await execute(store, "UPDATE mosques SET body = ? WHERE slug = ?", [JSON.stringify(hostile), "hostile-mosque"]);
+      },
+      { now: () => new Date("2025-10-20T09:00:00Z") },
+    );
+  });
+  after(() => server.close());
+
+  const calendarOf = async (slug: string, query: string) => {
+    const response = await fetch(server.url(`/calendar/${slug}.ics${query}`));
+    assert.equal(response.status, 200);
+    const text = await response.text();
+    return { text, calendar: new ICAL.Component(ICAL.parse(text)) };
+  };
+
+  for (const query of ["", "?adhan=1&alarm=10&lang=ar"]) {
+    test(`a hostile mosque name and address give exactly the events of a clean one (${query || "defaults"})`, async () => {
+      const clean = await calendarOf("test-mosque", query);
+      const dirty = await calendarOf("hostile-mosque", query);
+      const cleanEvents = readFeed(clean.text).map((event) => ({ ...event, uid: event.uid.replace("test-mosque/", "hostile-mosque/") }));
+      const dirtyEvents = readFeed(dirty.text);
+      assert.ok(cleanEvents.length > 0);
+      assert.deepEqual(dirtyEvents, cleanEvents);
+      assert.equal(dirty.calendar.getAllSubcomponents().length, clean.calendar.getAllSubcomponents().length);
+      assert.equal(dirty.calendar.getFirstPropertyValue("x-evil"), null);
+
+      // The texts read back whole, line breaks as line breaks, the other control characters dropped.
+      const asWritten = (text: string) => text.replace(/\r\n|\r|\n/g, "\n").replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, "");
+      // ical.js reads the calendar's name properties without unescaping them (it does not know them as text).
+      const unescaped = (value: unknown) => String(value).replace(/\\([\\;,nN])/g, (_, escaped: string) => (escaped.toLowerCase() === "n" ? "\n" : escaped));
+      assert.equal(unescaped(dirty.calendar.getFirstPropertyValue("x-wr-calname")), asWritten(HOSTILE_NAME));
+      assert.equal(unescaped(dirty.calendar.getFirstPropertyValue("name")), asWritten(HOSTILE_NAME));
+      const location = dirty.calendar.getFirstSubcomponent("vevent")?.getFirstPropertyValue("location");
+      assert.equal(location, asWritten(`${HOSTILE_NAME}, ${HOSTILE_ADDRESS}`));
+
+      // Every line is a content line of at most 75 octets, ended by CRLF.
+      assert.ok(dirty.text.endsWith("\r\n"));
+      for (const line of dirty.text.slice(0, -2).split("\r\n")) {
+        assert.ok(Buffer.byteLength(line) <= 75, `a line of ${Buffer.byteLength(line)} octets`);
+        assert.doesNotMatch(line, /[\u0000-\u0008\u000a-\u001f\u007f]/);
+      }
+    });
+  }
+});
+
+describe("the work behind the feed variants", () => {
+  let server: RunningServer;
+  let feeds: FastifyInstance;
+  let clock = new Date("2025-10-20T09:00:00Z");
+  const reads = { tables: 0 };
+
+  before(async () => {
+    server = await startServer((db) => importBundle(db, bundleWith("07:00"), "fixtures"));
+    const reader = server.store.reader;
+    // The store as the route sees it, counting the table reads behind each feed.
+    const counting: PrayerStore = {
+      ...reader,
+      monthlyBody: (...args) => {
+        reads.tables++;
+        return reader.monthlyBody(...args);
+      },
+      ramadanBody: (...args) => {
+        reads.tables++;
+        return reader.ramadanBody(...args);
+      },
+    };
+    feeds = Fastify();
+    registerCalendarFeed(feeds, { store: counting, now: () => clock, cacheControl: "no-cache" });
+  });
+  after(async () => {
+    await feeds.close();
+    await server.close();
+  });
+
+  const feed = async (query: string) => {
+    const response = await feeds.inject({ method: "GET", url: `/calendar/test-mosque.ics${query}` });
+    assert.equal(response.statusCode, 200);
+    return readFeed(response.body);
+  };
+
+  test("a mosque's days are worked out once a day; every variant of that day is written from them", async () => {
+    const base = await feed("");
+    const once = reads.tables;
+    assert.ok(once > 0);
+    const variants = ["?lang=ar", "?asr=second", "?adhan=1", "?alarm=7", "?alarm=8&lang=ur&asr=second&adhan=1", "?lang=id&alarm=120"];
+    for (const query of variants) {
+      const events = await feed(query);
+      // Each is still its own variant.
+      assert.notDeepEqual(events, base, query);
+    }
+    assert.equal(reads.tables, once, "no variant read the tables again");
+
+    clock = new Date("2025-10-21T09:00:00Z");
+    await feed("?lang=ar");
+    assert.equal(reads.tables, 2 * once, "the next day is worked out afresh");
   });
 });
