@@ -240,7 +240,9 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
     },
 
     async getPendingAsync() {
-      return readList().map((entry) => ({ identifier: entry.identifier }));
+      return readList().map((entry) =>
+        entry.data === undefined ? { identifier: entry.identifier } : { identifier: entry.identifier, data: entry.data },
+      );
     },
 
     async cancelAsync(identifier) {

@@ -97,7 +97,7 @@ describe("scheduling", () => {
     const { constructor, shown } = fakeBrowserNotification("granted");
     const center = createWebNotificationCenter(environment(constructor));
     await center.scheduleAsync(fajrAt(new Date(START.getTime() + 60_000)));
-    expect(await center.getPendingAsync()).toEqual([{ identifier: "noorvale.prayer.masjid-noor-test.2025-06-12.fajr.adhan" }]);
+    expect(await center.getPendingAsync()).toEqual([{ identifier: "noorvale.prayer.masjid-noor-test.2025-06-12.fajr.adhan", data: { kind: "adhan", prayer: "fajr" } }]);
 
     jest.advanceTimersByTime(59_999);
     expect(shown).toHaveLength(0);
