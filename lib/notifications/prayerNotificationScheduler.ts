@@ -23,7 +23,6 @@ import { fitPendingLimit } from "./pendingLimit";
 import { describePendingPrayerAlert, isStillWanted } from "./pendingPrayerAlert";
 import {
   planPrayerNotifications,
-  type DayTables,
   type PlannedPrayerNotification,
   type PrayerNotificationPlan,
   type Translate,
@@ -31,6 +30,7 @@ import {
 import {
   fetchDayTables,
   fetchUkDstDates,
+  type FetchedDayTables,
   type PrayerTablesCache,
   type PrayerTablesRepository,
 } from "./prayerTablesFetch";
@@ -143,8 +143,12 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
     }
   }
 
-  async function fetchPlanDays(mosqueSlug: string, dates: readonly CalendarDate[], isSuperseded: () => boolean): Promise<DayTables[] | undefined> {
-    const days: DayTables[] = [];
+  async function fetchPlanDays(
+    mosqueSlug: string,
+    dates: readonly CalendarDate[],
+    isSuperseded: () => boolean,
+  ): Promise<FetchedDayTables[] | undefined> {
+    const days: FetchedDayTables[] = [];
     for (const date of dates) {
       if (isSuperseded()) return undefined;
       try {
@@ -161,12 +165,13 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
    * Puts a worked-out plan in place of the pending one. Everything planned is scheduled first
    * (scheduling replaces a pending notification of the same identifier), and only then are the
    * pending prayer notifications cancelled that the plan lacks, so that no moment of the
-   * change leaves the phone without its alerts. A day the plan could not resolve keeps its
-   * pending alerts that the choices still make.
+   * change leaves the phone without its alerts. A day the plan could not resolve because the
+   * backend did not answer for it keeps its pending alerts that the choices still make; a day
+   * whose month the backend withdrew keeps none.
    */
   async function applyPlan(
     plan: PrayerNotificationPlan,
-    planned: readonly string[],
+    unanswered: readonly string[],
     input: ReschedulePrayerNotificationsInput,
   ): Promise<void> {
     const pending = await listPending();
@@ -176,7 +181,7 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
 
     const planIdentifiers = new Set(fitting.map(({ identifier }) => identifier));
     const resolved = new Set(plan.resolvedDates);
-    const unresolved = new Set(planned.filter((isoDate) => !resolved.has(isoDate)));
+    const unresolved = new Set(unanswered.filter((isoDate) => !resolved.has(isoDate)));
     const obsolete = pending.filter(({ identifier }) => isPrayerNotificationIdentifier(identifier) && !planIdentifiers.has(identifier)).filter((entry) => {
       const alert = describePendingPrayerAlert(entry);
       return alert === undefined || !unresolved.has(alert.isoDate) || !isStillWanted(alert, input.mosque.slug, input.settings);
@@ -229,7 +234,12 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
       translate: dependencies.translate,
     });
     // Once begun, the plan is put in place whole; a newer request runs after it.
-    await applyPlan(plan, dates.map(isoDateOf), input);
+    const answered = new Set(days.filter((day) => day.monthAnswered).map((day) => isoDateOf(day.date)));
+    await applyPlan(
+      plan,
+      dates.map(isoDateOf).filter((isoDate) => !answered.has(isoDate)),
+      input,
+    );
     // A plan without a single day of data is tried again at the next renewal check.
     if (plan.resolvedDays > 0) await dependencies.lastPlanDate.save(isoDateOf(today));
   }
