@@ -12,7 +12,7 @@ export type PrayerTablesRepository = Pick<BackendPrayerRepository, "getUkDstDate
 
 export type PrayerTablesCache = Pick<
   PrayerTimesCache,
-  "loadUkDst" | "saveUkDst" | "loadMonthly" | "saveMonthly" | "loadRamadan" | "saveRamadan"
+  "loadUkDst" | "saveUkDst" | "loadMonthly" | "saveMonthly" | "loadRamadan" | "saveRamadan" | "sweepStaleEntries"
 >;
 
 type Fetched<T> = {
