@@ -2,7 +2,7 @@
  * Local notifications in the browser, through the Notification API. Browsers cannot schedule a
  * notification, so this page keeps the pending list in localStorage and holds a timer for each
  * entry; when the page loads again the list is read back and the timers re-armed. Nothing fires
- * while no page of the app is open. Channels, categories and action buttons do not exist here,
+ * while no page of the app is open, and with several pages open each entry fires once. Channels, categories and action buttons do not exist here,
  * and a click on a notification is reported as a tap on its body.
  */
 import { z } from "zod";
@@ -66,6 +66,11 @@ export type WebNotificationEnvironment = {
   clearTimer: (handle: unknown) => void;
   /** Brings the app's page to the front after a click. */
   focus: () => void;
+  /**
+   * Calls back when another page of the app changes the stored list (the browser's storage
+   * event); absent where there is no such event.
+   */
+  onOtherPageChange?: (listener: () => void) => void;
 };
 
 function permissionStatus(permission: string): NotificationPermissionStatus {
@@ -105,6 +110,13 @@ function browserEnvironment(): WebNotificationEnvironment {
     focus: () => {
       globalThis.focus?.();
     },
+    onOtherPageChange: (listener) => {
+      globalThis.addEventListener?.("storage", (event: Event) => {
+        const { key } = event as StorageEvent;
+        // A null key means another page cleared the whole storage.
+        if (key === null || key === WEB_PENDING_NOTIFICATIONS_KEY) listener();
+      });
+    },
   };
 }
 
@@ -112,9 +124,17 @@ function fireAtOf(trigger: NotificationTrigger, now: number): number {
   return trigger.type === "date" ? trigger.date.getTime() : now + trigger.seconds * 1000;
 }
 
+/*
+ * Several pages (tabs) of the app share the stored list, and each holds timers for it. The
+ * list is the one owner of what is pending: a timer fires an entry only if the stored entry
+ * still has the trigger the timer was armed for, and every page re-arms its timers whenever
+ * another page changes the list. So an entry re-timed in one tab fires at its new time, once,
+ * and never at its old one; the first page to fire it takes it off the list, and the others
+ * then find nothing.
+ */
 export function createWebNotificationCenter(environment: WebNotificationEnvironment = browserEnvironment()): NotificationCenter {
   const { storage } = environment;
-  const timers = new Map<string, unknown>();
+  const timers = new Map<string, { handle: unknown; fireAt: number }>();
   const listeners = new Set<(response: NotificationResponse) => void>();
 
   function readList(): StoredNotification[] {
@@ -137,8 +157,8 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
   }
 
   function disarm(identifier: string): void {
-    const handle = timers.get(identifier);
-    if (handle !== undefined) environment.clearTimer(handle);
+    const timer = timers.get(identifier);
+    if (timer !== undefined) environment.clearTimer(timer.handle);
     timers.delete(identifier);
   }
 
@@ -146,16 +166,10 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
     disarm(identifier);
     const delay = Math.max(0, fireAt - environment.now());
     if (delay > MAX_TIMER_DELAY_MS) {
-      timers.set(
-        identifier,
-        environment.setTimer(() => arm(identifier, fireAt), MAX_TIMER_DELAY_MS),
-      );
+      timers.set(identifier, { handle: environment.setTimer(() => arm(identifier, fireAt), MAX_TIMER_DELAY_MS), fireAt });
       return;
     }
-    timers.set(
-      identifier,
-      environment.setTimer(() => fire(identifier), delay),
-    );
+    timers.set(identifier, { handle: environment.setTimer(() => fire(identifier, fireAt), delay), fireAt });
   }
 
   function show(entry: StoredNotification): void {
@@ -190,14 +204,34 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
     }
   }
 
-  /** Fires once: the entry leaves the list before it is shown, and only if it is still there. */
-  function fire(identifier: string): void {
+  /**
+   * Fires once: the entry leaves the list before it is shown, and only if it is still there
+   * with the trigger this timer was armed for. One that another page has since re-timed is
+   * armed again for its stored time instead.
+   */
+  function fire(identifier: string, armedFor: number): void {
     timers.delete(identifier);
     const list = readList();
     const entry = list.find((candidate) => candidate.identifier === identifier);
     if (entry === undefined) return;
+    if (entry.fireAt !== armedFor) {
+      arm(identifier, entry.fireAt);
+      return;
+    }
     writeList(list.filter((candidate) => candidate.identifier !== identifier));
     show(entry);
+  }
+
+  /** Brings this page's timers in line with a list another page has changed. */
+  function followStoredList(): void {
+    const list = readList();
+    const stored = new Map(list.map((entry) => [entry.identifier, entry.fireAt]));
+    for (const identifier of [...timers.keys()]) {
+      if (!stored.has(identifier)) disarm(identifier);
+    }
+    for (const [identifier, fireAt] of stored) {
+      if (timers.get(identifier)?.fireAt !== fireAt) arm(identifier, fireAt);
+    }
   }
 
   function rearmStoredList(): void {
@@ -209,6 +243,7 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
   }
 
   rearmStoredList();
+  environment.onOtherPageChange?.(followStoredList);
 
   return {
     // The browser holds no list of its own; the stored one has room for any plan.
