@@ -71,7 +71,17 @@ export type WebNotificationEnvironment = {
    * event); absent where there is no such event.
    */
   onOtherPageChange?: (listener: () => void) => void;
+  /**
+   * Calls back once this page is the one page of the app that holds the timers (the browser's
+   * Web Locks); until then the page keeps none. Absent: every page holds timers of its own.
+   */
+  awaitTimerLead?: (onLead: () => void) => void;
 };
+
+/** The lock whose holder, one page of the app at a time, fires the pending list. */
+export const TIMER_LEAD_LOCK = "noorvale:web-notifications:timers";
+
+type LockManager = { request(name: string, callback: () => Promise<void>): Promise<unknown> };
 
 function permissionStatus(permission: string): NotificationPermissionStatus {
   if (permission === "granted" || permission === "denied") return permission;
@@ -117,6 +127,30 @@ function browserEnvironment(): WebNotificationEnvironment {
         if (key === null || key === WEB_PENDING_NOTIFICATIONS_KEY) listener();
       });
     },
+    ...webLocksLead(),
+  };
+}
+
+/**
+ * The page that holds the lock keeps it for its whole life; when it closes, the browser hands
+ * the lock to the next page waiting, which then arms the list. Without Web Locks every page
+ * keeps timers, and the check of the stored trigger on firing still keeps out a stale one.
+ */
+function webLocksLead(): Pick<WebNotificationEnvironment, "awaitTimerLead"> {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  if (locks === undefined) return {};
+  return {
+    awaitTimerLead: (onLead) => {
+      locks
+        .request(TIMER_LEAD_LOCK, () => {
+          onLead();
+          return new Promise<void>(() => undefined);
+        })
+        .catch(() => {
+          // A page refused the lock (an opaque origin) holds timers of its own.
+          onLead();
+        });
+    },
   };
 }
 
@@ -125,16 +159,16 @@ function fireAtOf(trigger: NotificationTrigger, now: number): number {
 }
 
 /*
- * Several pages (tabs) of the app share the stored list, and each holds timers for it. The
- * list is the one owner of what is pending: a timer fires an entry only if the stored entry
- * still has the trigger the timer was armed for, and every page re-arms its timers whenever
- * another page changes the list. So an entry re-timed in one tab fires at its new time, once,
- * and never at its old one; the first page to fire it takes it off the list, and the others
- * then find nothing.
+ * Several pages (tabs) of the app share the stored list. One page at a time holds the timers
+ * (the lead passes on when it closes), and it re-arms them whenever another page changes the
+ * list. The list is the one owner of what is pending: a timer fires an entry only if the
+ * stored entry still has the trigger the timer was armed for. So an entry re-timed in one tab
+ * fires at its new time, once, and never at its old one.
  */
 export function createWebNotificationCenter(environment: WebNotificationEnvironment = browserEnvironment()): NotificationCenter {
   const { storage } = environment;
   const timers = new Map<string, { handle: unknown; fireAt: number }>();
+  let leading = environment.awaitTimerLead === undefined;
   const listeners = new Set<(response: NotificationResponse) => void>();
 
   function readList(): StoredNotification[] {
@@ -164,6 +198,7 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
 
   function arm(identifier: string, fireAt: number): void {
     disarm(identifier);
+    if (!leading) return;
     const delay = Math.max(0, fireAt - environment.now());
     if (delay > MAX_TIMER_DELAY_MS) {
       timers.set(identifier, { handle: environment.setTimer(() => arm(identifier, fireAt), MAX_TIMER_DELAY_MS), fireAt });
@@ -224,6 +259,7 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
 
   /** Brings this page's timers in line with a list another page has changed. */
   function followStoredList(): void {
+    if (!leading) return;
     const list = readList();
     const stored = new Map(list.map((entry) => [entry.identifier, entry.fireAt]));
     for (const identifier of [...timers.keys()]) {
@@ -244,6 +280,10 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
 
   rearmStoredList();
   environment.onOtherPageChange?.(followStoredList);
+  environment.awaitTimerLead?.(() => {
+    leading = true;
+    rearmStoredList();
+  });
 
   return {
     // The browser holds no list of its own; the stored one has room for any plan.

@@ -280,4 +280,27 @@ describe("two pages of the app", () => {
     jest.advanceTimersByTime(2 * 60_000);
     expect(shown).toHaveLength(0);
   });
+
+  test("a page without the lead keeps no timers; given the lead, it fires what is stored, at its time", async () => {
+    const { constructor, shown } = fakeBrowserNotification("granted");
+    let takeLead: () => void = () => undefined;
+    const waiting = createWebNotificationCenter({
+      ...environment(constructor),
+      awaitTimerLead: (onLead) => {
+        takeLead = onLead;
+      },
+    });
+    await waiting.scheduleAsync(fajrAt(new Date(START.getTime() + 60_000)));
+    await waiting.scheduleAsync(fajrAt(new Date(START.getTime() + 5 * 60_000), "noorvale.prayer.masjid-noor-test.2025-06-12.dhuhr.adhan"));
+
+    jest.advanceTimersByTime(2 * 60_000);
+    expect(shown).toHaveLength(0);
+
+    // The page that held the lead was closed within the grace time of the first entry.
+    takeLead();
+    jest.advanceTimersByTime(0);
+    expect(shown.map(({ tag }) => tag)).toEqual(["noorvale.prayer.masjid-noor-test.2025-06-12.fajr.adhan"]);
+    jest.advanceTimersByTime(3 * 60_000);
+    expect(shown).toHaveLength(2);
+  });
 });
