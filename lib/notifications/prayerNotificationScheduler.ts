@@ -242,6 +242,8 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
     );
     // A plan without a single day of data is tried again at the next renewal check.
     if (plan.resolvedDays > 0) await dependencies.lastPlanDate.save(isoDateOf(today));
+    // Each plan stores a Ramadan table per planned date; the daily sweep keeps the cache bounded.
+    await cache.sweepStaleEntries(mosqueSlug, today);
   }
 
   async function renewIfDue(isSuperseded: () => boolean): Promise<void> {
