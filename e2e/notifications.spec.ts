@@ -46,6 +46,11 @@ test.beforeAll(async () => {
 test.beforeEach(async ({ page, context, baseURL }) => {
   if (baseURL === undefined) throw new Error("the browser suite needs a base address");
   await context.grantPermissions(["notifications"], { origin: baseURL });
+  await preparePage(page);
+});
+
+/** The spy on the Notification constructor, the bare page and the page's own fake clock. */
+async function preparePage(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const RealNotification = window.Notification;
     window.shownNotifications = [];
@@ -66,7 +71,7 @@ test.beforeEach(async ({ page, context, baseURL }) => {
     }),
   );
   await page.clock.install({ time: START });
-});
+}
 
 async function openPage(page: Page): Promise<void> {
   await page.goto(PAGE_PATH);
@@ -123,4 +128,30 @@ test("a click on the notification is reported as a tap on its body", async ({ pa
       },
     },
   ]);
+});
+
+test("with two tabs open, a notification re-timed in one fires once, at its new time, never at the old", async ({ page, context }) => {
+  const other = await context.newPage();
+  await preparePage(other);
+  await openPage(page);
+  await openPage(other);
+  const identifier = "noorvale.prayer.orvanel-house.2025-06-13.fajr.adhan";
+  await page.evaluate((id) => window.noorvaleNotifications.schedule(id, "Fajr Adhan", "Tap to hear adhan.", 60_000), identifier);
+  // The other tab's plan moves it to five minutes from now; the first tab hears of it through storage.
+  await other.evaluate((id) => window.noorvaleNotifications.schedule(id, "Fajr Adhan", "Tap to hear adhan.", 300_000), identifier);
+  const shownInBoth = async () =>
+    [...(await page.evaluate(() => window.shownNotifications)), ...(await other.evaluate(() => window.shownNotifications))].length;
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("noorvale:web-notifications:pending") ?? "[]").length)).toBe(1);
+
+  await page.clock.runFor(120_000);
+  await other.clock.runFor(120_000);
+  expect(await shownInBoth()).toBe(0);
+
+  await page.clock.runFor(180_000);
+  await other.clock.runFor(180_000);
+  expect(await shownInBoth()).toBe(1);
+  await page.clock.runFor(3_600_000);
+  await other.clock.runFor(3_600_000);
+  expect(await shownInBoth()).toBe(1);
+  expect(await other.evaluate(() => window.noorvaleNotifications.pending())).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import type { MonthName } from "@/lib/prayer/calendar";
+import { isoDateString, type CalendarDate, type MonthName } from "@/lib/prayer/calendar";
 import {
   IqamahTimeRangeRecordSchema,
   MonthPrayerDataRecordSchema,
@@ -19,12 +19,15 @@ import {
 } from "@/lib/prayer/records";
 
 import { safe } from "./cacheKeyText";
+import { staleCacheKeys } from "./cacheSweep";
 
 /** A persistent store of text values: the part of the platform's key-value store the cache uses. */
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null | undefined>;
   setItem(key: string, value: string): Promise<unknown>;
   removeItem(key: string): Promise<unknown>;
+  /** Every key the store holds, the app's others included; the cache's sweep reads its own among them. */
+  getAllKeys(): Promise<readonly string[]>;
 };
 
 /**
@@ -41,6 +44,9 @@ export const PRAYER_CACHE_KEYS = {
 } as const;
 
 const RAMADAN_LATEST = "latest";
+
+/** The zone date (YYYY-MM-DD) of the last sweep; outside the cache's families, so never swept. */
+export const CACHE_SWEEP_DATE_KEY = "noorvale:prayer-cache-sweep:last-date";
 
 export function monthlyCacheKey(mosqueSlug: string, month: MonthName, year: number): string {
   return `${PRAYER_CACHE_KEY_PREFIX}monthly:${safe(mosqueSlug)}:${month}:${String(year)}`;
@@ -112,6 +118,11 @@ export type PrayerTimesCache = {
   removeMonthly(mosqueSlug: string, month: MonthName, year: number): Promise<void>;
   loadRamadan(mosqueSlug: string, date?: string): Promise<RamadanPrayerData | undefined>;
   saveRamadan(mosqueSlug: string, date: string | undefined, data: RamadanPrayerData): Promise<void>;
+  /**
+   * Removes the entries of the mosque in use that no reader asks for any more (see
+   * `staleCacheKeys`); once a day at most, whoever asks again later that day.
+   */
+  sweepStaleEntries(mosqueSlug: string, today: CalendarDate): Promise<void>;
 };
 
 /** A key-value store held in memory: the cache's fallback, and a fresh device's store in tools. */
@@ -125,6 +136,7 @@ export function createMemoryStore(): KeyValueStore {
     removeItem: async (key) => {
       values.delete(key);
     },
+    getAllKeys: async () => [...values.keys()],
   };
 }
 
@@ -133,9 +145,11 @@ export function createMemoryStore(): KeyValueStore {
  * keeps its entries in memory instead so the app still works offline for this run; nothing
  * of that survives a restart. Every operation turns failures into an absent result or
  * nothing: the cache is a convenience, and no caller may break because of it.
+
  */
 export function createPrayerTimesCache(obtainStore: ObtainKeyValueStore): PrayerTimesCache {
   const memoryStore = createMemoryStore();
+  let sweptOn: string | undefined;
 
   async function store(): Promise<KeyValueStore> {
     try {
@@ -173,6 +187,22 @@ export function createPrayerTimesCache(obtainStore: ObtainKeyValueStore): Prayer
     }
   }
 
+  async function sweepStaleEntries(mosqueSlug: string, today: CalendarDate): Promise<void> {
+    try {
+      const todayIso = isoDateString(today.year, today.month, today.day);
+      if (sweptOn === todayIso) return;
+      sweptOn = todayIso;
+      const target = await store();
+      if ((await target.getItem(CACHE_SWEEP_DATE_KEY)) === todayIso) return;
+      for (const key of staleCacheKeys(await target.getAllKeys(), PRAYER_CACHE_KEY_PREFIX, mosqueSlug, today)) {
+        await target.removeItem(key);
+      }
+      await target.setItem(CACHE_SWEEP_DATE_KEY, todayIso);
+    } catch {
+      // A store that cannot list or remove its keys keeps them; the next day tries again.
+    }
+  }
+
   return {
     loadMosques: () => loadValue(() => PRAYER_CACHE_KEYS.mosques, parseMosques),
     saveMosques: (mosques) => saveValue(() => PRAYER_CACHE_KEYS.mosques, mosques),
@@ -183,6 +213,7 @@ export function createPrayerTimesCache(obtainStore: ObtainKeyValueStore): Prayer
     removeMonthly: (mosqueSlug, month, year) => removeValue(() => monthlyCacheKey(mosqueSlug, month, year)),
     loadRamadan: (mosqueSlug, date) => loadValue(() => ramadanCacheKey(mosqueSlug, date), parseRamadan),
     saveRamadan: (mosqueSlug, date, data) => saveValue(() => ramadanCacheKey(mosqueSlug, date), data),
+    sweepStaleEntries,
   };
 }
 
@@ -204,7 +235,12 @@ async function obtainAsyncStorage(): Promise<KeyValueStore | undefined> {
 function isKeyValueStore(value: unknown): value is KeyValueStore {
   if (typeof value !== "object" || value === null) return false;
   const store = value as Partial<Record<keyof KeyValueStore, unknown>>;
-  return typeof store.getItem === "function" && typeof store.setItem === "function" && typeof store.removeItem === "function";
+  return (
+    typeof store.getItem === "function" &&
+    typeof store.setItem === "function" &&
+    typeof store.removeItem === "function" &&
+    typeof store.getAllKeys === "function"
+  );
 }
 
 /** The one offline cache of the app. */

@@ -3,7 +3,7 @@
  * current instant to the list of notifications to schedule. For each day and each prayer that
  * takes part, in the order Fajr, Dhuhr or Jummah, Asr, Maghrib, Isha: the adhan, its reminder,
  * the iqamah, its reminder. A slot whose time is not one clock time, or is not later than now,
- * is left out.
+ * is left out, and alerts that fall at the same instant are planned as one.
  */
 import {
   brackmoorNoonUTC,
@@ -36,6 +36,7 @@ import {
   type PrayerIdentifierPart,
 } from "./notificationIdentifiers";
 import { subtractMinutes, triggerDate } from "./notificationTriggers";
+import { mergeSameInstantAlerts } from "./sameInstantAlerts";
 import {
   prayerNotificationData,
   reminderNotificationData,
@@ -252,13 +253,15 @@ function planDay(input: PrayerNotificationPlanInput, day: DayTables): PlannedPra
       }
     }
   }
-  return planned;
+  return mergeSameInstantAlerts(planned);
 }
 
 export type PrayerNotificationPlan = {
   notifications: PlannedPrayerNotification[];
   /** How many of the days the engine could resolve, whether or not any slot was still ahead. */
   resolvedDays: number;
+  /** Those days, YYYY-MM-DD: a re-plan replaces what is pending for them and keeps the rest. */
+  resolvedDates: string[];
 };
 
 /**
@@ -267,14 +270,14 @@ export type PrayerNotificationPlan = {
  */
 export function planPrayerNotifications(input: PrayerNotificationPlanInput): PrayerNotificationPlan {
   const notifications: PlannedPrayerNotification[] = [];
-  let resolvedDays = 0;
+  const resolvedDates: string[] = [];
   for (const day of input.days) {
     try {
       notifications.push(...planDay(input, day));
-      resolvedDays += 1;
+      resolvedDates.push(isoDateString(day.date.year, day.date.month, day.date.day));
     } catch {
       // The day is unavailable; the others still get their notifications.
     }
   }
-  return { notifications, resolvedDays };
+  return { notifications, resolvedDays: resolvedDates.length, resolvedDates };
 }

@@ -1,10 +1,10 @@
 /*
  * The prayer notification scheduler: it keeps no state of its own beyond what the device
- * reports as pending. Every plan removes the whole set of prayer notifications and schedules
- * the coming days afresh. Nothing here fails towards the caller; a plan ends with whatever
- * could be scheduled.
+ * reports as pending. Every plan gathers the coming days' tables, works out the whole set of
+ * prayer notifications, schedules it and then removes the pending ones it no longer holds.
+ * Nothing here fails towards the caller; a plan ends with whatever could be scheduled.
  */
-import type { NotificationCenter } from "@/lib/platform/notifications.types";
+import type { NotificationCenter, PendingNotification } from "@/lib/platform/notifications.types";
 import {
   brackmoorNoonUTC,
   getDateInBrackmoor,
@@ -20,10 +20,17 @@ import { createLatestRequestQueue, type LatestRequestQueue } from "./latestReque
 import { isPrayerNotificationIdentifier, PRAYER_NOTIFICATION_CHANNEL } from "./notificationIdentifiers";
 import { isRenewalDue, type LastPlanDateStore, type RenewalSettings } from "./notificationRenewal";
 import { fitPendingLimit } from "./pendingLimit";
-import { planPrayerNotifications, type DayTables, type PlannedPrayerNotification, type Translate } from "./prayerNotificationPlan";
+import { describePendingPrayerAlert, isStillWanted } from "./pendingPrayerAlert";
+import {
+  planPrayerNotifications,
+  type PlannedPrayerNotification,
+  type PrayerNotificationPlan,
+  type Translate,
+} from "./prayerNotificationPlan";
 import {
   fetchDayTables,
   fetchUkDstDates,
+  type FetchedDayTables,
   type PrayerTablesCache,
   type PrayerTablesRepository,
 } from "./prayerTablesFetch";
@@ -81,30 +88,28 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
   const { notificationCenter: center, repository, cache, now } = dependencies;
   const queue: LatestRequestQueue = createLatestRequestQueue();
 
-  /**
-   * Cancels every pending prayer notification, one at a time; snoozed copies and anything else
-   * stay. Yields how many notifications stay pending, which share the platform's limit.
-   */
-  async function cancelPrayerNotifications(): Promise<number> {
-    let pending: { identifier: string }[];
+  async function listPending(): Promise<PendingNotification[]> {
     try {
-      pending = await center.getPendingAsync();
+      return await center.getPendingAsync();
     } catch {
-      return 0;
+      return [];
     }
-    let kept = 0;
-    for (const { identifier } of pending) {
-      if (!isPrayerNotificationIdentifier(identifier)) {
-        kept += 1;
-        continue;
-      }
+  }
+
+  async function cancelEach(identifiers: Iterable<string>): Promise<void> {
+    for (const identifier of identifiers) {
       try {
         await center.cancelAsync(identifier);
       } catch {
         // One that cannot be cancelled stays; the rest are still removed.
       }
     }
-    return kept;
+  }
+
+  /** Cancels every pending prayer notification, one at a time; snoozed copies and anything else stay. */
+  async function cancelPrayerNotifications(): Promise<void> {
+    const pending = await listPending();
+    await cancelEach(pending.map(({ identifier }) => identifier).filter(isPrayerNotificationIdentifier));
   }
 
   async function requestNotificationAuthorizationIfNeeded(): Promise<boolean> {
@@ -138,8 +143,12 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
     }
   }
 
-  async function fetchPlanDays(mosqueSlug: string, dates: readonly CalendarDate[], isSuperseded: () => boolean): Promise<DayTables[] | undefined> {
-    const days: DayTables[] = [];
+  async function fetchPlanDays(
+    mosqueSlug: string,
+    dates: readonly CalendarDate[],
+    isSuperseded: () => boolean,
+  ): Promise<FetchedDayTables[] | undefined> {
+    const days: FetchedDayTables[] = [];
     for (const date of dates) {
       if (isSuperseded()) return undefined;
       try {
@@ -152,11 +161,47 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
     return days;
   }
 
-  /** One whole re-plan, its steps one after another. */
+  /**
+   * Puts a worked-out plan in place of the pending one. Everything planned is scheduled first
+   * (scheduling replaces a pending notification of the same identifier), and only then are the
+   * pending prayer notifications cancelled that the plan lacks, so that no moment of the
+   * change leaves the phone without its alerts. A day the plan could not resolve because the
+   * backend did not answer for it keeps its pending alerts that the choices still make; a day
+   * whose month the backend withdrew keeps none.
+   */
+  async function applyPlan(
+    plan: PrayerNotificationPlan,
+    unanswered: readonly string[],
+    input: ReschedulePrayerNotificationsInput,
+  ): Promise<void> {
+    const pending = await listPending();
+    const otherPending = pending.filter(({ identifier }) => !isPrayerNotificationIdentifier(identifier)).length;
+    const fitting = fitPendingLimit(plan.notifications, center.pendingLimit, otherPending);
+    for (const notification of fitting) await scheduleIfNeeded(notification);
+
+    const planIdentifiers = new Set(fitting.map(({ identifier }) => identifier));
+    const resolved = new Set(plan.resolvedDates);
+    const unresolved = new Set(unanswered.filter((isoDate) => !resolved.has(isoDate)));
+    const obsolete = pending.filter(({ identifier }) => isPrayerNotificationIdentifier(identifier) && !planIdentifiers.has(identifier)).filter((entry) => {
+      const alert = describePendingPrayerAlert(entry);
+      return alert === undefined || !unresolved.has(alert.isoDate) || !isStillWanted(alert, input.mosque.slug, input.settings);
+    });
+    await cancelEach(obsolete.map(({ identifier }) => identifier));
+
+    // A platform with a pending limit drops the latest beyond it without a word, and while the
+    // old plan was still pending beside the new one some of the new may have been dropped.
+    if (!Number.isFinite(center.pendingLimit) || obsolete.length === 0) return;
+    const nowPending = new Set((await listPending()).map(({ identifier }) => identifier));
+    for (const notification of fitting) {
+      if (!nowPending.has(notification.identifier)) await scheduleIfNeeded(notification);
+    }
+  }
+
+  /** One whole re-plan, its steps one after another. A plan overtaken before it is in place changes nothing. */
   async function replan(input: ReschedulePrayerNotificationsInput, isSuperseded: () => boolean): Promise<void> {
-    const otherPending = await cancelPrayerNotifications();
-    if (!input.settings.masterEnabled) return;
-    if (!(await requestNotificationAuthorizationIfNeeded())) return;
+    // Switching off, or losing permission, removes every prayer notification at once.
+    if (!input.settings.masterEnabled) return cancelPrayerNotifications();
+    if (!(await requestNotificationAuthorizationIfNeeded())) return cancelPrayerNotifications();
     if (isSuperseded()) return;
 
     try {
@@ -174,8 +219,9 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
     }
 
     const today = getDateInBrackmoor(now());
-    const days = await fetchPlanDays(mosqueSlug, planDates(today, planDayCount(input.days)), isSuperseded);
-    if (days === undefined) return;
+    const dates = planDates(today, planDayCount(input.days));
+    const days = await fetchPlanDays(mosqueSlug, dates, isSuperseded);
+    if (days === undefined || isSuperseded()) return;
 
     const plan = planPrayerNotifications({
       mosqueSlug,
@@ -187,12 +233,17 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
       now: now(),
       translate: dependencies.translate,
     });
-    for (const notification of fitPendingLimit(plan.notifications, center.pendingLimit, otherPending)) {
-      if (isSuperseded()) return;
-      await scheduleIfNeeded(notification);
-    }
+    // Once begun, the plan is put in place whole; a newer request runs after it.
+    const answered = new Set(days.filter((day) => day.monthAnswered).map((day) => isoDateOf(day.date)));
+    await applyPlan(
+      plan,
+      dates.map(isoDateOf).filter((isoDate) => !answered.has(isoDate)),
+      input,
+    );
     // A plan without a single day of data is tried again at the next renewal check.
     if (plan.resolvedDays > 0) await dependencies.lastPlanDate.save(isoDateOf(today));
+    // Each plan stores a Ramadan table per planned date; the daily sweep keeps the cache bounded.
+    await cache.sweepStaleEntries(mosqueSlug, today);
   }
 
   async function renewIfDue(isSuperseded: () => boolean): Promise<void> {

@@ -12,24 +12,31 @@ export type PrayerTablesRepository = Pick<BackendPrayerRepository, "getUkDstDate
 
 export type PrayerTablesCache = Pick<
   PrayerTimesCache,
-  "loadUkDst" | "saveUkDst" | "loadMonthly" | "saveMonthly" | "loadRamadan" | "saveRamadan"
+  "loadUkDst" | "saveUkDst" | "loadMonthly" | "saveMonthly" | "loadRamadan" | "saveRamadan" | "sweepStaleEntries"
 >;
+
+type Fetched<T> = {
+  value: T | undefined;
+  /** The backend answered, with a table or with none; false when the cache stood in. */
+  answered: boolean;
+};
 
 /**
  * The backend's answer, stored on the way; the cached value when the request (or storing it)
- * fails. An empty answer is an answer: the result is then absent, not the cached value.
+ * fails. An empty answer is an answer: the result is then absent, not the cached value, since
+ * the backend has withdrawn the table and its cached copy holds times no longer in force.
  */
 async function freshOrCached<T>(
   fetchFresh: () => Promise<T | undefined>,
   store: (value: T) => Promise<void>,
   loadCached: () => Promise<T | undefined>,
-): Promise<T | undefined> {
+): Promise<Fetched<T>> {
   try {
     const fresh = await fetchFresh();
     if (fresh !== undefined) await store(fresh);
-    return fresh;
+    return { value: fresh, answered: true };
   } catch {
-    return loadCached();
+    return { value: await loadCached(), answered: false };
   }
 }
 
@@ -40,8 +47,11 @@ export async function fetchUkDstDates(repository: PrayerTablesRepository, cache:
     (value) => cache.saveUkDst(value),
     () => cache.loadUkDst(),
   );
-  return calendar?.ukDstDates ?? [];
+  return calendar.value?.ukDstDates ?? [];
 }
+
+/** One day's tables, and whether the backend itself said what the month holds. */
+export type FetchedDayTables = DayTables & { monthAnswered: boolean };
 
 /**
  * The month and Ramadan tables for one day, each asked for afresh. Nothing for a date whose
@@ -52,7 +62,7 @@ export async function fetchDayTables(
   cache: PrayerTablesCache,
   mosqueSlug: string,
   date: CalendarDate,
-): Promise<DayTables | undefined> {
+): Promise<FetchedDayTables | undefined> {
   const monthName = monthNameFromNumber(date.month);
   if (monthName === undefined) return undefined;
   const isoDate = isoDateString(date.year, date.month, date.day);
@@ -66,5 +76,5 @@ export async function fetchDayTables(
     (value) => cache.saveRamadan(mosqueSlug, isoDate, value),
     () => cache.loadRamadan(mosqueSlug, isoDate),
   );
-  return { date, monthData, ramadanData };
+  return { date, monthData: monthData.value, ramadanData: ramadanData.value, monthAnswered: monthData.answered };
 }

@@ -143,7 +143,9 @@ export function createExpoNotificationCenter(
     async getPendingAsync(): Promise<PendingNotification[]> {
       const expo = await load();
       const requests = await expo.getAllScheduledNotificationsAsync();
-      return requests.map((request) => ({ identifier: request.identifier }));
+      return requests.map(({ identifier, content: { data } }) =>
+        data === undefined || data === null ? { identifier } : { identifier, data },
+      );
     },
 
     async cancelAsync(identifier) {

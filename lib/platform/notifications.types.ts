@@ -46,6 +46,8 @@ export type NotificationRequest = {
 /** A notification that is scheduled and has not fired yet, as the platform lists it. */
 export type PendingNotification = {
   identifier: string;
+  /** The data it was scheduled with, where the platform hands it back. */
+  data?: NotificationData;
 };
 
 export type NotificationChannel = {

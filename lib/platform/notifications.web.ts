@@ -2,7 +2,7 @@
  * Local notifications in the browser, through the Notification API. Browsers cannot schedule a
  * notification, so this page keeps the pending list in localStorage and holds a timer for each
  * entry; when the page loads again the list is read back and the timers re-armed. Nothing fires
- * while no page of the app is open. Channels, categories and action buttons do not exist here,
+ * while no page of the app is open, and with several pages open each entry fires once. Channels, categories and action buttons do not exist here,
  * and a click on a notification is reported as a tap on its body.
  */
 import { z } from "zod";
@@ -66,7 +66,22 @@ export type WebNotificationEnvironment = {
   clearTimer: (handle: unknown) => void;
   /** Brings the app's page to the front after a click. */
   focus: () => void;
+  /**
+   * Calls back when another page of the app changes the stored list (the browser's storage
+   * event); absent where there is no such event.
+   */
+  onOtherPageChange?: (listener: () => void) => void;
+  /**
+   * Calls back once this page is the one page of the app that holds the timers (the browser's
+   * Web Locks); until then the page keeps none. Absent: every page holds timers of its own.
+   */
+  awaitTimerLead?: (onLead: () => void) => void;
 };
+
+/** The lock whose holder, one page of the app at a time, fires the pending list. */
+export const TIMER_LEAD_LOCK = "noorvale:web-notifications:timers";
+
+type LockManager = { request(name: string, callback: () => Promise<void>): Promise<unknown> };
 
 function permissionStatus(permission: string): NotificationPermissionStatus {
   if (permission === "granted" || permission === "denied") return permission;
@@ -105,6 +120,37 @@ function browserEnvironment(): WebNotificationEnvironment {
     focus: () => {
       globalThis.focus?.();
     },
+    onOtherPageChange: (listener) => {
+      globalThis.addEventListener?.("storage", (event: Event) => {
+        const { key } = event as StorageEvent;
+        // A null key means another page cleared the whole storage.
+        if (key === null || key === WEB_PENDING_NOTIFICATIONS_KEY) listener();
+      });
+    },
+    ...webLocksLead(),
+  };
+}
+
+/**
+ * The page that holds the lock keeps it for its whole life; when it closes, the browser hands
+ * the lock to the next page waiting, which then arms the list. Without Web Locks every page
+ * keeps timers, and the check of the stored trigger on firing still keeps out a stale one.
+ */
+function webLocksLead(): Pick<WebNotificationEnvironment, "awaitTimerLead"> {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  if (locks === undefined) return {};
+  return {
+    awaitTimerLead: (onLead) => {
+      locks
+        .request(TIMER_LEAD_LOCK, () => {
+          onLead();
+          return new Promise<void>(() => undefined);
+        })
+        .catch(() => {
+          // A page refused the lock (an opaque origin) holds timers of its own.
+          onLead();
+        });
+    },
   };
 }
 
@@ -112,9 +158,17 @@ function fireAtOf(trigger: NotificationTrigger, now: number): number {
   return trigger.type === "date" ? trigger.date.getTime() : now + trigger.seconds * 1000;
 }
 
+/*
+ * Several pages (tabs) of the app share the stored list. One page at a time holds the timers
+ * (the lead passes on when it closes), and it re-arms them whenever another page changes the
+ * list. The list is the one owner of what is pending: a timer fires an entry only if the
+ * stored entry still has the trigger the timer was armed for. So an entry re-timed in one tab
+ * fires at its new time, once, and never at its old one.
+ */
 export function createWebNotificationCenter(environment: WebNotificationEnvironment = browserEnvironment()): NotificationCenter {
   const { storage } = environment;
-  const timers = new Map<string, unknown>();
+  const timers = new Map<string, { handle: unknown; fireAt: number }>();
+  let leading = environment.awaitTimerLead === undefined;
   const listeners = new Set<(response: NotificationResponse) => void>();
 
   function readList(): StoredNotification[] {
@@ -137,25 +191,20 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
   }
 
   function disarm(identifier: string): void {
-    const handle = timers.get(identifier);
-    if (handle !== undefined) environment.clearTimer(handle);
+    const timer = timers.get(identifier);
+    if (timer !== undefined) environment.clearTimer(timer.handle);
     timers.delete(identifier);
   }
 
   function arm(identifier: string, fireAt: number): void {
     disarm(identifier);
+    if (!leading) return;
     const delay = Math.max(0, fireAt - environment.now());
     if (delay > MAX_TIMER_DELAY_MS) {
-      timers.set(
-        identifier,
-        environment.setTimer(() => arm(identifier, fireAt), MAX_TIMER_DELAY_MS),
-      );
+      timers.set(identifier, { handle: environment.setTimer(() => arm(identifier, fireAt), MAX_TIMER_DELAY_MS), fireAt });
       return;
     }
-    timers.set(
-      identifier,
-      environment.setTimer(() => fire(identifier), delay),
-    );
+    timers.set(identifier, { handle: environment.setTimer(() => fire(identifier, fireAt), delay), fireAt });
   }
 
   function show(entry: StoredNotification): void {
@@ -190,14 +239,35 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
     }
   }
 
-  /** Fires once: the entry leaves the list before it is shown, and only if it is still there. */
-  function fire(identifier: string): void {
+  /**
+   * Fires once: the entry leaves the list before it is shown, and only if it is still there
+   * with the trigger this timer was armed for. One that another page has since re-timed is
+   * armed again for its stored time instead.
+   */
+  function fire(identifier: string, armedFor: number): void {
     timers.delete(identifier);
     const list = readList();
     const entry = list.find((candidate) => candidate.identifier === identifier);
     if (entry === undefined) return;
+    if (entry.fireAt !== armedFor) {
+      arm(identifier, entry.fireAt);
+      return;
+    }
     writeList(list.filter((candidate) => candidate.identifier !== identifier));
     show(entry);
+  }
+
+  /** Brings this page's timers in line with a list another page has changed. */
+  function followStoredList(): void {
+    if (!leading) return;
+    const list = readList();
+    const stored = new Map(list.map((entry) => [entry.identifier, entry.fireAt]));
+    for (const identifier of [...timers.keys()]) {
+      if (!stored.has(identifier)) disarm(identifier);
+    }
+    for (const [identifier, fireAt] of stored) {
+      if (timers.get(identifier)?.fireAt !== fireAt) arm(identifier, fireAt);
+    }
   }
 
   function rearmStoredList(): void {
@@ -209,6 +279,11 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
   }
 
   rearmStoredList();
+  environment.onOtherPageChange?.(followStoredList);
+  environment.awaitTimerLead?.(() => {
+    leading = true;
+    rearmStoredList();
+  });
 
   return {
     // The browser holds no list of its own; the stored one has room for any plan.
@@ -240,7 +315,9 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
     },
 
     async getPendingAsync() {
-      return readList().map((entry) => ({ identifier: entry.identifier }));
+      return readList().map((entry) =>
+        entry.data === undefined ? { identifier: entry.identifier } : { identifier: entry.identifier, data: entry.data },
+      );
     },
 
     async cancelAsync(identifier) {

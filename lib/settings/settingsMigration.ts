@@ -21,6 +21,19 @@ export function settingsDocumentNeedsMigration(document: unknown): boolean {
 }
 
 /**
+ * A stored notification object with every member it lacks taken from the defaults; the members
+ * it holds stay as they are. Older documents were written before some members existed, and the
+ * planner reads a missing per-prayer switch as off.
+ */
+export function completeNotificationSettings(stored: JsonObject): JsonObject {
+  const completed: JsonObject = { ...stored };
+  for (const [member, value] of Object.entries(DEFAULT_NOTIFICATION_SETTINGS)) {
+    if (!(member in completed)) completed[member] = value;
+  }
+  return completed;
+}
+
+/**
  * Brings a stored settings document of another format version up to the current one. The
  * result keeps the document's own `version`; the store writes it back as the current one.
  * Documents that need no migration, are not objects, or carry no `state` object are
@@ -60,6 +73,7 @@ export function migrateSettingsDocument(document: unknown): unknown {
     ...document,
     state: {
       ...migrated,
+      ...(isJsonObject(migrated.notifications) ? { notifications: completeNotificationSettings(migrated.notifications) } : {}),
       appLanguage: normalizeAppLanguage(migrated.appLanguage),
       themeMode: normalizeThemeMode(migrated.themeMode),
       fixedTheme: normalizeFixedTheme(migrated.fixedTheme),

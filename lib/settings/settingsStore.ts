@@ -7,6 +7,7 @@ import type { AsrIqamahPreference } from "@/lib/prayer/dayTimes";
 import { isJsonObject, migrateSettingsDocument } from "./settingsMigration";
 import { normalizeAsrIqamahPreference, normalizeFixedTheme } from "./settingsNormalizers";
 import {
+  DEFAULT_NOTIFICATION_SETTINGS,
   DEFAULT_SETTINGS,
   SETTINGS_STORAGE_KEY,
   SETTINGS_VERSION,
@@ -172,7 +173,9 @@ function toPersistedSettings(state: SettingsState): PersistedSettingsState {
 }
 
 function storedNotifications(stored: Record<string, unknown>): NotificationSettings {
-  const notifications: Partial<NotificationSettings> = {};
+  // A member the stored object lacks (or holds in the wrong kind) takes its default: no screen
+  // can set the per-prayer switches, and a missing one read as off would plan nothing at all.
+  const notifications: NotificationSettings = { ...DEFAULT_NOTIFICATION_SETTINGS };
   for (const member of NOTIFICATION_FLAG_MEMBERS) {
     const value = stored[member];
     if (typeof value === "boolean") notifications[member] = value;
@@ -181,9 +184,7 @@ function storedNotifications(stored: Record<string, unknown>): NotificationSetti
     const value = stored[member];
     if (typeof value === "number" && Number.isFinite(value)) notifications[member] = value;
   }
-  // A stored notification object replaces the current one whole, so members it lacks stay
-  // missing rather than being taken from the defaults; readers take a missing switch as off.
-  return notifications as NotificationSettings;
+  return notifications;
 }
 
 /**

@@ -208,6 +208,7 @@ describe("when the platform store fails", () => {
     removeItem: () => {
       throw new Error("disk");
     },
+    getAllKeys: () => Promise.reject(new Error("disk")),
   });
 
   test("a store whose calls fail gives absent results and swallows writes", async () => {

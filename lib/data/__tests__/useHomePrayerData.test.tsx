@@ -145,11 +145,16 @@ test("midnight in the zone brings the new day's times while the screen is open",
   await waitFor(() => expect(result.current.displayedPrayerTimes).toMatchObject({ date: "2025-06-12", fajr: "03:12" }));
   expect(repo.listMosques).toHaveBeenCalledTimes(2);
 
-  // The next midnight is armed too, and a screen that has gone stops watching.
+  // The next midnight is armed too: a run at the second midnight, with the screen still open.
+  await act(() => jest.advanceTimersByTimeAsync(24 * 3_600_000));
+  await waitFor(() => expect(result.current.displayedPrayerTimes).toMatchObject({ date: "2025-06-13", fajr: "03:13" }));
+  expect(repo.listMosques).toHaveBeenCalledTimes(3);
+
+  // A screen that has gone stops watching.
   unmount();
   await act(() => jest.advanceTimersByTimeAsync(24 * 3_600_000));
   await settle();
-  expect(repo.listMosques).toHaveBeenCalledTimes(2);
+  expect(repo.listMosques).toHaveBeenCalledTimes(3);
 });
 
 test("coming back to the foreground on a later day starts a run, on the same day it does not", async () => {

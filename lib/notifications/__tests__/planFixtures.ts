@@ -3,7 +3,8 @@
  * prints the same times unless a test changes a day.
  */
 import type { PrayerTablesRepository } from "@/lib/notifications/prayerTablesFetch";
-import type { IqamahTimeRange, MonthPrayerData, PrayerTime, UkDstCalendar } from "@/lib/prayer";
+import { createGate, type Gate } from "@/lib/platform/testing/gate";
+import type { IqamahTimeRange, MonthPrayerData, PrayerTime, RamadanPrayerData, UkDstCalendar } from "@/lib/prayer";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
 export const PLAIN_SLUG = "masjid-noor-test";
@@ -66,6 +67,12 @@ export type FakeRepository = PrayerTablesRepository & {
   /** Every query in the order it was made. */
   readonly calls: string[];
   failing: boolean;
+  /** Month tables keyed "month:year"; a test may withdraw one. */
+  months: Record<string, MonthPrayerData>;
+  /** The Ramadan timetable served for every date; none by default. */
+  ramadan: RamadanPrayerData | undefined;
+  /** Every query waits here; closed, the backend stalls until the test opens it. */
+  readonly stall: Gate;
 };
 
 /** Serves month tables keyed "month:year"; fails every query while `failing` is set. */
@@ -74,23 +81,50 @@ export function fakeRepository(months: Record<string, MonthPrayerData>, dst: UkD
   const repository: FakeRepository = {
     calls,
     failing: false,
+    months,
+    ramadan: undefined,
+    stall: createGate(),
     async getUkDstDates() {
       calls.push("getUkDstDates");
+      await repository.stall.pass();
       if (repository.failing) throw new Error("backend unreachable");
       return dst;
     },
     async getMonthlyPrayerTimes(slug, month, year) {
       calls.push(`getMonthly ${slug} ${month} ${String(year)}`);
+      await repository.stall.pass();
       if (repository.failing) throw new Error("backend unreachable");
-      return months[`${month}:${String(year)}`];
+      return repository.months[`${month}:${String(year)}`];
     },
     async getRamadanTimetable(slug, date) {
       calls.push(`getRamadan ${slug} ${date ?? ""}`);
+      await repository.stall.pass();
       if (repository.failing) throw new Error("backend unreachable");
-      return undefined;
+      return repository.ramadan;
     },
   };
   return repository;
+}
+
+/** A Ramadan timetable over the given dates, every day printing the same times. */
+export function ramadanTable(gregorianStart: string, gregorianEnd: string, times: Partial<PrayerTime> = {}): RamadanPrayerData {
+  return {
+    month: "ramadan",
+    gregorianStart,
+    gregorianEnd,
+    prayerTimes: Array.from({ length: 30 }, (_, index) => ({
+      ramadanDay: index + 1,
+      gregorian: "",
+      fajr: times.fajr ?? "03:40",
+      shurooq: times.shurooq ?? "04:50",
+      dhuhr: times.dhuhr ?? "13:05",
+      asr: times.asr ?? "17:20",
+      maghrib: times.maghrib ?? "21:25",
+      isha: times.isha ?? "22:50",
+    })),
+    iqamahTimes: [{ dateRange: "1-30", ...IQAMAH, fajr: "04:00", dhuhr: "13:30", asr: "17:45", isha: "23:00" }],
+    jummahIqamah: "13:30",
+  };
 }
 
 const zoneClock = new Intl.DateTimeFormat("en-GB", {

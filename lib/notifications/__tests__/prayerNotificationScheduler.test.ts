@@ -14,7 +14,7 @@ import type { MonthPrayerData } from "@/lib/prayer";
 import { t } from "@/lib/settings/i18n";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
-import { ALL_ON, NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, zoneWallClock, type FakeRepository } from "./planFixtures";
+import { ALL_ON, NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, ramadanTable, zoneWallClock, type FakeRepository } from "./planFixtures";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
@@ -543,5 +543,160 @@ describe("renewal", () => {
     const dates = new Set(pendingIds(center).map((identifier) => identifier.split(".")[3]));
     expect([...dates].sort()).toEqual(["2025-06-19", "2025-06-20", "2025-06-21", "2025-06-22", "2025-06-23", "2025-06-24", "2025-06-25"]);
     expect(await AsyncStorage.getItem(LAST_PLAN_DATE_KEY)).toBe("2025-06-19");
+  });
+});
+
+/** Lets the plan run until its next backend query is held at the stalled gate. */
+async function untilStalled(repository: FakeRepository): Promise<void> {
+  for (let turn = 0; turn < 200 && repository.stall.waiting === 0; turn += 1) await Promise.resolve();
+  if (repository.stall.waiting === 0) throw new Error("the plan never reached the backend");
+}
+
+describe("a re-plan never leaves the phone without alerts", () => {
+  const FAJR_ADHAN_ONLY: NotificationSettings = {
+    ...NO_REMINDERS,
+    iqamahEnabled: false,
+    dhuhrJummah: false,
+    asr: false,
+    maghrib: false,
+    isha: false,
+  };
+
+  test("while the backend stalls the earlier plan stays pending, whole, at its own times", async () => {
+    const { center, scheduler, repository } = setup();
+    await scheduler.rescheduleUpcomingPrayerNotifications(request(ALL_ON));
+    const before = new Map(pendingIds(center).map((identifier) => [identifier, center.fireDateOf(identifier)?.getTime()]));
+    expect(before.size).toBeGreaterThan(100);
+
+    repository.stall.close();
+    const renewal = scheduler.rescheduleUpcomingPrayerNotifications(request(ALL_ON));
+    for (let query = 0; query < 3; query += 1) {
+      await untilStalled(repository);
+      expect(new Map(pendingIds(center).map((identifier) => [identifier, center.fireDateOf(identifier)?.getTime()]))).toEqual(before);
+      // The backend then fails: the cache stored by the earlier plan stands in.
+      repository.failing = true;
+      repository.stall.open();
+      repository.stall.close();
+    }
+    repository.stall.open();
+    await renewal;
+
+    expect(pendingIds(center)).toEqual([...before.keys()].sort());
+  });
+
+  test("when no day resolves, the pending alerts the current choices still make are kept, and only those", async () => {
+    const { center, scheduler } = setup();
+    await scheduler.rescheduleUpcomingPrayerNotifications(request(ALL_ON, { days: 2 }));
+    const earlier = pendingIds(center);
+    await center.scheduleAsync(SNOOZE);
+
+    // A new device state: nothing cached, the backend unreachable, and other choices made.
+    await AsyncStorage.clear();
+    const offline = setup({ center });
+    offline.repository.failing = true;
+    await offline.scheduler.rescheduleUpcomingPrayerNotifications(
+      request({ ...ALL_ON, isha: false, preAdhanReminderMinutes: 15 }, { days: 2 }),
+    );
+
+    const stillWanted = earlier.filter((identifier) => !identifier.includes(".isha.") && !identifier.endsWith(".adhan.reminder"));
+    expect(stillWanted.length).toBeGreaterThan(10);
+    expect(pendingIds(center)).toEqual([...stillWanted, SNOOZE.identifier].sort());
+  });
+
+  test("a plan overtaken half-way changes nothing and leaves exactly the later plan", async () => {
+    const reference = setup();
+    await reference.scheduler.rescheduleUpcomingPrayerNotifications(request(FAJR_ADHAN_ONLY, { days: 3 }));
+    const laterPlan = pendingIds(reference.center);
+    await AsyncStorage.clear();
+
+    const { center, scheduler, repository } = setup();
+    await scheduler.rescheduleUpcomingPrayerNotifications(request(NO_REMINDERS, { days: 2 }));
+    const earlier = pendingIds(center);
+    repository.stall.close();
+    const overtaken = scheduler.rescheduleUpcomingPrayerNotifications(request(ALL_ON));
+    await untilStalled(repository);
+    await untilStalled(repository);
+    const later = scheduler.rescheduleUpcomingPrayerNotifications(request(FAJR_ADHAN_ONLY, { days: 3 }));
+    expect(pendingIds(center)).toEqual(earlier);
+    const schedulings = center.calls.schedule;
+
+    repository.stall.open();
+    await Promise.all([overtaken, later]);
+
+    expect(pendingIds(center)).toEqual(laterPlan);
+    // Only the later plan scheduled anything.
+    expect(center.calls.schedule - schedulings).toBe(laterPlan.length);
+  });
+
+  test.each([
+    ["the new mosque's tables arrive", false],
+    ["the backend fails and nothing of the new mosque is cached", true],
+  ])("a change of mosque leaves no alert of the old one when %s", async (_case, offline) => {
+    const { center, scheduler, repository } = setup();
+    await scheduler.rescheduleUpcomingPrayerNotifications(request(ALL_ON));
+    repository.failing = offline;
+
+    await scheduler.rescheduleUpcomingPrayerNotifications({ ...request(ALL_ON), mosque: { slug: "masjid-new-test" } });
+
+    expect(pendingIds(center).filter((identifier) => identifier.includes(PLAIN_SLUG))).toEqual([]);
+    expect(center.pending.size).toBe(offline ? 0 : 10 + 6 * 20);
+  });
+
+  test("with a pending limit, a change of mosque ends with the new mosque's soonest alerts", async () => {
+    const now = new Date("2025-06-11T23:00:00Z");
+    const center = createFakeNotificationCenter({ pendingLimit: 64, now: () => now });
+    const { scheduler } = setup({ now, center });
+    await scheduler.rescheduleUpcomingPrayerNotifications(request(ALL_ON));
+
+    await scheduler.rescheduleUpcomingPrayerNotifications({ ...request(ALL_ON), mosque: { slug: "masjid-new-test" } });
+
+    const kept = pendingIds(center);
+    expect(kept).toHaveLength(60);
+    expect(kept.every((identifier) => identifier.includes("masjid-new-test"))).toBe(true);
+    expect(kept.filter((identifier) => identifier.includes(".2025-06-14.")).length).toBe(20);
+  });
+
+  test("a month the backend withdrew is not planned from its cached copy, and its alerts go", async () => {
+    const { center, scheduler, repository } = setup();
+    await scheduler.rescheduleUpcomingPrayerNotifications(request(ALL_ON));
+    expect(await prayerTimesCache.loadMonthly(PLAIN_SLUG, "june", 2025)).toBeDefined();
+
+    repository.months = {};
+    await scheduler.rescheduleUpcomingPrayerNotifications(request(ALL_ON));
+
+    expect(center.pending.size).toBe(0);
+  });
+});
+
+describe("a renewal while a plan is running", () => {
+  test("a renewal started beside a settings re-plan leaves the full plan pending", async () => {
+    await AsyncStorage.setItem(LAST_PLAN_DATE_KEY, "2025-06-12");
+    const settings: RenewalSettings = { selectedMosqueSlug: PLAIN_SLUG, notifications: ALL_ON, appLanguage: "en", asrIqamahPreference: "first" };
+    const { center, scheduler } = setup({ settings });
+
+    await Promise.all([scheduler.rescheduleUpcomingPrayerNotifications(request(ALL_ON)), scheduler.ensureUpcomingPrayerNotifications()]);
+
+    // Today from 15:00 (Asr iqamah and its reminder, Maghrib, Isha) and six whole days.
+    expect(center.pending.size).toBe(10 + 6 * 20);
+  });
+});
+
+describe("an offline plan during Ramadan", () => {
+  test("the Ramadan table stored under each date's own key is read back when the backend fails", async () => {
+    const online = setup();
+    online.repository.ramadan = ramadanTable("2025-06-01", "2025-06-30");
+    await online.scheduler.rescheduleUpcomingPrayerNotifications(request(NO_REMINDERS, { days: 2 }));
+    expect(fireClock(online.center, id("2025-06-13", "fajr.adhan"))).toBe("2025-06-13 03:40");
+    expect(await AsyncStorage.getItem(`noorvale:prayer-cache:ramadan:${PLAIN_SLUG}:2025-06-13`)).not.toBeNull();
+
+    const offline = setup();
+    offline.repository.failing = true;
+    await offline.scheduler.rescheduleUpcomingPrayerNotifications(request(NO_REMINDERS, { days: 2 }));
+
+    expect(pendingIds(offline.center)).toEqual(pendingIds(online.center));
+    for (const identifier of pendingIds(online.center)) {
+      expect(offline.center.fireDateOf(identifier)).toEqual(online.center.fireDateOf(identifier));
+    }
+    expect(fireClock(offline.center, id("2025-06-13", "isha.iqamah"))).toBe("2025-06-13 23:00");
   });
 });

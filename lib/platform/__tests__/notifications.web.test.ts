@@ -97,7 +97,7 @@ describe("scheduling", () => {
     const { constructor, shown } = fakeBrowserNotification("granted");
     const center = createWebNotificationCenter(environment(constructor));
     await center.scheduleAsync(fajrAt(new Date(START.getTime() + 60_000)));
-    expect(await center.getPendingAsync()).toEqual([{ identifier: "noorvale.prayer.masjid-noor-test.2025-06-12.fajr.adhan" }]);
+    expect(await center.getPendingAsync()).toEqual([{ identifier: "noorvale.prayer.masjid-noor-test.2025-06-12.fajr.adhan", data: { kind: "adhan", prayer: "fajr" } }]);
 
     jest.advanceTimersByTime(59_999);
     expect(shown).toHaveLength(0);
@@ -228,4 +228,79 @@ test("a click is reported as a tap on the body with the notification's content, 
     },
   ]);
   expect(removed).toEqual([]);
+});
+
+describe("two pages of the app", () => {
+  /** Two pages over one storage; a write by one reaches the other as the storage event would. */
+  function twoPages(constructor: BrowserNotificationConstructor) {
+    const listeners: (() => void)[] = [];
+    const page = (index: number) => {
+      const storage = {
+        getItem: (key: string) => window.localStorage.getItem(key),
+        setItem: (key: string, value: string) => {
+          window.localStorage.setItem(key, value);
+          listeners.forEach((listener, other) => {
+            if (other !== index) listener();
+          });
+        },
+      };
+      return createWebNotificationCenter({
+        ...environment(constructor),
+        storage,
+        onOtherPageChange: (listener) => {
+          listeners[index] = listener;
+        },
+      });
+    };
+    return [page(0), page(1)] as const;
+  }
+
+  test("an entry re-timed in one page fires once, at the new time and never at the old", async () => {
+    const { constructor, shown } = fakeBrowserNotification("granted");
+    const [first, second] = twoPages(constructor);
+    await first.scheduleAsync(fajrAt(new Date(START.getTime() + 60_000)));
+
+    // The second page re-times it to five minutes later.
+    await second.scheduleAsync(fajrAt(new Date(START.getTime() + 5 * 60_000)));
+
+    jest.advanceTimersByTime(60_000);
+    expect(shown).toHaveLength(0);
+    jest.advanceTimersByTime(4 * 60_000);
+    expect(shown.map(({ tag }) => tag)).toEqual(["noorvale.prayer.masjid-noor-test.2025-06-12.fajr.adhan"]);
+    jest.advanceTimersByTime(60 * 60_000);
+    expect(shown).toHaveLength(1);
+  });
+
+  test("an entry cancelled in one page is not shown by the other", async () => {
+    const { constructor, shown } = fakeBrowserNotification("granted");
+    const [first, second] = twoPages(constructor);
+    await first.scheduleAsync(fajrAt(new Date(START.getTime() + 60_000)));
+    await second.cancelAsync("noorvale.prayer.masjid-noor-test.2025-06-12.fajr.adhan");
+
+    jest.advanceTimersByTime(2 * 60_000);
+    expect(shown).toHaveLength(0);
+  });
+
+  test("a page without the lead keeps no timers; given the lead, it fires what is stored, at its time", async () => {
+    const { constructor, shown } = fakeBrowserNotification("granted");
+    let takeLead: () => void = () => undefined;
+    const waiting = createWebNotificationCenter({
+      ...environment(constructor),
+      awaitTimerLead: (onLead) => {
+        takeLead = onLead;
+      },
+    });
+    await waiting.scheduleAsync(fajrAt(new Date(START.getTime() + 60_000)));
+    await waiting.scheduleAsync(fajrAt(new Date(START.getTime() + 5 * 60_000), "noorvale.prayer.masjid-noor-test.2025-06-12.dhuhr.adhan"));
+
+    jest.advanceTimersByTime(2 * 60_000);
+    expect(shown).toHaveLength(0);
+
+    // The page that held the lead was closed within the grace time of the first entry.
+    takeLead();
+    jest.advanceTimersByTime(0);
+    expect(shown.map(({ tag }) => tag)).toEqual(["noorvale.prayer.masjid-noor-test.2025-06-12.fajr.adhan"]);
+    jest.advanceTimersByTime(3 * 60_000);
+    expect(shown).toHaveLength(2);
+  });
 });

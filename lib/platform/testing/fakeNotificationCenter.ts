@@ -134,7 +134,9 @@ export function createFakeNotificationCenter(options: FakeNotificationCenterOpti
     async getPendingAsync() {
       calls.getPending += 1;
       if (center.failing.getPending) throw new FakePlatformError("getPending");
-      return [...pending.keys()].map((identifier) => ({ identifier }));
+      return [...pending.values()].map(({ identifier, content }) =>
+        content.data === undefined ? { identifier } : { identifier, data: content.data },
+      );
     },
 
     async cancelAsync(identifier) {

@@ -66,7 +66,8 @@ test("version 2: adhan and iqamah on again, reminders dropped, master switch and
       themeMode: "fixed",
       fixedTheme: "isha",
       asrIqamahPreference: "first",
-      notifications: { masterEnabled: true, adhanEnabled: true, iqamahEnabled: true, fajr: false, isha: true },
+      // The prayer flags the document lacked are filled with their defaults.
+      notifications: { ...DEFAULT_NOTIFICATION_SETTINGS, masterEnabled: true, fajr: false, isha: true },
     },
   });
 });
@@ -76,7 +77,7 @@ test.each([3, 4, 5, 6, 7, 8, 10, 42, 2.5])("version %p: only the four choices ar
     selectedMosqueId: "m1",
     hasCompletedOnboarding: true,
     lastSeenBuildVersion: "1.2.0 (7)",
-    notifications: { masterEnabled: true, adhanEnabled: false, preAdhanReminderMinutes: 10 },
+    notifications: { ...DEFAULT_NOTIFICATION_SETTINGS, masterEnabled: true, adhanEnabled: false, preAdhanReminderMinutes: 10 },
   };
   expect(migrateSettingsDocument({ version, state: { ...state, ...invalidChoices } })).toEqual({
     version,
@@ -85,6 +86,29 @@ test.each([3, 4, 5, 6, 7, 8, 10, 42, 2.5])("version %p: only the four choices ar
   expect(migrateSettingsDocument({ version, state: { ...state, appLanguage: "id", themeMode: "fixed", fixedTheme: "maghrib", asrIqamahPreference: "second" } })).toEqual({
     version,
     state: { ...state, appLanguage: "id", themeMode: "fixed", fixedTheme: "maghrib", asrIqamahPreference: "second" },
+  });
+});
+
+describe("a notification object that lacks members", () => {
+  test.each([
+    ["version 8, the master switch alone", 8, { masterEnabled: true }, { ...DEFAULT_NOTIFICATION_SETTINGS, masterEnabled: true }],
+    [
+      "version 2 without the prayer flags",
+      2,
+      { masterEnabled: true, adhanEnabled: false, preAdhanReminderMinutes: 5 },
+      { ...DEFAULT_NOTIFICATION_SETTINGS, masterEnabled: true },
+    ],
+    [
+      "version 5, every member it holds kept, off or null",
+      5,
+      { masterEnabled: true, fajr: false, isha: false, iqamahEnabled: false, preIqamahReminderMinutes: null },
+      { ...DEFAULT_NOTIFICATION_SETTINGS, masterEnabled: true, fajr: false, isha: false, iqamahEnabled: false, preIqamahReminderMinutes: null },
+    ],
+    ["version 7, an empty object", 7, {}, DEFAULT_NOTIFICATION_SETTINGS],
+  ])("%s: the missing members take their defaults", (_case, version, notifications, expected) => {
+    expect(migrateSettingsDocument({ version, state: { notifications } })).toMatchObject({ state: { notifications: expected } });
+    const migrated = migrateSettingsDocument({ version, state: { notifications } }) as { state: { notifications: object } };
+    expect(migrated.state.notifications).toEqual(expected);
   });
 });
 

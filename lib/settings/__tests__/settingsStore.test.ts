@@ -286,9 +286,14 @@ describe("reading at start", () => {
       { themeMode: "auto", hasCompletedOnboarding: true },
     ],
     [
-      "a stored notifications object replaces the current one whole",
-      stored(9, { notifications: { masterEnabled: true, preAdhanReminderMinutes: null, preIqamahReminderMinutes: 5 } }),
-      { notifications: { masterEnabled: true, preIqamahReminderMinutes: 5 } },
+      "a stored notifications object keeps what it holds and takes the members it lacks from the defaults",
+      stored(9, { notifications: { masterEnabled: true, preAdhanReminderMinutes: null, preIqamahReminderMinutes: 5, asr: false } }),
+      { notifications: { ...DEFAULT_NOTIFICATION_SETTINGS, masterEnabled: true, preIqamahReminderMinutes: 5, asr: false } },
+    ],
+    [
+      "a version-9 document with the master switch alone plans every prayer",
+      stored(9, { notifications: { masterEnabled: true } }),
+      { notifications: { ...DEFAULT_NOTIFICATION_SETTINGS, masterEnabled: true } },
     ],
     [
       "members of the wrong kind and unknown members are passed over",
