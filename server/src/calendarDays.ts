@@ -22,10 +22,10 @@ import type { MonthPrayerData, RamadanPrayerData, UkDstYear } from "../../lib/pr
 /*
  * One day of a mosque as the app shows it, put on the time line: the same engine
  * calls in the same order as the home screen and the notifications (the row of
- * the day, the summer-time display shift, the iqamah remapping, the Ramadan
- * table, the seasonal Isha rules decided by the day's noon anchor), then every
- * entry that is one clock time placed at its instant. An entry that is not a
- * clock time ("After Maghrib") has no instant and no place in a calendar.
+ * the day, the summer-time display shift, the Ramadan table, the seasonal Isha
+ * rules decided by the day's noon anchor), then every entry that is one clock
+ * time placed at its instant. An entry that is not a clock time ("After Maghrib")
+ * has no instant and no place in a calendar.
  */
 
 export type CalendarPrayer = "fajr" | "dhuhr" | "jummah" | "asr" | "maghrib" | "isha";

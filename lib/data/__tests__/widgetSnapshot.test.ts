@@ -84,11 +84,11 @@ test("a week crossing into the next month reads the current month's rows by day 
   });
 
   expect(snapshot.days.map((day) => [day.date, day.prayers.fajr, day.iqamah.fajr])).toEqual([
-    // Shown an hour later from the day the clocks change, the 30th, when the ranges too are
-    // read afresh from day 1; the day before is shown as printed.
+    // Shown an hour later from the day the clocks change, the 30th; the day before is shown as
+    // printed. The iqamah is the range covering each day, on both sides of the change.
     ["2025-03-29", "04:29", "05:20"],
-    ["2025-03-30", "05:30", "05:00"],
-    ["2025-03-31", "05:31", "05:00"],
+    ["2025-03-30", "05:30", "05:20"],
+    ["2025-03-31", "05:31", "05:20"],
     // April days take March's rows 1 to 4 and ranges, under their own dates.
     ["2025-04-01", "04:01", "05:00"],
     ["2025-04-02", "04:02", "05:00"],
