@@ -338,8 +338,10 @@ describe("placing a day's times on the time line", () => {
     ["winter", [2025, 12, 1, 13, 0], "2025-12-01T13:00:00.000Z"],
     ["summer", [2025, 7, 1, 13, 0], "2025-07-01T12:00:00.000Z"],
     ["before the autumn change", [2025, 10, 26, 0, 30], "2025-10-25T23:30:00.000Z"],
-    ["the repeated autumn hour: its winter occurrence", [2025, 10, 26, 1, 30], "2025-10-26T01:30:00.000Z"],
-    ["the skipped spring hour: read on the summer clock", [2025, 3, 30, 1, 30], "2025-03-30T01:30:00.000Z"],
+    ["the repeated autumn hour: its first, summer-time occurrence", [2025, 10, 26, 1, 30], "2025-10-26T00:30:00.000Z"],
+    ["after the autumn change", [2025, 10, 26, 2, 0], "2025-10-26T02:00:00.000Z"],
+    ["before the spring change", [2025, 3, 30, 0, 30], "2025-03-30T00:30:00.000Z"],
+    ["the skipped spring hour: read on the clock before the gap", [2025, 3, 30, 1, 30], "2025-03-30T01:30:00.000Z"],
     ["after the spring change", [2025, 3, 30, 3, 0], "2025-03-30T02:00:00.000Z"],
   ];
   for (const [title, [year, month, day, hours, minutes], expected] of instants) {
