@@ -31,7 +31,7 @@ const FIELD_NAMES: Record<string, string> = {
 const STRICT_CLOCK = /^(\d{1,2}):(\d{2})$/;
 
 /** Minutes after midnight of a plain clock time; nothing for any other text. */
-function clockMinutes(value: unknown): number | undefined {
+export function clockMinutes(value: unknown): number | undefined {
   if (typeof value !== "string") return undefined;
   const match = STRICT_CLOCK.exec(value.trim());
   if (!match) return undefined;

@@ -330,7 +330,13 @@ describe("whole-table checks", () => {
   test("day ranges printed with a dash or blanks are stored with a plain hyphen and counted", async () => {
     await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
     const table = march();
-    table.iqamah_times = ["1\u201310", "11 - 20", "21\u201431"].map((date_range) => ({ ...table.iqamah_times[0], date_range }));
+    // The last range holds the times printed for the days after the clock change.
+    const [winter, summer] = table.iqamah_times;
+    table.iqamah_times = [
+      { ...winter, date_range: "1\u201310" },
+      { ...winter, date_range: "11 - 20" },
+      { ...summer, date_range: "21\u201431" },
+    ];
     const summary = await importFiles(db, [file("dashes.json", monthly(table))]);
     assert.equal(summary.dateRangesRewritten, 3);
     assert.match(describeImportSummary(summary), /3 date ranges rewritten with a plain hyphen/);
@@ -374,7 +380,7 @@ describe("--twelve-hour", () => {
       month: "june",
       prayer_times: rows,
       iqamah_times: [
-        { date_range: "1-30", fajr: "5:30", dhuhr: "12:45", asr: ["3:30", "adhan + 15"], maghrib: "5 mins after adhan", isha: "12:30", jummah: "1:15 2:00" },
+        { date_range: "1-30", fajr: "5:30", dhuhr: "1:25", asr: ["3:30", "adhan + 15"], maghrib: "5 mins after adhan", isha: "12:30", jummah: "1:15 2:00" },
       ],
       jummah_iqamah: "1:30, 2:15",
     };
@@ -385,7 +391,7 @@ describe("--twelve-hour", () => {
     });
     assert.deepEqual([stored.prayer_times[1]?.dhuhr, stored.prayer_times[1]?.isha], ["12:20", "21:10"]);
     assert.deepEqual(stored.iqamah_times[0], {
-      date_range: "1-30", fajr: "5:30", dhuhr: "12:45", asr: ["15:30", "adhan + 15"], maghrib: "5 mins after adhan", isha: "00:30", jummah: "13:15 14:00",
+      date_range: "1-30", fajr: "5:30", dhuhr: "13:25", asr: ["15:30", "adhan + 15"], maghrib: "5 mins after adhan", isha: "00:30", jummah: "13:15 14:00",
     });
     assert.equal(stored.jummah_iqamah, "13:30, 14:15");
   });
