@@ -81,7 +81,7 @@ function rangePairings(index: number, range: IqamahTimeRange, shown: Shown, isFr
     pairings.push({
       at,
       field: "asr",
-      prayer: slot === 0 ? "Asr" : "a further Asr",
+      prayer: slot === 0 ? "Asr" : "later Asr",
       iqamah: time,
       adhanName: followsSecond ? "second Asr" : "Asr",
       adhan: followsSecond ? second.asr : first.asr,
