@@ -339,10 +339,11 @@ test.describe("midnight around the clock change in late March", () => {
     await expectText(home.gregorian, "SUNDAY, MARCH 30");
     await home.letter("Fajr").click();
     await expectText(home.clock, "6:30");
-    // From the change day the ranges are read afresh from day 1: five minutes after the adhan.
-    await expectText(home.iqamahLine, "Iqamah: 6:35 AM");
+    // The change day reads its own range, printed for the times as shown.
+    await expectText(home.iqamahLine, "Iqamah: 6:50 AM");
     await home.letter("Dhuhr").click();
     await expectText(home.clock, "1:15");
+    await expectText(home.iqamahLine, "Iqamah: 1:45 PM");
     await home.letter("Isha").click();
     await expectText(home.clock, "8:00");
   });

@@ -5,14 +5,15 @@ import { join } from "node:path";
 
 import { ROOT, checkPhoneBundles, ensureChromium, ensureDependencies, ensureWebBuild, run, startPostgresCluster } from "./lib.mjs";
 
-// The countdown places clock times on the device's own clock and the clock formatter must
-// not let the device's zone move a printed time; both must be right in any zone, and every
-// view of a day must give the same summer Isha answer there, and the same times all year.
+// The countdown places clock times on the zone's clock and the clock formatter must not let
+// the device's zone move a printed time; both must be right in any zone, and every view of a
+// day (the home run's countdown among them) must give the same answer there, all year.
 const LOCAL_ZONE_SUITES = [
   "lib/prayer/__tests__/countdown.test.ts",
   "lib/prayer/__tests__/clockFormat.test.ts",
   "lib/data/__tests__/summerIshaDays.test.ts",
   "lib/data/__tests__/demoYearAgreement.test.ts",
+  "lib/data/__tests__/homePrayerRun.test.ts",
 ];
 const OTHER_ZONES = ["Europe/London", "America/New_York", "Asia/Karachi"];
 

@@ -1,13 +1,5 @@
-import {
-  brackmoorNoonUTC,
-  getBrackmoorOffsetMinutes,
-  getDateInBrackmoor,
-  isoDateString,
-  parseClockText,
-  type CalendarDate,
-} from "@/lib/prayer/calendar";
-
-const MS_PER_MINUTE = 60_000;
+import { brackmoorNoonUTC, getDateInBrackmoor, isoDateString, parseClockText, type CalendarDate } from "@/lib/prayer/calendar";
+import { brackmoorWallClockInstant } from "@/lib/prayer/zoneWallClock";
 
 /*
  * The hall screen places every printed time on the mosques' own wall clock, whatever zone the
@@ -19,13 +11,7 @@ const MS_PER_MINUTE = 60_000;
 export function brackmoorInstant(date: CalendarDate, clockText: string): Date | undefined {
   const clock = parseClockText(clockText);
   if (clock === undefined) return undefined;
-  const asIfUtc = Date.UTC(date.year, date.month - 1, date.day, clock.hours, clock.minutes);
-  if (Number.isNaN(asIfUtc)) return undefined;
-  // The offset at the guessed instant is right except within an hour of a clock change; a
-  // second reading at the corrected instant settles it.
-  const first = asIfUtc - getBrackmoorOffsetMinutes(new Date(asIfUtc)) * MS_PER_MINUTE;
-  const settled = asIfUtc - getBrackmoorOffsetMinutes(new Date(first)) * MS_PER_MINUTE;
-  return new Date(settled);
+  return brackmoorWallClockInstant(date, clock.hours, clock.minutes);
 }
 
 /** The date the given number of days after the date, across months and years. */

@@ -2,22 +2,17 @@
  * From a day and a printed clock time to the instant a notification fires. Every clock time
  * is the mosques' wall clock in Europe/London, whatever zone the phone is set to.
  */
-import { getBrackmoorOffsetMinutes, getDateInBrackmoor, parseClockText } from "@/lib/prayer";
+import { brackmoorWallClockInstant, getDateInBrackmoor, parseClockText } from "@/lib/prayer";
 
 const MINUTES_PER_HOUR = 60;
-const MS_PER_MINUTE = 60_000;
 
 /**
- * The instant at which the zone's clock shows the date and time, by one correction step: read
- * the time as UTC, measure the zone's offset there, and apply it once. A time in the hour the
- * clocks skip in spring comes out an hour early (01:30 becomes 00:30 GMT); a time in the hour
- * that repeats in autumn comes out as its second, GMT occurrence.
+ * The instant at which the zone's clock shows the date and time, by the engine's one reading
+ * of a wall-clock time: the skipped spring hour on the clock before the gap, the repeated
+ * autumn hour at its first occurrence. Fields that form no instant give an invalid date.
  */
 export function dateInBrackmoor(year: number, month: number, day: number, hour: number, minute: number): Date {
-  const first = new Date(0);
-  first.setUTCFullYear(year, month - 1, day);
-  first.setUTCHours(hour, minute, 0, 0);
-  return new Date(first.getTime() - getBrackmoorOffsetMinutes(first) * MS_PER_MINUTE);
+  return brackmoorWallClockInstant({ year, month, day }, hour, minute) ?? new Date(Number.NaN);
 }
 
 /**

@@ -12,7 +12,7 @@ import {
 } from "./calendar";
 import type { UkDstYear } from "./records";
 
-/** The remapped date under which iqamah ranges are looked up after a clock change. */
+/** A date counted afresh from a clock change: its first day is day 1 of the following month. */
 export interface MonthDay {
   month: number;
   day: number;
@@ -95,8 +95,9 @@ function lastTwoCharactersAsDay(text: string): number {
 }
 
 /**
- * From the real change day to the end of the month, tables that do not follow the clock
- * change have their iqamah looked up as if the month had started afresh on the change day.
+ * From the real change day to the end of the month, the day counted as if the month had
+ * started afresh on the change day (day 1 of April or November). Iqamah ranges are not looked
+ * up under it: a table's ranges are read on the day they cover.
  */
 export function getDSTAdjustmentIqamahDate(
   instant: Date,
@@ -122,8 +123,8 @@ export function getDSTAdjustmentIqamahDate(
 /**
  * Whether the zone date lies between the real clock change of the month (March or October)
  * and the month's end. A year the calendar lists changes on the day its entry names, read
- * exactly as the iqamah remapping reads it, so that an adhan and its iqamah move on the same
- * day; a year it does not list changes on the last Sunday.
+ * exactly as `getDSTAdjustmentIqamahDate` reads it; a year it does not list changes on the
+ * last Sunday.
  */
 export function isAfterClockChange(
   date: CalendarDate,

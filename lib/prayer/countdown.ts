@@ -7,6 +7,7 @@ import {
   type CalendarDate,
 } from "./calendar";
 import type { AsrIqamahPreference, DayPrayerTimes } from "./dayTimes";
+import { brackmoorWallClockInstant } from "./zoneWallClock";
 import {
   getIqamahTime,
   resolveIshaIqamahForDisplay,
@@ -55,15 +56,15 @@ type DayPrayer = {
 const FRIDAY = 5;
 
 /**
- * A clock time placed on the device's own clock, on the zone's date of `now`. The phone
- * counts down on its local clock, so a phone set to another zone sees the printed times
- * as its own wall-clock times.
+ * A clock time placed on the zone's wall clock, on the zone's date of `now`. The printed times
+ * are the mosques' own clock, so a phone set to another zone counts to the same instant as
+ * the notification that fires for the time.
  */
 export function wallClockToday(clockText: string, now: Date = new Date()): Date | undefined {
   return localInstant(getDateInBrackmoor(now), clockText, 0);
 }
 
-/** As `wallClockToday`, one local calendar day later. */
+/** As `wallClockToday`, one calendar day of the zone later. */
 export function wallClockNextDay(clockText: string, now: Date = new Date()): Date | undefined {
   return localInstant(getDateInBrackmoor(now), clockText, 1);
 }
@@ -72,13 +73,13 @@ export function wallClockNextDay(clockText: string, now: Date = new Date()): Dat
 function localInstant(today: CalendarDate, clockText: string, dayOffset: number): Date | undefined {
   const clock = parseClockText(clockText);
   if (clock === undefined) return undefined;
-  const instant = new Date(today.year, today.month - 1, today.day + dayOffset, clock.hours, clock.minutes, 0, 0);
   // An hour count too large for any instant places nothing on the clock.
-  return Number.isNaN(instant.getTime()) ? undefined : instant;
+  return brackmoorWallClockInstant({ ...today, day: today.day + dayOffset }, clock.hours, clock.minutes);
 }
 
+/** The zone's midnight at the start of today; the date is always a real one. */
 function localTimeOfDay(today: CalendarDate, hours: number): Date {
-  return new Date(today.year, today.month - 1, today.day, hours, 0, 0, 0);
+  return brackmoorWallClockInstant(today, hours, 0) ?? brackmoorNoonUTC(today.year, today.month, today.day);
 }
 
 function isAfter(instant: Date | undefined, now: Date): instant is Date {

@@ -1,12 +1,9 @@
 /*
  * UK summer time as the engine handles it: the change days and the windows after them, the
  * tables that print the change themselves, masjid-talvira's built-in March ranges, and the
- * day's iqamah record with the remapping that follows a clock change.
+ * day's iqamah record.
  */
-import { brackmoorNoonUTC, getDateInBrackmoor } from "./calendar";
-import { getDSTAdjustmentIqamahDate } from "./clockChange";
 import { resolveIqamahTimes, type DayIqamahTimes } from "./iqamah";
-import { mosqueTimetableAlreadyIncludesDst } from "./mosqueSlug";
 import type { MonthPrayerData, RamadanPrayerData, UkDstYear } from "./records";
 
 export {
@@ -26,7 +23,11 @@ export {
 } from "./printedClockChange";
 export { applyMasjidTalviraMarchIqamahIfNeeded, buildMasjidTalviraMarchIqamahTimes } from "./talviraMarchIqamah";
 
-/** The day's iqamah record as every caller wants it, clock changes included. */
+/**
+ * The day's iqamah record as every caller wants it, clock changes included. A table that does
+ * not follow the clock change prints its iqamah ranges for the clock in force on each day, so
+ * the range covering the day itself is read on every day; only its adhan times are shifted.
+ */
 export function resolveIqamahTimesWithDstMapping(
   slug: string,
   instant: Date,
@@ -34,14 +35,5 @@ export function resolveIqamahTimesWithDstMapping(
   ramadanData: RamadanPrayerData | undefined,
   ukDstDates: readonly UkDstYear[],
 ): DayIqamahTimes {
-  if (mosqueTimetableAlreadyIncludesDst(slug)) {
-    return resolveIqamahTimes(slug, instant, monthData, ramadanData, ukDstDates);
-  }
-  const remapped = getDSTAdjustmentIqamahDate(instant, ukDstDates);
-  if (remapped !== undefined) {
-    const year = getDateInBrackmoor(instant).year;
-    const remappedInstant = brackmoorNoonUTC(year, remapped.month, remapped.day);
-    return resolveIqamahTimes(slug, remappedInstant, monthData, ramadanData, ukDstDates);
-  }
   return resolveIqamahTimes(slug, instant, monthData, ramadanData, ukDstDates);
 }

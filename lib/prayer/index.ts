@@ -9,3 +9,4 @@ export * from "./iqamah";
 export * from "./dst";
 export * from "./countdown";
 export * from "./clockFormat";
+export * from "./zoneWallClock";

@@ -199,7 +199,7 @@ function withJummahFallback(iqamah: DayIqamahTimes, jummahIqamah: string): DayIq
   return iqamah.jummah.trim() === "" ? { ...iqamah, jummah: jummahIqamah } : iqamah;
 }
 
-/** The day's raw iqamah record; clock changes are handled by the caller's remapping. */
+/** The day's raw iqamah record, from the range that covers the day. */
 export function resolveIqamahTimes(
   slug: string,
   instant: Date,

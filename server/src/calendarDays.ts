@@ -1,6 +1,5 @@
 import {
   brackmoorNoonUTC,
-  getBrackmoorOffsetMinutes,
   getDateInBrackmoor,
   isFridayBrackmoorCalendar,
   isoDateString,
@@ -18,14 +17,15 @@ import {
   splitJummahIqamahTimes,
 } from "../../lib/prayer/iqamah";
 import type { MonthPrayerData, RamadanPrayerData, UkDstYear } from "../../lib/prayer/records";
+import { brackmoorWallClockInstant } from "../../lib/prayer/zoneWallClock";
 
 /*
  * One day of a mosque as the app shows it, put on the time line: the same engine
  * calls in the same order as the home screen and the notifications (the row of
- * the day, the summer-time display shift, the iqamah remapping, the Ramadan
- * table, the seasonal Isha rules decided by the day's noon anchor), then every
- * entry that is one clock time placed at its instant. An entry that is not a
- * clock time ("After Maghrib") has no instant and no place in a calendar.
+ * the day, the summer-time display shift, the Ramadan table, the seasonal Isha
+ * rules decided by the day's noon anchor), then every entry that is one clock
+ * time placed at its instant. An entry that is not a clock time ("After Maghrib")
+ * has no instant and no place in a calendar.
  */
 
 export type CalendarPrayer = "fajr" | "dhuhr" | "jummah" | "asr" | "maghrib" | "isha";
@@ -49,7 +49,6 @@ export type CalendarDayTables = {
 };
 
 const MS_PER_DAY = 86_400_000;
-const MS_PER_MINUTE = 60_000;
 const NOON_HOUR = 12;
 
 /** The dates from `before` days before `today` to `after` days after it, in order. */
@@ -64,16 +63,12 @@ export function calendarWindow(today: CalendarDate, before: number, after: numbe
 }
 
 /**
- * The instant the zone's wall clock shows the time on the date. The offset is read
- * again at the first guess, so a time just after a clock change lands right; in the
- * hour that repeats in autumn the later, winter-time occurrence is taken.
+ * The instant the zone's wall clock shows the time on the date, read as the app reads
+ * it (the skipped spring hour on the clock before the gap, the repeated autumn hour at
+ * its first occurrence). Fields that form no instant give an invalid date.
  */
 export function zoneInstant(date: CalendarDate, hours: number, minutes: number): Date {
-  const wall = new Date(0);
-  wall.setUTCFullYear(date.year, date.month - 1, date.day);
-  wall.setUTCHours(hours, minutes, 0, 0);
-  const guess = new Date(wall.getTime() - getBrackmoorOffsetMinutes(wall) * MS_PER_MINUTE);
-  return new Date(wall.getTime() - getBrackmoorOffsetMinutes(guess) * MS_PER_MINUTE);
+  return brackmoorWallClockInstant(date, hours, minutes) ?? new Date(Number.NaN);
 }
 
 function nextDate(date: CalendarDate): CalendarDate {

@@ -10,6 +10,7 @@ import {
   MosqueSchema,
   RamadanPrayerDataSchema,
   UkDstCalendarSchema,
+  UkDstYearSchema,
 } from "../../lib/prayer/records";
 import { canonicalDstYear, canonicalMonth, canonicalMosque, canonicalRamadan } from "./canonicalWire";
 import { CsvSyntaxError, parseCsv } from "./csv";
@@ -17,6 +18,7 @@ import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow
 import { describeValue, describeZodFailure, ImportError, jsonPath } from "./importError";
 import { mosqueTextProblem, newSlugProblem } from "./mosqueRecordChecks";
 import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from "./queryArguments";
+import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { asStore, type StoreOrDatabase } from "./sqliteStore";
 import type { ImportProgram, ImportStep, Store } from "./store";
@@ -63,6 +65,8 @@ type Pending = {
   dstYears: { year: number; body: string; where: string }[];
   /** Day ranges printed with a dash or blanks, stored with a plain hyphen. */
   rewrittenRanges: number;
+  /** Month tables to check against their adhan times as shown, once the run's summer-time dates are known. */
+  shownTimes: { slug: string; monthNumber: number; year: number; table: WireRecord; places: TablePlaces }[];
 };
 
 export type ImportOptions = ReadingOptions & {
@@ -84,7 +88,7 @@ export type ImportSummary = {
 };
 
 function emptyPending(): Pending {
-  return { mosques: [], monthly: [], ramadan: [], dstYears: [], rewrittenRanges: 0 };
+  return { mosques: [], monthly: [], ramadan: [], dstYears: [], rewrittenRanges: 0, shownTimes: [] };
 }
 
 /** Where a table's problem lies, in the terms of the file it came from. */
@@ -152,6 +156,7 @@ function collectBundle(pending: Pending, bundle: unknown, source: string, option
     const year = entry.year as number;
     const { table, rewrittenRanges } = readTimetable(entry.table as WireRecord, options);
     refuseProblems(monthTableProblems(table, month, monthNumber(month), year), jsonPlaces(where));
+    pending.shownTimes.push({ slug: entry.mosqueSlug as string, monthNumber: monthNumber(month), year, table, places: jsonPlaces(where) });
     pending.rewrittenRanges += rewrittenRanges;
     pending.monthly.push({ slug: entry.mosqueSlug as string, month, year, body: JSON.stringify(canonicalMonth(table)), where });
   });
@@ -239,11 +244,13 @@ function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[
     const parsed = MonthPrayerDataSchema.safeParse(table);
     if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, table));
     const column = (place: string, field: string) => `${place}, column "${field}"`;
-    refuseProblems(monthTableProblems(table, month.month, monthNumber(month.month), month.year), {
+    const places: TablePlaces = {
       table: () => `${month.where}: ${month.mosqueSlug} ${month.month} ${month.year}`,
       row: (index, field) => column(month.rowPlaces[index] ?? month.where, field),
       range: (index, field) => column(month.rangePlaces[index] ?? month.where, field),
-    });
+    };
+    refuseProblems(monthTableProblems(table, month.month, monthNumber(month.month), month.year), places);
+    pending.shownTimes.push({ slug: month.mosqueSlug, monthNumber: monthNumber(month.month), year: month.year, table, places });
     pending.rewrittenRanges += rewrittenRanges;
     pending.monthly.push({
       slug: month.mosqueSlug,
@@ -252,6 +259,17 @@ function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[
       body: JSON.stringify(canonicalMonth(table)),
       where: month.where,
     });
+  }
+}
+
+/*
+ * The adhan times as the app shows them move by an hour from the clock change, on the day the
+ * run's summer-time dates name, or without them on the last Sunday, as the app reads them.
+ */
+function refuseIqamahBeforeAdhan(pending: Pending): void {
+  const ukDstDates = pending.dstYears.map((year) => UkDstYearSchema.parse(JSON.parse(year.body)));
+  for (const month of pending.shownTimes) {
+    refuseProblems(iqamahBeforeAdhanProblems(month.table, month.slug, month.year, month.monthNumber, ukDstDates), month.places);
   }
 }
 
@@ -371,6 +389,7 @@ function commit(store: Store, pending: Pending, check: boolean): Promise<ImportS
 export function bundleImportProgram(bundle: unknown, source: string, options: ImportOptions = {}): ImportProgram {
   const pending = emptyPending();
   collectBundle(pending, bundle, source, options);
+  refuseIqamahBeforeAdhan(pending);
   return importProgram(pending, options.check === true);
 }
 
@@ -392,5 +411,6 @@ export async function importFiles(store: StoreOrDatabase, paths: readonly string
   const ranges: CsvIqamahRow[] = [];
   for (const path of paths) collectFile(pending, days, ranges, path, options);
   addCsvMonths(pending, days, ranges, options);
+  refuseIqamahBeforeAdhan(pending);
   return commit(asStore(store), pending, options.check === true);
 }

@@ -6,7 +6,7 @@
  *
  * The tables are in the wire form, already accepted by their schemas.
  */
-import { iqamahRangeCoversDay } from "../../lib/prayer/iqamah";
+import { iqamahRangeCoversDay, resolveRelativeIqamah, splitIqamahTimes } from "../../lib/prayer/iqamah";
 import { ROW_RULES, toTwentyFourHour } from "./twelveHourClock";
 
 export type TableProblem = {
@@ -31,7 +31,7 @@ const FIELD_NAMES: Record<string, string> = {
 const STRICT_CLOCK = /^(\d{1,2}):(\d{2})$/;
 
 /** Minutes after midnight of a plain clock time; nothing for any other text. */
-function clockMinutes(value: unknown): number | undefined {
+export function clockMinutes(value: unknown): number | undefined {
   if (typeof value !== "string") return undefined;
   const match = STRICT_CLOCK.exec(value.trim());
   if (!match) return undefined;
@@ -39,6 +39,103 @@ function clockMinutes(value: unknown): number | undefined {
   const minutes = Number(match[2]);
   if (hours > 23 || minutes > 59) return undefined;
   return hours * 60 + minutes;
+}
+
+const ADHAN_FIELDS = ["fajr", "shurooq", "dhuhr", "asr", "asr_mithl2", "maghrib", "isha"] as const;
+const CLOCK_EXAMPLE = 'hours and minutes on the 24-hour clock, such as "05:10" or "21:45"';
+
+/*
+ * Every adhan time is read as a clock time by the screens, the countdown, the notifications and
+ * the feed; one that does not read would be shown as text and silently left out of the rest.
+ * An empty second Asr time means the row prints none, as the app reads it.
+ */
+function unreadableAdhanProblems(row: WireRecord, index: number): TableProblem[] {
+  const problems: TableProblem[] = [];
+  for (const field of ADHAN_FIELDS) {
+    const value = row[field];
+    if (value === undefined || (field === "asr_mithl2" && value === "")) continue;
+    if (clockMinutes(value) !== undefined) continue;
+    problems.push({
+      at: { kind: "row", index },
+      field,
+      message: `${FIELD_NAMES[field]} ${JSON.stringify(value)} is not a clock time (${CLOCK_EXAMPLE})`,
+    });
+  }
+  return problems;
+}
+
+const RELATIVE_FORMS = '"N mins after adhan" or "adhan + N"';
+
+/** What an iqamah entry may hold besides clock times and relative phrases, per prayer. */
+type EntryRule = { keywords: (entry: string) => boolean; keywordText: string; listed: boolean; relative: boolean };
+
+const ENTRY_RULES: Record<string, EntryRule> = {
+  fajr: { keywords: (entry) => entry === "Various", keywordText: ', or "Various"', listed: false, relative: true },
+  dhuhr: { keywords: () => false, keywordText: "", listed: false, relative: true },
+  asr: {
+    keywords: (entry) => entry.trim().toLowerCase() === "entry time",
+    keywordText: ', several of these, or "entry time"',
+    listed: true,
+    relative: true,
+  },
+  maghrib: { keywords: (entry) => entry === "sunset", keywordText: ', "sunset", or nothing', listed: false, relative: true },
+  isha: {
+    keywords: (entry) => entry === "Entry Time" || entry === "Straight after Maghrib",
+    keywordText: ', "Entry Time" or "Straight after Maghrib"',
+    listed: false,
+    relative: true,
+  },
+  jummah: { keywords: (entry) => entry.trim() === "", keywordText: ", several of these, or nothing", listed: true, relative: false },
+};
+
+function isRelative(entry: string): boolean {
+  // Any readable adhan serves: a relative phrase resolves to a time, anything else stays as it is.
+  return resolveRelativeIqamah(entry, "12:00") !== entry;
+}
+
+function readableEntry(entry: string, rule: EntryRule): boolean {
+  if (rule.keywords(entry)) return true;
+  const readsAsTime = (piece: string) => clockMinutes(piece) !== undefined || (rule.relative && isRelative(piece));
+  if (!rule.listed) return readsAsTime(entry);
+  const pieces = splitIqamahTimes(entry);
+  return pieces.length > 0 && pieces.every(readsAsTime);
+}
+
+function entryProblem(value: unknown, prayer: keyof typeof ENTRY_RULES, at: TableProblem["at"], field: string): TableProblem | undefined {
+  const rule = ENTRY_RULES[prayer];
+  // The schema has joined a list of times into one text, and a missing entry is allowed where the schema allows it.
+  if (rule === undefined || typeof value !== "string" || readableEntry(value, rule)) return undefined;
+  const name = prayer === "jummah" ? "Jummah" : FIELD_NAMES[prayer];
+  const forms = rule.relative ? `a clock time, ${RELATIVE_FORMS}` : "a clock time";
+  return {
+    at,
+    field,
+    message: `the ${name} iqamah ${JSON.stringify(value)} is not one the app reads (expected ${forms}${rule.keywordText})`,
+  };
+}
+
+/**
+ * Iqamah entries keep their relative phrases and keywords; an entry that is none of those and
+ * not a clock time would be shown as it stands and never counted down to or announced.
+ */
+function unreadableIqamahProblems(table: WireRecord): TableProblem[] {
+  const problems: TableProblem[] = [];
+  (table.iqamah_times as WireRecord[]).forEach((range, index) => {
+    for (const prayer of ["fajr", "dhuhr", "asr", "maghrib", "isha", "jummah"] as const) {
+      const value = Array.isArray(range[prayer]) ? (range[prayer] as unknown[]).join(", ") : range[prayer];
+      const problem = entryProblem(value, prayer, { kind: "range", index }, prayer);
+      if (problem) problems.push(problem);
+    }
+  });
+  const tableJummah = entryProblem(table.jummah_iqamah, "jummah", { kind: "table" }, "jummah_iqamah");
+  if (tableJummah) problems.push(tableJummah);
+  return problems;
+}
+
+/** Every adhan time of every row reads as a clock time, and every iqamah entry as the app reads it. */
+function unreadableTimeProblems(table: WireRecord): TableProblem[] {
+  const rows = table.prayer_times as WireRecord[];
+  return [...rows.flatMap((row, index) => unreadableAdhanProblems(row, index)), ...unreadableIqamahProblems(table)];
 }
 
 /**
@@ -195,6 +292,7 @@ export function monthTableProblems(
   const lastDay = daysInMonth(year, monthNumber);
   const rows = table.prayer_times as WireRecord[];
   problems.push(...dayRowProblems(rows, "date", lastDay, what));
+  problems.push(...unreadableTimeProblems(table));
   rows.forEach((row, index) => {
     const problem = rowOrderProblem(row, index);
     if (problem) problems.push(problem);
@@ -215,6 +313,7 @@ export function ramadanTableProblems(table: WireRecord): TableProblem[] {
   const what = `the Ramadan table from ${String(table.gregorian_start)} to ${String(table.gregorian_end)}`;
   const rows = table.prayer_times as WireRecord[];
   const problems = dayRowProblems(rows, "ramadan_day", lastDay, what);
+  problems.push(...unreadableTimeProblems(table));
   rows.forEach((row, index) => {
     const problem = rowOrderProblem(row, index);
     if (problem) problems.push(problem);

@@ -57,14 +57,18 @@ const sameRow = (date: number) => ({
   isha: "20:00",
 });
 
-/** Printed all month in summer time, as tables that do not follow the clock change are. */
+/**
+ * Adhan times printed all month in summer time, as tables that do not follow the clock change
+ * are; the iqamah ranges are printed for the clock in force on their days, the last one in GMT.
+ */
 function october2025(lateFajr: string) {
   return {
     month: "october",
     prayer_times: Array.from({ length: 31 }, (_, index) => sameRow(index + 1)),
     iqamah_times: [
       { date_range: "1-10", fajr: "06:45", dhuhr: "13:30", asr: "16:15, 16:50", maghrib: null, isha: "20:15" },
-      { date_range: "11-31", fajr: lateFajr, dhuhr: "13:15", asr: "16:30", maghrib: "5 mins after adhan", isha: "adhan + 10" },
+      { date_range: "11-25", fajr: lateFajr, dhuhr: "13:15", asr: "16:30", maghrib: "5 mins after adhan", isha: "adhan + 10" },
+      { date_range: "26-31", fajr: "06:00", dhuhr: "12:15", asr: "15:15, 15:50", maghrib: null, isha: "19:15" },
     ],
     jummah_iqamah: "13:30, 14:30",
   };
@@ -109,7 +113,7 @@ describe("the calendar feed of a mosque", () => {
     return readFeed(await response.text());
   };
 
-  test("the October clock-change week: shown as printed until the clocks go back, then shifted and remapped", async () => {
+  test("the October clock-change week: shown as printed until the clocks go back, then shifted", async () => {
     clock = new Date("2025-10-20T09:00:00Z");
     const starts = startsByUid(await feed("?adhan=1"));
     const expected: [string, string, string, string][] = [
@@ -122,15 +126,15 @@ describe("the calendar feed of a mosque", () => {
       ["2025-10-23", "isha", "iqamah-1", "2025-10-23T19:10:00.000Z"],
       ["2025-10-25", "fajr", "adhan", "2025-10-25T05:30:00.000Z"],
       ["2025-10-25", "isha", "iqamah-1", "2025-10-25T19:10:00.000Z"],
-      // The change day (GMT): adhan an hour earlier than printed, iqamah from the first range.
+      // The change day (GMT): adhan an hour earlier than printed, iqamah from the day's own range.
       ["2025-10-26", "fajr", "adhan", "2025-10-26T05:30:00.000Z"],
-      ["2025-10-26", "fajr", "iqamah-1", "2025-10-26T06:45:00.000Z"],
-      ["2025-10-26", "dhuhr", "iqamah-1", "2025-10-26T13:30:00.000Z"],
-      ["2025-10-26", "asr", "iqamah-1", "2025-10-26T16:15:00.000Z"],
+      ["2025-10-26", "fajr", "iqamah-1", "2025-10-26T06:00:00.000Z"],
+      ["2025-10-26", "dhuhr", "iqamah-1", "2025-10-26T12:15:00.000Z"],
+      ["2025-10-26", "asr", "iqamah-1", "2025-10-26T15:15:00.000Z"],
       ["2025-10-26", "maghrib", "adhan", "2025-10-26T17:30:00.000Z"],
       ["2025-10-26", "maghrib", "iqamah-1", "2025-10-26T17:30:00.000Z"],
-      ["2025-10-26", "isha", "iqamah-1", "2025-10-26T20:15:00.000Z"],
-      ["2025-10-27", "fajr", "iqamah-1", "2025-10-27T06:45:00.000Z"],
+      ["2025-10-26", "isha", "iqamah-1", "2025-10-26T19:15:00.000Z"],
+      ["2025-10-27", "fajr", "iqamah-1", "2025-10-27T06:00:00.000Z"],
       ["2025-10-27", "isha", "adhan", "2025-10-27T19:00:00.000Z"],
     ];
     for (const [date, prayer, part, instant] of expected) {
@@ -147,7 +151,7 @@ describe("the calendar feed of a mosque", () => {
     assert.ok(events.every((event) => !event.uid.endsWith("/adhan@noorvale")), "no adhan events unless asked for");
 
     const second = startsByUid(await feed("?asr=second"));
-    assert.equal(second.get(uid("2025-10-26", "asr", "iqamah-1")), "2025-10-26T16:50:00.000Z");
+    assert.equal(second.get(uid("2025-10-26", "asr", "iqamah-1")), "2025-10-26T15:50:00.000Z");
     // A range with one Asr time gives it for either choice.
     assert.equal(second.get(uid("2025-10-23", "asr", "iqamah-1")), "2025-10-23T15:30:00.000Z");
   });
@@ -337,8 +341,10 @@ describe("placing a day's times on the time line", () => {
     ["winter", [2025, 12, 1, 13, 0], "2025-12-01T13:00:00.000Z"],
     ["summer", [2025, 7, 1, 13, 0], "2025-07-01T12:00:00.000Z"],
     ["before the autumn change", [2025, 10, 26, 0, 30], "2025-10-25T23:30:00.000Z"],
-    ["the repeated autumn hour: its winter occurrence", [2025, 10, 26, 1, 30], "2025-10-26T01:30:00.000Z"],
-    ["the skipped spring hour: read on the summer clock", [2025, 3, 30, 1, 30], "2025-03-30T01:30:00.000Z"],
+    ["the repeated autumn hour: its first, summer-time occurrence", [2025, 10, 26, 1, 30], "2025-10-26T00:30:00.000Z"],
+    ["after the autumn change", [2025, 10, 26, 2, 0], "2025-10-26T02:00:00.000Z"],
+    ["before the spring change", [2025, 3, 30, 0, 30], "2025-03-30T00:30:00.000Z"],
+    ["the skipped spring hour: read on the clock before the gap", [2025, 3, 30, 1, 30], "2025-03-30T01:30:00.000Z"],
     ["after the spring change", [2025, 3, 30, 3, 0], "2025-03-30T02:00:00.000Z"],
   ];
   for (const [title, [year, month, day, hours, minutes], expected] of instants) {

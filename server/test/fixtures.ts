@@ -68,8 +68,11 @@ const marchFajr = (date: number) => {
 export const MARCH_2025 = {
   month: "march",
   prayer_times: Array.from({ length: 31 }, (_, index) => row(index + 1, marchFajr(index + 1))),
+  // The adhan times are printed in GMT all month and shown an hour later from the clock change
+  // on the 30th; the last range is printed for the times as shown.
   iqamah_times: [
-    { date_range: "1-31", fajr: "05:30", dhuhr: "13:00", asr: ["15:30", "16:15"], maghrib: null, isha: "19:30" },
+    { date_range: "1-29", fajr: "05:30", dhuhr: "13:00", asr: ["15:30", "16:15"], maghrib: null, isha: "19:30" },
+    { date_range: "30-31", fajr: "05:30", dhuhr: "13:30", asr: ["16:30", "17:15"], maghrib: null, isha: "20:30" },
   ],
   jummah_iqamah: "13:15, 14:00",
 };

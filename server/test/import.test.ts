@@ -178,6 +178,19 @@ describe("a refused import changes nothing and says where", () => {
     ["a Ramadan table ending before it starts", "ramadan.json", { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("R", "2025-03-29", "2025-03-01") }] }, /ramadan\[0\]\.table\.gregorian_end: 2025-03-01 is before/],
     ["a Ramadan date that does not exist", "ramadan.json", { ramadan: [{ mosqueSlug: "test-mosque", table: ramadanTable("R", "2025-02-30", "2025-03-29") }] }, /ramadan\[0\]\.table\.gregorian_start: expected a real date/],
     ["a summer-time date of another year", "dst.json", { ukDst: { uk_dst_dates: [{ year: 2025, start_date: "2024-03-31", end_date: "2025-10-26" }] } }, /dst\.json: ukDst\.uk_dst_dates\[0\]\.start_date: expected a real date of 2025/],
+    // Two Ramadan tables of one mosque may not hold the same day, even only their last and first.
+    [
+      "a Ramadan table that begins on the day another ends",
+      "overlap.json",
+      { ramadan: [ramadanTable("R1", "2025-04-01", "2025-04-10"), ramadanTable("R2", "2025-04-10", "2025-04-20")].map((table) => ({ mosqueSlug: "test-mosque", table })) },
+      /overlap\.json: ramadan\[1\]: overlaps the Ramadan table of the same mosque at .*overlap\.json: ramadan\[0\]/,
+    ],
+    [
+      "a Ramadan table that ends on the day another begins",
+      "overlap.json",
+      { ramadan: [ramadanTable("R1", "2025-04-10", "2025-04-20"), ramadanTable("R2", "2025-04-01", "2025-04-10")].map((table) => ({ mosqueSlug: "test-mosque", table })) },
+      /overlap\.json: ramadan\[1\]: overlaps the Ramadan table of the same mosque at .*overlap\.json: ramadan\[0\]/,
+    ],
     ["the same month twice", "twice.json", { monthly: [0, 1].map(() => ({ mosqueSlug: "test-mosque", month: "march", year: 2025, table: MARCH_2025 })) }, /twice\.json: monthly\[1\]: the march 2025 table of "test-mosque" is given twice in this import \(also .*twice\.json: monthly\[0\]\)/],
     ["text that is not JSON", "broken.json", "{ \"mosques\": [", /broken\.json: not valid JSON/],
     ["an empty cell", "days.csv", [DAYS_HEADER, dayLine(1), dayLine(2, "")].join("\n"), /days\.csv line 3, column "isha": missing/],
@@ -308,6 +321,9 @@ function reverseKeys(value: unknown): unknown {
   return Object.fromEntries(Object.entries(value).reverse());
 }
 
+/** The text as a regular expression that matches it literally. */
+const escape = (text: string) => text.replace(/[\\^$.*+?()[\]{}|]/g, "\\$&");
+
 describe("whole-table checks", () => {
   const march = () => structuredClone(MARCH_2025) as unknown as { prayer_times: Record<string, unknown>[]; iqamah_times: Record<string, unknown>[] } & Record<string, unknown>;
   const monthly = (table: unknown, month = "march") => ({ monthly: [{ mosqueSlug: "test-mosque", month, year: 2025, table }] });
@@ -368,6 +384,95 @@ describe("whole-table checks", () => {
       /prayer_times\[0\]\.asr: Asr "3:05" is not after Dhuhr "12:20".*looks like one printed on the 12-hour clock: import it with --twelve-hour/,
     ],
     [
+      "two equal adhan times in a row",
+      withMarch((t) => (t.prayer_times[3]!.asr = "12:20")),
+      /prayer_times\[3\]\.asr: Asr "12:20" is not after Dhuhr "12:20"/,
+    ],
+    [
+      "a Ramadan table whose adhan times are out of order",
+      ramadan((t) => (t.prayer_times[5]!.isha = "18:00")),
+      /ramadan\[0\]\.table\.prayer_times\[5\]\.isha: Isha "18:00" is not after Maghrib "18:00"/,
+    ],
+    // Every adhan time is read as a clock time by the app; none is skipped.
+    ...(
+      [
+        ["a formula", "maghrib", "=5+0", "Maghrib"],
+        ["a placeholder", "isha", "TBC", "Isha"],
+        ["a dotted time", "fajr", "6.45", "Fajr"],
+        ["a time with a NUL after it", "dhuhr", "12:20\u0000", "Dhuhr"],
+        ["two times in one cell", "asr", "15:05\n15:50", "Asr"],
+        ["an hour past the clock", "shurooq", "25:10", "sunrise"],
+        ["an empty first Asr", "asr", "", "Asr"],
+      ] as const
+    ).map(([what, field, value, name]): [string, unknown, RegExp] => [
+      `an adhan time that is not a clock time: ${what}`,
+      withMarch((t) => (t.prayer_times[24]![field] = value)),
+      new RegExp(`prayer_times\\[24\\]\\.${field}: ${name} ${escape(JSON.stringify(value))} is not a clock time`),
+    ]),
+    [
+      "a Ramadan adhan time that is not a clock time",
+      ramadan((t) => (t.prayer_times[2]!.fajr = "TBC")),
+      /ramadan\[0\]\.table\.prayer_times\[2\]\.fajr: Fajr "TBC" is not a clock time/,
+    ],
+    // Iqamah entries keep their phrases and keywords; anything else must be a clock time.
+    ...(
+      [
+        ["a placeholder", "dhuhr", "TBC", "Dhuhr"],
+        ["a keyword of another prayer", "fajr", "sunset", "Fajr"],
+        ["a relative phrase without a number", "isha", "after adhan", "Isha"],
+        ["a dotted time among Asr times", "asr", ["15:30", "16.15"], "Asr"],
+        ["a relative Jummah time, which the app never resolves", "jummah", "adhan + 10", "Jummah"],
+        ["an empty Dhuhr entry", "dhuhr", "", "Dhuhr"],
+      ] as const
+    ).map(([what, field, value, name]): [string, unknown, RegExp] => [
+      `an iqamah entry the app does not read: ${what}`,
+      withMarch((t) => (t.iqamah_times[0]![field] = value)),
+      new RegExp(
+        `iqamah_times\\[0\\]\\.${field}: the ${name} iqamah ${escape(JSON.stringify(Array.isArray(value) ? value.join(", ") : value))} is not one the app reads`,
+      ),
+    ]),
+    [
+      "a month's Jummah time that is not a clock time",
+      withMarch((t) => (t.jummah_iqamah = "After Dhuhr")),
+      /monthly\[0\]\.table\.jummah_iqamah: the Jummah iqamah "After Dhuhr" is not one the app reads/,
+    ],
+    // A fixed iqamah time never comes before its adhan as the app shows it.
+    [
+      "one range for the whole of March, so the winter iqamah meets the adhan shown after the clock change",
+      withMarch((t) => (t.iqamah_times = [{ ...t.iqamah_times[0], date_range: "1-31" }])),
+      /monthly\[0\]\.table\.iqamah_times\[0\]\.dhuhr: the Dhuhr iqamah "13:00" is before the Dhuhr adhan, 13:20 as the app shows it on 30 March 2025 \(printed 12:20, moved by the clock change\)/,
+    ],
+    [
+      "a second Asr congregation before the second Asr adhan",
+      withMarch((t) => (t.iqamah_times[0]!.asr = ["15:30", "15:45"])),
+      /iqamah_times\[0\]\.asr: the later Asr iqamah "15:45" is before the second Asr adhan, 15:50 as the app shows it on 1 March 2025/,
+    ],
+    [
+      "a first Asr congregation before the first Asr adhan",
+      withMarch((t) => (t.iqamah_times[0]!.asr = "15:00, adhan + 60")),
+      /iqamah_times\[0\]\.asr: the Asr iqamah "15:00" is before the Asr adhan, 15:05 as the app shows it on 1 March 2025/,
+    ],
+    [
+      "a Jummah before the Dhuhr adhan of a Friday",
+      withMarch((t) => (t.jummah_iqamah = "12:15, 13:30")),
+      /monthly\[0\]\.table\.jummah_iqamah: the Jummah iqamah "12:15" is before the Dhuhr adhan, 12:20 as the app shows it on 7 March 2025/,
+    ],
+    [
+      "a range's own Jummah before the Dhuhr adhan",
+      withMarch((t) => (t.iqamah_times[0]!.jummah = "12:00")),
+      /iqamah_times\[0\]\.jummah: the Jummah iqamah "12:00" is before the Dhuhr adhan, 12:20 as the app shows it on 7 March 2025/,
+    ],
+    [
+      "an Isha iqamah before the Maghrib adhan",
+      withMarch((t) => (t.iqamah_times[0]!.isha = "17:45")),
+      /iqamah_times\[0\]\.isha: the Isha iqamah "17:45" is before the Isha adhan, 19:10 as the app shows it on 1 March 2025, and before the Maghrib adhan 17:50/,
+    ],
+    [
+      "a Fajr iqamah before the adhan the run's own summer-time dates shift",
+      { ...withMarch(() => undefined), ukDst: { uk_dst_dates: [{ year: 2025, start_date: "2025-03-23", end_date: "2025-10-26" }] } },
+      /iqamah_times\[0\]\.dhuhr: the Dhuhr iqamah "13:00" is before the Dhuhr adhan, 13:20 as the app shows it on 23 March 2025/,
+    ],
+    [
       "a Ramadan table without a row for one of its days",
       ramadan((t) => t.prayer_times.splice(14, 1)),
       /ramadan\[0\]\.table\.prayer_times: the Ramadan table from 2025-03-01 to 2025-03-29 has no row for day 15/,
@@ -404,12 +509,35 @@ describe("whole-table checks", () => {
       importFiles(db, [file("days.csv", shortMonth), file("iqamah.csv", GOOD_IQAMAH)]),
       /days\.csv line 2: test-mosque april 2025: April 2025 has no row for day 30/,
     );
+    const earlyDhuhr = [IQAMAH_HEADER, "test-mosque,2025,april,1-30,05:30,12:10,15:30,,19:30,,13:15"].join("\n");
+    await assert.rejects(
+      importFiles(db, [file("days.csv", GOOD_DAYS), file("iqamah.csv", earlyDhuhr)]),
+      /iqamah\.csv line 2, column "dhuhr": the Dhuhr iqamah "12:10" is before the Dhuhr adhan, 12:20 as the app shows it on 1 April 2025/,
+    );
+    const multiLine = [DAYS_HEADER, dayLine(1).replace(",19:10", ',"19:10\n19:20"'), ...APRIL_DAYS.slice(1)].join("\n");
+    await assert.rejects(
+      importFiles(db, [file("days.csv", multiLine), file("iqamah.csv", GOOD_IQAMAH)]),
+      /days\.csv line 2, column "isha": Isha "19:10\\n19:20" is not a clock time/,
+    );
     const lateIsha = [DAYS_HEADER, dayLine(1, "17:00"), ...APRIL_DAYS.slice(1)].join("\n");
     await assert.rejects(
       importFiles(db, [file("days.csv", lateIsha), file("iqamah.csv", GOOD_IQAMAH)]),
       /days\.csv line 2, column "isha": Isha "17:00" is not after Maghrib "17:50"/,
     );
     assert.equal(await storedMonth("test-mosque", "april", 2025), undefined);
+  });
+
+  test("an Isha iqamah joined to Maghrib, phrases and keywords import; a fixed time may equal its adhan", async () => {
+    await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
+    const table = march();
+    table.iqamah_times = [
+      { date_range: "1-10", fajr: "Various", dhuhr: "12:20", asr: "entry time", maghrib: "sunset", isha: "18:00" },
+      { date_range: "11-20", fajr: "adhan + 20", dhuhr: "5 mins after adhan", asr: "15:30, adhan + 45", isha: "Straight after Maghrib" },
+      { date_range: "21-31", fajr: "20 minutes after adhan", dhuhr: "14:00", asr: "17:15", maghrib: "adhan+5", isha: "Entry Time" },
+    ];
+    await importFiles(db, [file("joined.json", monthly(table))]);
+    const stored = await storedMonth("test-mosque", "march", 2025) as { iqamah_times: { isha: string }[] };
+    assert.deepEqual(stored.iqamah_times.map((range) => range.isha), ["18:00", "Straight after Maghrib", "Entry Time"]);
   });
 
   test("only Isha may pass midnight", async () => {
@@ -422,7 +550,13 @@ describe("whole-table checks", () => {
   test("day ranges printed with a dash or blanks are stored with a plain hyphen and counted", async () => {
     await importBundle(db, { mosques: [MOSQUE] }, "fixtures");
     const table = march();
-    table.iqamah_times = ["1\u201310", "11 - 20", "21\u201431"].map((date_range) => ({ ...table.iqamah_times[0], date_range }));
+    // The last range holds the times printed for the days after the clock change.
+    const [winter, summer] = table.iqamah_times;
+    table.iqamah_times = [
+      { ...winter, date_range: "1\u201310" },
+      { ...winter, date_range: "11 - 20" },
+      { ...summer, date_range: "21\u201431" },
+    ];
     const summary = await importFiles(db, [file("dashes.json", monthly(table))]);
     assert.equal(summary.dateRangesRewritten, 3);
     assert.match(describeImportSummary(summary), /3 date ranges rewritten with a plain hyphen/);
@@ -466,7 +600,7 @@ describe("--twelve-hour", () => {
       month: "june",
       prayer_times: rows,
       iqamah_times: [
-        { date_range: "1-30", fajr: "5:30", dhuhr: "12:45", asr: ["3:30", "adhan + 15"], maghrib: "5 mins after adhan", isha: "12:30", jummah: "1:15 2:00" },
+        { date_range: "1-30", fajr: "5:30", dhuhr: "1:25", asr: ["3:30", "adhan + 15"], maghrib: "5 mins after adhan", isha: "12:30", jummah: "1:15 2:00" },
       ],
       jummah_iqamah: "1:30, 2:15",
     };
@@ -477,7 +611,7 @@ describe("--twelve-hour", () => {
     });
     assert.deepEqual([stored.prayer_times[1]?.dhuhr, stored.prayer_times[1]?.isha], ["12:20", "21:10"]);
     assert.deepEqual(stored.iqamah_times[0], {
-      date_range: "1-30", fajr: "5:30", dhuhr: "12:45", asr: ["15:30", "adhan + 15"], maghrib: "5 mins after adhan", isha: "00:30", jummah: "13:15 14:00",
+      date_range: "1-30", fajr: "5:30", dhuhr: "13:25", asr: ["15:30", "adhan + 15"], maghrib: "5 mins after adhan", isha: "00:30", jummah: "13:15 14:00",
     });
     assert.equal(stored.jummah_iqamah, "13:30, 14:15");
   });

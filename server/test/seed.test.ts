@@ -1,13 +1,27 @@
 import assert from "node:assert/strict";
 import { before, describe, test } from "node:test";
 
-import { brackmoorNoonUTC, MONTH_NAMES } from "../../lib/prayer/calendar";
-import { getDisplayedPrayerTimes, resolvePrayerTimes } from "../../lib/prayer/dayTimes";
+import {
+  brackmoorNoonUTC,
+  getDateInBrackmoor,
+  isFridayBrackmoorCalendar,
+  isParseableTime,
+  MONTH_NAMES,
+  parseClockText,
+} from "../../lib/prayer/calendar";
+import { ASR_IQAMAH_PREFERENCES, getDisplayedPrayerTimes, resolvePrayerTimes } from "../../lib/prayer/dayTimes";
 import {
   detectMarchSummerStartDayInTable,
   detectOctoberWinterStartDayInTable,
   resolveIqamahTimesWithDstMapping,
 } from "../../lib/prayer/dst";
+import {
+  getAsrIqamahSlots,
+  getIqamahTime,
+  resolveIshaIqamahForDisplay,
+  selectAsrIqamahTime,
+  splitJummahIqamahTimes,
+} from "../../lib/prayer/iqamah";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
@@ -149,7 +163,74 @@ describe("the demo data", () => {
       }
     }
   });
+
+  test("every fixed iqamah the app shows on a day of the seed year is at most two hours after its adhan", () => {
+    const faults: string[] = [];
+    let checked = 0;
+    /*
+     * The main congregation of a prayer (the first Jummah, the first Asr time, or the second
+     * where a second Asr adhan is printed) is at or after its adhan and at most two hours
+     * later; a further congregation is after the one before it and at most two hours later.
+     */
+    const check = (where: string, prayer: string, adhan: string, times: readonly string[], maghrib: string) => {
+      let previous = adhan;
+      for (const [index, time] of times.entries()) {
+        if (!isParseableTime(time)) continue;
+        checked++;
+        const wait = minutesUntil(previous, time);
+        const inTime = index === 0 ? wait <= LONGEST_IQAMAH_WAIT_MINUTES : wait > 0 && wait <= LONGEST_IQAMAH_WAIT_MINUTES;
+        // Isha may be prayed joined to Maghrib: at or after the Maghrib adhan, not after its own.
+        const joined = prayer === "Isha" && minutesUntil(maghrib, time) <= minutesUntil(maghrib, adhan);
+        if (!inTime && !joined) faults.push(`${where} ${prayer}: adhan ${adhan}, iqamah ${times.join(" ")}`);
+        previous = time;
+      }
+    };
+    for (const mosque of mosques) {
+      for (let day = 1; day <= 365; day++) {
+        // The noon anchor stands for the day, as the screens and the notifications read it.
+        const instant = brackmoorNoonUTC(YEAR, 1, day);
+        const date = getDateInBrackmoor(instant);
+        const month = months.find((m) => m.slug === mosque.slug && m.year === YEAR && m.month === monthName(date.month - 1))?.table;
+        const ramadan = ramadans.find((r) => r.slug === mosque.slug && r.table.gregorianStart.startsWith(String(YEAR)))?.table;
+        const iqamah = resolveIqamahTimesWithDstMapping(mosque.slug, instant, month, ramadan, dst);
+        const [first, second] = ASR_IQAMAH_PREFERENCES.map((preference) =>
+          getDisplayedPrayerTimes(resolvePrayerTimes(mosque.slug, instant, month, ramadan, dst, preference), instant, mosque.slug, dst),
+        );
+        if (first === undefined || second === undefined) throw new Error("two Asr preferences");
+        const where = `${mosque.slug} ${first.date}`;
+        const jummah = splitJummahIqamahTimes(iqamah.jummah);
+        check(where, "Fajr", first.fajr, [getIqamahTime("fajr", first.fajr, iqamah)], first.maghrib);
+        if (isFridayBrackmoorCalendar(date.year, date.month, date.day)) {
+          check(where, "Jummah", first.dhuhr, jummah.length > 0 ? jummah : [iqamah.dhuhr], first.maghrib);
+        } else {
+          check(where, "Dhuhr", first.dhuhr, [getIqamahTime("dhuhr", first.dhuhr, iqamah)], first.maghrib);
+        }
+        check(where, "Asr", first.asr, getAsrIqamahSlots(iqamah.asr, first.asr), first.maghrib);
+        if (second.asr !== first.asr) {
+          check(where, "the second Asr", second.asr, [selectAsrIqamahTime(iqamah.asr, second.asr, "second")], first.maghrib);
+        }
+        check(where, "Maghrib", first.maghrib, [getIqamahTime("maghrib", first.maghrib, iqamah)], first.maghrib);
+        const isha = resolveIshaIqamahForDisplay(mosque.slug, instant, first.isha, iqamah, first.maghrib);
+        check(where, "Isha", first.isha, [isha], first.maghrib);
+      }
+    }
+    assert.ok(checked > mosques.length * 365 * 5, `only ${checked} iqamah times were clock times`);
+    assert.deepEqual(faults, []);
+  });
+
 });
+
+const MINUTES_PER_DAY = 1440;
+const LONGEST_IQAMAH_WAIT_MINUTES = 120;
+
+/** Minutes from one clock text to the next time the clock shows the other, across midnight. */
+function minutesUntil(from: string, to: string): number {
+  const start = parseClockText(from);
+  const end = parseClockText(to);
+  if (start === undefined || end === undefined) return Number.NaN;
+  const gap = end.hours * 60 + end.minutes - (start.hours * 60 + start.minutes);
+  return ((gap % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+}
 
 function monthName(zeroBased: number): string {
   return MONTH_NAMES[zeroBased] ?? "";

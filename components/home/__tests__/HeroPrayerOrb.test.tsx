@@ -33,7 +33,8 @@ function fakeTimers() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 5, 12, 13, 4, 50) });
+  // 13:04:50 on 12 June 2025 on the mosques' clock (BST), where the countdown places the times.
+  jest.useFakeTimers({ now: new Date("2025-06-12T12:04:50Z") });
   pressFeedback.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -66,7 +67,7 @@ test("a tap shows the countdown, which beats once a second only while shown, and
   expect(pressFeedback).toHaveBeenCalledTimes(1);
 
   act(() => {
-    jest.setSystemTime(new Date(2025, 5, 12, 13, 5, 0));
+    jest.setSystemTime(new Date("2025-06-12T12:05:00Z"));
     clock.beat();
   });
   expect(orb().props.accessibilityLabel).toBe("IQAMAH IN, -25:00");

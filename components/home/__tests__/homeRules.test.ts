@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import type { DayIqamahTimes, DayPrayerTimes, PrayerName } from "@/lib/prayer";
-import { brackmoorNoonUTC } from "@/lib/prayer";
+import { brackmoorNoonUTC, brackmoorWallClockInstant } from "@/lib/prayer";
 
 import { createHeroCountdownDisplay, heroCountdownDisplay } from "../heroCountdownDisplay";
 import { homeViewFor } from "../homeView";
@@ -156,9 +156,9 @@ describe("the prayer letters", () => {
 describe("the countdown's label, time and progress", () => {
   // A mosque without the default mosque's summer Isha rule, so that Isha's iqamah is a target.
   const input = { times: TIMES, iqamah: IQAMAH, slug: "kestrel-bay", asrPreference: "first" as const, language: "en" };
-  // Thursday 12 June 2025 on the phone's own clock, where the countdown places the printed
-  // times; the instants stay before 23:00 so that they fall on the 12th in the zone too.
-  const thursday = (hours: number, minutes: number, seconds = 0) => new Date(2025, 5, 12, hours, minutes, seconds);
+  // Thursday 12 June 2025 on the mosques' clock, where the countdown places the printed times.
+  const thursday = (hours: number, minutes: number, seconds = 0) =>
+    new Date((brackmoorWallClockInstant({ year: 2025, month: 6, day: 12 }, hours, minutes)?.getTime() ?? Number.NaN) + seconds * 1000);
   const weekday = { ...input, times: { ...TIMES, date: "2025-06-12" } };
 
   test.each([

@@ -91,7 +91,11 @@ const bundle = {
       table: {
         month: "march",
         prayer_times: Array.from({ length: 31 }, (_, index) => (index === 1 ? day(2, { asr_mithl2: "15:40" }) : day(index + 1))),
-        iqamah_times: [{ date_range: "1-31", fajr: "05:45", dhuhr: "13:00", asr: ["16:00", "17:15"], isha: "19:30" }],
+        // Printed in winter time all month; the last range follows the times shown after the clock change.
+        iqamah_times: [
+          { date_range: "1-29", fajr: "05:45", dhuhr: "13:00", asr: ["16:00", "17:15"], isha: "19:30" },
+          { date_range: "30-31", fajr: "06:45", dhuhr: "13:30", asr: ["17:00", "17:45"], isha: "20:30" },
+        ],
         jummah_iqamah: "13:30",
       },
     },
@@ -163,7 +167,10 @@ describe("against the real backend", () => {
         { date: 1, fajr: "05:12", shurooq: "06:50", dhuhr: "12:10", asr: "15:01", maghrib: "17:40", isha: "19:05" },
         { date: 2, fajr: "05:12", shurooq: "06:50", dhuhr: "12:10", asr: "15:01", asrMithl2: "15:40", maghrib: "17:40", isha: "19:05" },
       ],
-      iqamahTimes: [{ dateRange: "1-31", fajr: "05:45", dhuhr: "13:00", asr: "16:00, 17:15", isha: "19:30" }],
+      iqamahTimes: [
+        { dateRange: "1-29", fajr: "05:45", dhuhr: "13:00", asr: "16:00, 17:15", isha: "19:30" },
+        { dateRange: "30-31", fajr: "06:45", dhuhr: "13:30", asr: "17:00, 17:45", isha: "20:30" },
+      ],
       jummahIqamah: "13:30",
     });
   });

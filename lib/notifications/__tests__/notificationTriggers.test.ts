@@ -7,10 +7,10 @@ describe("dateInBrackmoor", () => {
     ["a summer time", [2025, 6, 15, 5, 30], "2025-06-15T04:30:00Z"],
     ["midnight of a summer date", [2025, 6, 15, 0, 0], "2025-06-14T23:00:00Z"],
     ["spring forward, before the gap", [2025, 3, 30, 0, 30], "2025-03-30T00:30:00Z"],
-    ["spring forward, inside the missing hour: one hour earlier", [2025, 3, 30, 1, 30], "2025-03-30T00:30:00Z"],
+    ["spring forward, inside the missing hour: on the clock before the gap", [2025, 3, 30, 1, 30], "2025-03-30T01:30:00Z"],
     ["spring forward, after the gap", [2025, 3, 30, 2, 30], "2025-03-30T01:30:00Z"],
     ["fall back, before the repeated hour", [2025, 10, 26, 0, 30], "2025-10-25T23:30:00Z"],
-    ["fall back, inside the repeated hour: its second occurrence", [2025, 10, 26, 1, 30], "2025-10-26T01:30:00Z"],
+    ["fall back, inside the repeated hour: its first occurrence", [2025, 10, 26, 1, 30], "2025-10-26T00:30:00Z"],
     ["fall back, after it", [2025, 10, 26, 5, 30], "2025-10-26T05:30:00Z"],
   ] as const)("%s", (_, [year, month, day, hour, minute], expected) => {
     expect(dateInBrackmoor(year, month, day, hour, minute)).toEqual(new Date(expected));

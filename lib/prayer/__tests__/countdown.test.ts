@@ -15,12 +15,11 @@ import {
 } from "../countdown";
 import type { AsrIqamahPreference, DayPrayerTimes } from "../dayTimes";
 import type { DayIqamahTimes } from "../iqamah";
+import { brackmoorWallClockInstant } from "../zoneWallClock";
 
 /*
- * Every instant is built on the local clock of the process, at times of day where the
- * local date and the Europe/London date agree in London, New York and Karachi (between
- * about 05:00 and 18:59 local time in December and June), so the file holds under any
- * of those TZ settings.
+ * Every instant is built on the zone's wall clock (Europe/London), where the countdown places
+ * the printed times, so the file holds under any TZ setting of the process.
  */
 const WEDNESDAY = { year: 2025, month: 12, day: 10 };
 const FRIDAY = { year: 2025, month: 12, day: 12 };
@@ -28,13 +27,15 @@ const SUMMER_WEDNESDAY = { year: 2025, month: 6, day: 11 };
 
 type Day = { year: number; month: number; day: number };
 
-function local(day: Day, hours: number, minutes: number, seconds = 0, ms = 0): Date {
-  return new Date(day.year, day.month - 1, day.day, hours, minutes, seconds, ms);
+function zone(day: Day, hours: number, minutes: number, seconds = 0, ms = 0): Date {
+  const instant = brackmoorWallClockInstant(day, hours, minutes);
+  if (instant === undefined) throw new Error(`no instant for ${JSON.stringify(day)} ${hours}:${minutes}`);
+  return new Date(instant.getTime() + seconds * 1000 + ms);
 }
 
-function nextLocalDay(day: Day): Day {
-  const next = new Date(day.year, day.month - 1, day.day + 1);
-  return { year: next.getFullYear(), month: next.getMonth() + 1, day: next.getDate() };
+function nextDay(day: Day): Day {
+  const next = new Date(Date.UTC(day.year, day.month - 1, day.day + 1));
+  return { year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() };
 }
 
 const TIMES: DayPrayerTimes = {
@@ -65,9 +66,9 @@ type Expected = {
   isIqamah: boolean;
   isJummah: boolean;
   label: HeroLabelKind;
-  /** [day after today?, hours, minutes] of the target on the local clock. */
+  /** [day after today?, hours, minutes] of the target on the zone's clock. */
   target: [boolean, number, number];
-  /** hours and minutes of the ring's start on today's local clock. */
+  /** hours and minutes of the ring's start on today's zone clock. */
   start: [number, number];
 };
 
@@ -84,7 +85,7 @@ type Case = {
 
 const CASES: Case[] = [
   {
-    title: "before Fajr the Fajr adhan, ring from local midnight",
+    title: "before Fajr the Fajr adhan, ring from midnight",
     day: WEDNESDAY,
     at: [5, 30],
     expected: { name: "Fajr", time: "06:10", seconds: 2400, isIqamah: false, isJummah: false, label: "adhanIn", target: [false, 6, 10], start: [0, 0] },
@@ -224,7 +225,7 @@ const CASES: Case[] = [
 
 describe("getNextPrayerAndCountdown and heroCountdownPresentation", () => {
   test.each(CASES)("$title", ({ day, at, times, iqamah, slug, preference, expected }) => {
-    const now = local(day, at[0], at[1]);
+    const now = zone(day, at[0], at[1]);
     const dayTimes = { ...TIMES, ...times };
     const dayIqamah = { ...IQAMAH, ...iqamah };
     const mosque = slug ?? SLUG;
@@ -245,20 +246,20 @@ describe("getNextPrayerAndCountdown and heroCountdownPresentation", () => {
     const hero = heroCountdownPresentation(dayTimes, dayIqamah, mosque, now, preference);
     expect(hero).toEqual({
       labelKind: expected.label,
-      targetDate: local(tomorrow ? nextLocalDay(day) : day, targetHours, targetMinutes),
-      progressStartDate: local(day, expected.start[0], expected.start[1]),
+      targetDate: zone(tomorrow ? nextDay(day) : day, targetHours, targetMinutes),
+      progressStartDate: zone(day, expected.start[0], expected.start[1]),
     });
   });
 
   test("totalSeconds is rounded down and split into hours, minutes and seconds", () => {
-    const next = getNextPrayerAndCountdown(TIMES, IQAMAH, SLUG, local(WEDNESDAY, 6, 45, 29, 500));
+    const next = getNextPrayerAndCountdown(TIMES, IQAMAH, SLUG, zone(WEDNESDAY, 6, 45, 29, 500));
     expect(next).toMatchObject({ totalSeconds: 21870, hours: 6, minutes: 4, seconds: 30 });
   });
 
   // An hour count too large for any instant gives no instant, like a text that does not read.
   test.each(["-", "9999999999:00"])("after every prayer with a Fajr of %j: Fajr with zero time, and no ring", (fajr) => {
     const times = { ...TIMES, fajr };
-    const now = local(WEDNESDAY, 18, 30);
+    const now = zone(WEDNESDAY, 18, 30);
     expect(getNextPrayerAndCountdown(times, IQAMAH, SLUG, now)).toEqual({
       nextName: "Fajr",
       nextTime: fajr,
@@ -279,9 +280,8 @@ describe("getNextPrayerAndCountdown and heroCountdownPresentation", () => {
     ["the last day of the window", { year: 2025, month: 8, day: 15 }, "Fajr"],
     ["the day after the window", { year: 2025, month: 8, day: 16 }, "Isha"],
   ])("the summer Isha rule is decided for the zone's whole day: %s", (_label, day, nextName) => {
-    // 18:05 on the device is on the same zone date in all the zones the suite runs in, and
-    // neither the device's noon nor the moment itself may change the day's answer.
-    const next = getNextPrayerAndCountdown(TIMES, IQAMAH, "orvanel-house", local(day, 18, 5));
+    // Neither the moment of the evening nor the device's own zone may change the day's answer.
+    const next = getNextPrayerAndCountdown(TIMES, IQAMAH, "orvanel-house", zone(day, 18, 5));
     expect(next.nextName).toBe(nextName);
   });
 });
@@ -293,38 +293,46 @@ describe("after Isha on the nights of the clock changes", () => {
     ["the evening of the spring change day", { year: 2026, month: 3, day: 29 }],
     ["the night the clocks go back", { year: 2026, month: 10, day: 24 }],
     ["the evening of the autumn change day", { year: 2026, month: 10, day: 25 }],
-  ])("%s: tomorrow's Fajr is tomorrow at today's Fajr time on the device's clock", (_label, day) => {
-    const now = local(day, 18, 0);
-    const tomorrow = nextLocalDay(day);
+  ])("%s: tomorrow's Fajr is tomorrow at today's Fajr time on the zone's clock", (_label, day) => {
+    const now = zone(day, 18, 0);
+    const tomorrow = nextDay(day);
     const next = getNextPrayerAndCountdown(EVENING, { ...IQAMAH, isha: "17:15" }, SLUG, now);
     const target = heroCountdownPresentation(EVENING, { ...IQAMAH, isha: "17:15" }, SLUG, now)?.targetDate;
-    expect(target).toEqual(local(tomorrow, 5, 10));
+    expect(target).toEqual(zone(tomorrow, 5, 10));
     // Across a change the night is an hour shorter or longer than 24 hours less the evening.
     expect(next).toMatchObject({ nextName: "Fajr", nextTime: "05:10" });
-    expect(next.totalSeconds).toBe((local(tomorrow, 5, 10).getTime() - now.getTime()) / 1000);
+    expect(next.totalSeconds).toBe((zone(tomorrow, 5, 10).getTime() - now.getTime()) / 1000);
   });
 });
 
-describe("device-local instants", () => {
-  test("clock texts are placed on the local clock on the zone's date", () => {
-    const now = local(WEDNESDAY, 12, 0);
-    expect(wallClockToday("13:00", now)).toEqual(local(WEDNESDAY, 13, 0));
-    expect(wallClockToday(" 5:07 ", now)).toEqual(local(WEDNESDAY, 5, 7));
-    expect(wallClockNextDay("06:10", now)).toEqual(local(nextLocalDay(WEDNESDAY), 6, 10));
+describe("instants on the zone's clock", () => {
+  test("clock texts are placed on the zone's clock on the zone's date", () => {
+    const now = zone(WEDNESDAY, 12, 0);
+    expect(wallClockToday("13:00", now)).toEqual(new Date("2025-12-10T13:00:00Z"));
+    expect(wallClockToday(" 5:07 ", now)).toEqual(new Date("2025-12-10T05:07:00Z"));
+    expect(wallClockNextDay("06:10", now)).toEqual(new Date("2025-12-11T06:10:00Z"));
+    expect(wallClockToday("13:05", zone(SUMMER_WEDNESDAY, 9, 0))).toEqual(new Date("2025-06-11T12:05:00Z"));
     expect(wallClockToday("After Maghrib", now)).toBeUndefined();
     expect(wallClockNextDay("-", now)).toBeUndefined();
   });
 
-  test("a 13:00 adhan is 13:00 on the device's clock, not 13:00 in London", () => {
-    const now = local(WEDNESDAY, 12, 0);
-    const target = heroCountdownPresentation({ ...TIMES, dhuhr: "13:00" }, IQAMAH, SLUG, now)?.targetDate;
-    expect(target?.getHours()).toBe(13);
-    expect(target?.getMinutes()).toBe(0);
-    expect(target?.getDate()).toBe(WEDNESDAY.day);
-    // December in London is GMT: in any zone but GMT the two instants differ.
-    const londonOneOClock = Date.UTC(2025, 11, 10, 13, 0);
-    const localIsGmt = new Date(londonOneOClock).getTimezoneOffset() === 0;
-    expect(target?.getTime() === londonOneOClock).toBe(localIsGmt);
+  test.each<[string, string, string]>([
+    // The phone's zone never moves a target: a phone in New York, Karachi or London counts to
+    // the instant the mosque's clock shows the time, where the notification fires too.
+    ["a winter afternoon", "2025-12-10T12:00:00Z", "2025-12-10T12:50:00Z"],
+    ["a summer afternoon", "2025-06-11T11:00:00Z", "2025-06-11T11:50:00Z"],
+    // 21:00 in London is already tomorrow in Karachi and still afternoon in New York.
+    ["a late summer evening", "2025-06-11T20:00:00Z", "2025-06-11T20:15:00Z"],
+    ["the evening of the spring change day", "2026-03-29T17:00:00Z", "2026-03-29T18:00:00Z"],
+    ["the evening of the autumn change day", "2026-10-25T17:00:00Z", "2026-10-25T19:00:00Z"],
+  ])("%s: the target is the zone's wall-clock instant", (_label, nowIso, targetIso) => {
+    const now = new Date(nowIso);
+    const evening: DayPrayerTimes = { ...TIMES, dhuhr: "12:50", asr: "15:00", maghrib: "19:00", isha: "21:00" };
+    const iqamah: DayIqamahTimes = { ...IQAMAH, dhuhr: "13:30", isha: "21:15" };
+    const target = heroCountdownPresentation(evening, iqamah, SLUG, now)?.targetDate;
+    const next = getNextPrayerAndCountdown(evening, iqamah, SLUG, now);
+    expect(target?.toISOString()).toBe(new Date(targetIso).toISOString());
+    expect(next.totalSeconds).toBe((Date.parse(targetIso) - now.getTime()) / 1000);
   });
 });
 
@@ -342,13 +350,13 @@ describe("nextHeroDisplayIqamahRaw", () => {
     ["a single candidate", "asr", false, ["15:30"], "15:00", [15, 40], "15:30"],
     ["no candidate gives empty", "dhuhr", true, [], "12:50", [13, 20], ""],
   ])("%s", (_title, id, isFriday, candidates, adhan, at, expected) => {
-    expect(nextHeroDisplayIqamahRaw(id, isFriday, candidates, adhan, local(WEDNESDAY, at[0], at[1]))).toBe(expected);
+    expect(nextHeroDisplayIqamahRaw(id, isFriday, candidates, adhan, zone(WEDNESDAY, at[0], at[1]))).toBe(expected);
   });
 });
 
 describe("ring arithmetic", () => {
-  const start = local(WEDNESDAY, 12, 50);
-  const target = local(WEDNESDAY, 13, 30);
+  const start = zone(WEDNESDAY, 12, 50);
+  const target = zone(WEDNESDAY, 13, 30);
   const hero: HeroCountdown = { labelKind: "iqamahIn", targetDate: target, progressStartDate: start };
 
   test.each<[string, Date, number]>([
@@ -362,12 +370,12 @@ describe("ring arithmetic", () => {
 
   test.each<[string, HeroCountdown, Date, number]>([
     ["at the start", hero, start, 0],
-    ["halfway", hero, local(WEDNESDAY, 13, 10), 0.5],
+    ["halfway", hero, zone(WEDNESDAY, 13, 10), 0.5],
     ["at the target", hero, target, 1],
-    ["before the start", hero, local(WEDNESDAY, 12, 0), 0],
-    ["after the target", hero, local(WEDNESDAY, 14, 0), 1],
+    ["before the start", hero, zone(WEDNESDAY, 12, 0), 0],
+    ["after the target", hero, zone(WEDNESDAY, 14, 0), 1],
     ["with a zero span", { ...hero, progressStartDate: target }, target, 0],
-    ["with a negative span", { ...hero, progressStartDate: local(WEDNESDAY, 14, 0) }, target, 0],
+    ["with a negative span", { ...hero, progressStartDate: zone(WEDNESDAY, 14, 0) }, target, 0],
   ])("heroProgress01 %s", (_title, countdown, now, expected) => {
     expect(heroProgress01(countdown, now)).toBeCloseTo(expected, 10);
   });

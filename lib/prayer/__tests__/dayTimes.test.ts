@@ -452,7 +452,7 @@ describe("the summer-time display shift", () => {
         const shown = getDisplayedPrayerTimes({ ...printed, date }, instant, "orvanel-house", list);
         expect([date, shown.fajr, shown.maghrib]).toEqual([date, ...fajrMaghrib[expected]]);
         expect([date, isInDSTAdjustmentPeriodSync(instant, list)]).toEqual([date, expected !== "printed"]);
-        // With a calendar entry the iqamah remapping starts on the same day as the shift.
+        // With a calendar entry the days counted from the change start on the same day as the shift.
         if (list !== undefined) {
           expect([date, getDSTAdjustmentIqamahDate(instant, list) !== undefined]).toEqual([date, expected !== "printed"]);
         }

@@ -294,13 +294,15 @@ describe("resolveIqamahTimesWithDstMapping", () => {
   const october = monthTable(printedTable(31, undefined, 0));
 
   test.each<[string, string, MonthPrayerData, UkDstYear[], string]>([
+    // The range covering the day itself, on both sides of either change: the ranges of a table
+    // that does not follow the change are printed for the clock in force on their days.
     ["the day before the change", "2025-03-29T12:00:00Z", march, [dst2025], "F29"],
-    ["the change day", "2025-03-30T12:00:00Z", march, [dst2025], "F1"],
-    ["the change day before noon", "2025-03-30T00:30:00Z", march, [dst2025], "F1"],
-    ["the day after the change", "2025-03-31T12:00:00Z", march, [dst2025], "F2"],
+    ["the change day", "2025-03-30T12:00:00Z", march, [dst2025], "F30"],
+    ["the change day before noon", "2025-03-30T00:30:00Z", march, [dst2025], "F30"],
+    ["the day after the change", "2025-03-31T12:00:00Z", march, [dst2025], "F31"],
     ["October before the change", "2025-10-25T12:00:00Z", october, [dst2025], "F25"],
-    ["the October change day", "2025-10-26T12:00:00Z", october, [dst2025], "F1"],
-    ["31 October", "2025-10-31T12:00:00Z", october, [dst2025], "F6"],
+    ["the October change day", "2025-10-26T12:00:00Z", october, [dst2025], "F26"],
+    ["31 October", "2025-10-31T12:00:00Z", october, [dst2025], "F31"],
     ["no entry for the year: March", "2025-03-30T12:00:00Z", march, [], "F30"],
     ["no entry for the year: October", "2025-10-31T12:00:00Z", october, [], "F31"],
   ])("another mosque, %s", (_, iso, table, ukDstDates, fajr) => {
@@ -319,7 +321,7 @@ describe("resolveIqamahTimesWithDstMapping", () => {
     expect(result.fajr).toBe(fajr);
   });
 
-  test("the remapped date is the one the Ramadan test sees", () => {
+  test("the Ramadan test sees the day itself, not a date counted from the change", () => {
     const ramadan: RamadanPrayerData = {
       month: "ramadan",
       gregorianStart: "2025-04-01",
@@ -328,9 +330,10 @@ describe("resolveIqamahTimesWithDstMapping", () => {
       iqamahTimes: [{ dateRange: "1-30", fajr: "R", dhuhr: "", asr: "", isha: "" }],
       jummahIqamah: "12:30",
     };
-    const instant = new Date("2025-03-30T12:00:00Z");
-    const result = resolveIqamahTimesWithDstMapping(OTHER, instant, march, ramadan, [dst2025]);
-    expect(result).toMatchObject({ fajr: "R", jummah: "12:30" });
+    const onDay = (iso: string) => resolveIqamahTimesWithDstMapping(OTHER, new Date(iso), march, ramadan, [dst2025]);
+    // 30 March counted from the change would be 1 April, inside this Ramadan; it is still March.
+    expect(onDay("2025-03-30T12:00:00Z")).toMatchObject({ fajr: "F30", jummah: "13:15" });
+    expect(onDay("2025-04-01T12:00:00Z")).toMatchObject({ fajr: "R", jummah: "12:30" });
   });
 });
 
@@ -415,7 +418,7 @@ describe("masjid-talvira's March table", () => {
     }
   });
 
-  test("with the 2025 entry the built-in table is read until the change day only", () => {
+  test("with the 2025 entry the built-in table is read on every day, its last row from the change day", () => {
     const onDay = (day: number) =>
       resolveIqamahTimesWithDstMapping(
         TALVIRA,
@@ -425,6 +428,9 @@ describe("masjid-talvira's March table", () => {
         [dst2025],
       );
     expect(onDay(29).isha).toBe("20:30");
-    expect([onDay(30).fajr, onDay(31).fajr]).toEqual(["F1", "F2"]);
+    expect([onDay(30), onDay(31)].map((day) => [day.dhuhr, day.isha])).toEqual([
+      ["13:30", "21:30"],
+      ["13:30", "21:30"],
+    ]);
   });
 });
