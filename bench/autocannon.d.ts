@@ -11,6 +11,8 @@ declare module "autocannon" {
     timeouts: number;
     non2xx: number;
     duration: number;
+    /** Answers counted by status code. */
+    statusCodeStats?: Record<string, { count: number | string }>;
   };
 
   /** The request as autocannon is about to send it. */

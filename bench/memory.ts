@@ -7,6 +7,9 @@
  *     the foreground (the document's visibility, which is how the web build learns of it), and
  *     the run crosses a midnight.
  * (b) The hall display, the same way, over 7 simulated days.
+ *     For both, the ratio that counts is that of the page's objects: V8 keeps compiling the
+ *     functions that turn hot at higher tiers for hours, which adds about a tenth to the whole
+ *     heap in a day and levels off; that code is printed beside it, with the whole heap.
  * (c) The server, in a child process of its own, under 200,000 requests whose arguments vary
  *     over every mosque, month and year of the demo data, the Ramadan tables and 10,000
  *     distinct unknown slugs: its resident set after a forced collection once 10,000 requests
@@ -23,7 +26,7 @@
  * The last line carries the three ratios.
  */
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -63,18 +66,53 @@ const CONNECTIONS = 20;
 const FULL_VERSION = "1.0.0 (1)";
 const SLUG = "orvanel-house";
 
-type Heap = { usedBytes: number; nodes: number; listeners: number };
+/**
+ * A page's JS heap after a forced collection, two ways: the engine's own figure, and what the
+ * page's objects take — the same heap less the compiled code V8 keeps for the functions that
+ * have run (bytecode, machine code of the optimising tiers, their feedback). The code grows
+ * for hours as more functions turn hot and are compiled again at a higher tier, but it is
+ * bounded by the script, so a leak shows in the objects, not in it.
+ */
+type Heap = { usedBytes: number; objectBytes: number; codeBytes: number; nodes: number; listeners: number };
 
-// ---------------------------------------------------------------------------------------------
-// The browser part.
+type SnapshotMeta = { node_fields: string[]; node_types: [string[], ...unknown[]] };
 
-async function heapAfterCollection(session: CDPSession): Promise<Heap> {
+/** Sums a heap snapshot's objects by kind: the compiled code, and everything else the engine holds. */
+function objectAndCodeBytes(text: string): { objectBytes: number; codeBytes: number } {
+  const parsed = JSON.parse(text) as { snapshot: { meta: SnapshotMeta }; nodes: number[] };
+  const { node_fields: fields, node_types: types } = parsed.snapshot.meta;
+  const kinds = types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  let objectBytes = 0;
+  let codeBytes = 0;
+  for (let at = 0; at < parsed.nodes.length; at += width) {
+    const kind = kinds[parsed.nodes[at + typeAt] ?? -1];
+    const size = parsed.nodes[at + sizeAt] ?? 0;
+    if (kind === "code") codeBytes += size;
+    // The browser's own objects (the DOM, the performance timeline, the network records the
+    // automation keeps) are outside the JS heap.
+    else if (kind !== "native" && kind !== "synthetic") objectBytes += size;
+  }
+  return { objectBytes, codeBytes };
+}
+
+async function heapAfterCollection(session: CDPSession, name: string): Promise<Heap> {
   // Twice: the first pass can leave garbage that only a finalizer of the first released.
   await session.send("HeapProfiler.collectGarbage");
   await session.send("HeapProfiler.collectGarbage");
   const { usedSize } = await session.send("Runtime.getHeapUsage");
   const counters = await session.send("Memory.getDOMCounters");
-  return { usedBytes: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  session.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await session.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  session.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const text = chunks.join("");
+  const dir = process.env.MEMORY_SNAPSHOTS;
+  if (dir) writeFileSync(join(dir, `${name.replace(/\W+/g, "_")}.heapsnapshot`), text);
+  return { usedBytes: usedSize, ...objectAndCodeBytes(text), nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
 /** Runs simulated time second by second, a chunk per call so that no call runs for long. */
@@ -98,7 +136,7 @@ async function setForeground(page: Page, foreground: boolean): Promise<void> {
   await page.evaluate(visibilityScript(foreground));
 }
 
-type ScreenRun = { first: Heap; last: Heap; ticks: number; seconds: number };
+type ScreenRun = { first: Heap; last: Heap; series: { hour: number; heap: Heap }[]; ticks: number; seconds: number };
 
 /**
  * Opens `path` at `start` (a few minutes past a full hour, in the mosques' zone), ticks one
@@ -111,7 +149,7 @@ async function measureScreen(
   start: Date,
   hours: number,
   windowMs: number,
-  options: { ready: (page: Page) => Promise<void>; backgroundEachHour: boolean },
+  options: { ready: (page: Page) => Promise<void>; backgroundEachHour: boolean; sampleEveryHours: number },
 ): Promise<ScreenRun> {
   const began = performance.now();
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, timezoneId: "Europe/London" });
@@ -137,7 +175,8 @@ async function measureScreen(
     await page.clock.pauseAt(measuredFrom);
     await tick(page, MINUTE_MS);
     let ticks = MINUTE_MS / 1000;
-    const first = await heapAfterCollection(session);
+    const first = await heapAfterCollection(session, `${path}-0h`);
+    const series = [{ hour: 0, heap: first }];
 
     for (let hour = 1; hour <= hours; hour++) {
       if (options.backgroundEachHour) await setForeground(page, false);
@@ -145,10 +184,16 @@ async function measureScreen(
       if (options.backgroundEachHour) await setForeground(page, true);
       await tick(page, windowMs);
       ticks += windowMs / 1000;
+      if (hour % options.sampleEveryHours === 0 && hour < hours) {
+        series.push({ hour, heap: await heapAfterCollection(session, `${path}-${hour}h`) });
+      }
     }
+    const last = await heapAfterCollection(session, `${path}-${hours}h`);
+    series.push({ hour: hours, heap: last });
+    // Still showing what it showed, checked after the measurement: the check's own look-ups
+    // into the page would otherwise be counted in it.
     await options.ready(page);
-    const last = await heapAfterCollection(session);
-    return { first, last, ticks, seconds: (performance.now() - began) / 1000 };
+    return { first, last, series, ticks, seconds: (performance.now() - began) / 1000 };
   } finally {
     await context.close();
   }
@@ -265,7 +310,14 @@ function requestFor(n: number, known: readonly string[], seedYear: number): { pa
   return { path: known[n % known.length] ?? "/", headers };
 }
 
-type LoadRun = { first: Memory; last: Memory; middle: Memory; samples: { requests: number; memory: Memory }[]; rate: number };
+type LoadRun = {
+  first: Memory;
+  last: Memory;
+  middle: Memory;
+  samples: { requests: number; memory: Memory }[];
+  rate: number;
+  statuses: Map<string, number>;
+};
 
 async function measureServer(port: number | undefined): Promise<LoadRun> {
   const seedYear = getDateInBrackmoor(new Date()).year;
@@ -273,6 +325,7 @@ async function measureServer(port: number | undefined): Promise<LoadRun> {
   const { child, origin } = await startServerChild(port);
   try {
     let sent = 0;
+    const statuses = new Map<string, number>();
     const load = async (amount: number) => {
       const request: AutocannonRequest = {
         method: "GET",
@@ -284,6 +337,9 @@ async function measureServer(port: number | undefined): Promise<LoadRun> {
       const result = await autocannon({ url: origin, connections: CONNECTIONS, amount, requests: [request] });
       if (result.errors > 0 || result.timeouts > 0) {
         throw new Error(`${result.errors} errors and ${result.timeouts} time-outs under load`);
+      }
+      for (const [status, { count }] of Object.entries(result.statusCodeStats ?? {})) {
+        statuses.set(status, (statuses.get(status) ?? 0) + Number(count));
       }
       return result;
     };
@@ -299,7 +355,7 @@ async function measureServer(port: number | undefined): Promise<LoadRun> {
     const rate = sent / ((performance.now() - began) / 1000);
     if (sent < ALL_REQUESTS) throw new Error(`only ${sent} requests went out`);
     const middle = samples.reduce((best, s) => (Math.abs(s.requests - ALL_REQUESTS / 2) < Math.abs(best.requests - ALL_REQUESTS / 2) ? s : best));
-    return { first, last: samples[samples.length - 1]?.memory ?? first, middle: middle.memory, samples, rate };
+    return { first, last: samples[samples.length - 1]?.memory ?? first, middle: middle.memory, samples, rate, statuses };
   } finally {
     child.disconnect();
   }
@@ -307,15 +363,21 @@ async function measureServer(port: number | undefined): Promise<LoadRun> {
 
 // ---------------------------------------------------------------------------------------------
 
-const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+const mb = (bytes: number, digits = 1) => `${(bytes / 1_048_576).toFixed(digits)} MB`;
 const verdict = (met: boolean) => (met ? "met" : "MISSED");
 
+const ratioOf = (run: ScreenRun, figure: (heap: Heap) => number) => figure(run.last) / figure(run.first);
+
 function describeScreen(name: string, run: ScreenRun, span: string): string {
-  return (
-    `${name}: heap ${mb(run.first.usedBytes)} after the first minute, ${mb(run.last.usedBytes)} after ${span} ` +
-    `(ratio ${(run.last.usedBytes / run.first.usedBytes).toFixed(3)}); DOM nodes ${run.first.nodes} → ${run.last.nodes}, ` +
-    `listeners ${run.first.listeners} → ${run.last.listeners}; ${run.ticks} seconds ticked, ${run.seconds.toFixed(0)} s of wall time`
-  );
+  const series = (figure: (heap: Heap) => number) =>
+    run.series.map(({ hour, heap }) => `${hour} h ${mb(figure(heap), 2)}`).join(", ");
+  return [
+    `${name}: ${run.ticks} seconds ticked over ${span}, ${run.seconds.toFixed(0)} s of wall time; ` +
+      `DOM nodes ${run.first.nodes} → ${run.last.nodes}, listeners ${run.first.listeners} → ${run.last.listeners}`,
+    `  objects:        ${series((heap) => heap.objectBytes)} (ratio ${ratioOf(run, (heap) => heap.objectBytes).toFixed(3)})`,
+    `  compiled code:  ${series((heap) => heap.codeBytes)}`,
+    `  whole JS heap:  ${series((heap) => heap.usedBytes)} (ratio ${ratioOf(run, (heap) => heap.usedBytes).toFixed(3)})`,
+  ].join("\n");
 }
 
 async function main(): Promise<void> {
@@ -337,6 +399,7 @@ async function main(): Promise<void> {
     home = await measureScreen(browser, origin, "/", new Date(`${seedYear}-06-29T09:03:30+01:00`), HOME_HOURS, HOME_WINDOW_MS, {
       ready: homeReady,
       backgroundEachHour: true,
+      sampleEveryHours: 6,
     });
     console.log(describeScreen("home", home, `${HOME_HOURS} h`));
     // The week runs into the next month, so the display fetches a month it did not start with.
@@ -344,6 +407,7 @@ async function main(): Promise<void> {
     display = await measureScreen(browser, origin, `/display/${SLUG}`, new Date(`${seedYear}-06-27T09:03:30+01:00`), DISPLAY_HOURS, DISPLAY_WINDOW_MS, {
       ready: displayReady,
       backgroundEachHour: false,
+      sampleEveryHours: 48,
     });
     console.log(describeScreen("display", display, `${DISPLAY_HOURS / 24} days`));
   } finally {
@@ -360,10 +424,11 @@ async function main(): Promise<void> {
       `  after ${String(requests).padStart(6)} requests: RSS ${mb(memory.rss)}, JS heap ${mb(memory.heapUsed)}, external ${mb(memory.external)}`,
     );
   }
-  console.log(`  ${Math.round(load.rate)} requests a second over the run`);
+  const statuses = [...load.statuses].map(([status, count]) => `${count} × ${status}`).join(", ");
+  console.log(`  ${Math.round(load.rate)} requests a second over the run; answers ${statuses}`);
 
-  const homeRatio = home.last.usedBytes / home.first.usedBytes;
-  const displayRatio = display.last.usedBytes / display.first.usedBytes;
+  const homeRatio = ratioOf(home, (heap) => heap.objectBytes);
+  const displayRatio = ratioOf(display, (heap) => heap.objectBytes);
   const rssRatio = load.last.rss / load.first.rss;
   const secondHalf = load.last.rss / load.middle.rss;
   const bounded = secondHalf <= BOUNDED_SECOND_HALF;
