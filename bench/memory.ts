@@ -22,7 +22,8 @@
  * midnight-timer still runs and the one-second tick runs thousands of times.
  *
  * Run with `npx tsx bench/memory.ts` (or `npm run bench:memory`); CHROMIUM_PATH picks the
- * browser, PORT the first of the two ports the servers listen on (any free one when unset).
+ * browser, PORT the first of the two ports the servers listen on (any free one when unset),
+ * MEMORY_SNAPSHOTS a folder to keep the pages' heap snapshots in, for a diff in DevTools.
  * The last line carries the three ratios.
  */
 import { spawn, type ChildProcess } from "node:child_process";
@@ -149,7 +150,13 @@ async function measureScreen(
   start: Date,
   hours: number,
   windowMs: number,
-  options: { ready: (page: Page) => Promise<void>; backgroundEachHour: boolean; sampleEveryHours: number },
+  options: {
+    ready: (page: Page) => Promise<void>;
+    /** Throws unless the page still shows what it should after the run. */
+    check: (page: Page) => Promise<void>;
+    backgroundEachHour: boolean;
+    sampleEveryHours: number;
+  },
 ): Promise<ScreenRun> {
   const began = performance.now();
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, timezoneId: "Europe/London" });
@@ -192,7 +199,7 @@ async function measureScreen(
     series.push({ hour: hours, heap: last });
     // Still showing what it showed, checked after the measurement: the check's own look-ups
     // into the page would otherwise be counted in it.
-    await options.ready(page);
+    await options.check(page);
     return { first, last, series, ticks, seconds: (performance.now() - began) / 1000 };
   } finally {
     await context.close();
@@ -213,6 +220,12 @@ async function homeReady(page: Page): Promise<void> {
       ),
     );
   }
+}
+
+async function homeStillCounting(page: Page): Promise<void> {
+  await visible(page, "home-hero-clock").filter({ hasText: /\d/ }).waitFor();
+  const label = (await visible(page, "HeroPrayerOrb").getAttribute("aria-label")) ?? "";
+  if (!/, -\d/.test(label)) throw new Error(`the countdown no longer shows (orb label "${label}")`);
 }
 
 async function displayReady(page: Page): Promise<void> {
@@ -398,6 +411,7 @@ async function main(): Promise<void> {
     console.log(`Home screen: ${HOME_HOURS} simulated hours, back to the foreground every hour…`);
     home = await measureScreen(browser, origin, "/", new Date(`${seedYear}-06-29T09:03:30+01:00`), HOME_HOURS, HOME_WINDOW_MS, {
       ready: homeReady,
+      check: homeStillCounting,
       backgroundEachHour: true,
       sampleEveryHours: 6,
     });
@@ -406,6 +420,7 @@ async function main(): Promise<void> {
     console.log(`Hall display: ${DISPLAY_HOURS / 24} simulated days…`);
     display = await measureScreen(browser, origin, `/display/${SLUG}`, new Date(`${seedYear}-06-27T09:03:30+01:00`), DISPLAY_HOURS, DISPLAY_WINDOW_MS, {
       ready: displayReady,
+      check: displayReady,
       backgroundEachHour: false,
       sampleEveryHours: 48,
     });
