@@ -1,5 +1,5 @@
-// The few parts of autocannon's programmatic interface the backend benchmark uses
-// (the package ships no typings of its own).
+// The few parts of autocannon's programmatic interface the backend and memory benchmarks
+// use (the package ships no typings of its own).
 declare module "autocannon" {
   type Percentiles = { average: number; mean: number; p50: number; p90: number; p99: number; max: number };
 
@@ -11,10 +11,23 @@ declare module "autocannon" {
     timeouts: number;
     non2xx: number;
     duration: number;
+    /** Answers counted by status code. */
+    statusCodeStats?: Record<string, { count: number | string }>;
+  };
+
+  /** The request as autocannon is about to send it. */
+  export type RawRequest = { method?: string; path?: string; headers?: Record<string, string> };
+
+  export type AutocannonRequest = RawRequest & {
+    /** Runs before each request of a connection; what it returns is sent. */
+    setupRequest?: (request: RawRequest, context: Record<string, unknown>) => RawRequest;
   };
 
   export type AutocannonOptions = {
     url: string;
+    /** Stops after this many requests, whatever the duration. */
+    amount?: number;
+    requests?: AutocannonRequest[];
     connections?: number;
     duration?: number;
     pipelining?: number;
