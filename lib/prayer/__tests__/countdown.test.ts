@@ -395,7 +395,7 @@ describe("ring arithmetic", () => {
 });
 
 describe("after Isha, tomorrow's Fajr from tomorrow's own row", () => {
-  const now = local(WEDNESDAY, 18, 30);
+  const now = zone(WEDNESDAY, 18, 30);
 
   test("is the time counted to by both countdowns when it is given", () => {
     const standIn = getNextPrayerAndCountdown(TIMES, IQAMAH, SLUG, now);
@@ -410,7 +410,7 @@ describe("after Isha, tomorrow's Fajr from tomorrow's own row", () => {
   });
 
   test("plays no part while a prayer of today is still ahead", () => {
-    const beforeIsha = local(WEDNESDAY, 17, 0);
+    const beforeIsha = zone(WEDNESDAY, 17, 0);
     expect(getNextPrayerAndCountdown(TIMES, IQAMAH, SLUG, beforeIsha, "first", "06:12")).toEqual(
       getNextPrayerAndCountdown(TIMES, IQAMAH, SLUG, beforeIsha),
     );
