@@ -27,17 +27,14 @@ declare module "autocannon" {
     url: string;
     /** Stops after this many requests, whatever the duration. */
     amount?: number;
+    /** Each connection's requests in turn; `setupRequest` may change one before it is sent. */
     requests?: AutocannonRequest[];
     connections?: number;
     duration?: number;
     pipelining?: number;
     workers?: number;
     headers?: Record<string, string>;
-    /** Each connection's requests in turn; `setupRequest` may change one before it is sent. */
-    requests?: { setupRequest?: (request: AutocannonRequest) => AutocannonRequest }[];
   };
-
-  export type AutocannonRequest = { method?: string; path?: string; headers?: Record<string, string> };
 
   function autocannon(options: AutocannonOptions): Promise<AutocannonResult>;
   export default autocannon;
