@@ -10,6 +10,7 @@ import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
 import { backendAddress } from "@/lib/data/backendAddress";
 import { closestMosque } from "@/lib/geo/closestMosque";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
+import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
 import { openMailDraft } from "@/lib/platform/mailDraft";
 import { pageOrigin } from "@/lib/platform/origin";
 import { systemSettings } from "@/lib/platform/systemSettings";
@@ -83,6 +84,7 @@ export function SettingsScreen() {
     if (useOnboardingStore.getState().currentStep?.type === "closeSettings") useOnboardingStore.getState().handleSettingsClosed();
     closeScreen();
   }, [closeScreen]);
+  useEscapeToClose(close);
 
   const themeParam = Array.isArray(params.theme) ? params.theme[0] : params.theme;
   const theme = resolveTheme(themeForPrayer(themeParam ?? "Fajr"), themeMode, fixedTheme);

@@ -8,6 +8,7 @@ import { AppText } from "@/components/text/AppText";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
+import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
 import { findDayData, getDateInBrackmoor, getIqamahTimesForDate, type DayIqamahTimes, type MonthPrayerData, type Mosque } from "@/lib/prayer";
 import { isRightToLeftLanguage, resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
 import { useOnboardingStore } from "@/lib/settings/onboardingStore";
@@ -73,6 +74,7 @@ export function TimetableScreen() {
     if (useOnboardingStore.getState().currentStep?.type === "closeTimetable") useOnboardingStore.getState().handleTimetableClosed();
     closeScreen();
   }, [closeScreen]);
+  useEscapeToClose(close);
 
   const language = useAppLanguage();
   const selectedMosqueSlug = useSettingsStore((state) => state.selectedMosqueSlug);

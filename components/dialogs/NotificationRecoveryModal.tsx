@@ -105,7 +105,15 @@ export function NotificationRecoveryModal({ visible, theme, language, issue, onE
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      accessibilityLabel={t(texts.title, language)}
+      testID="notification-recovery-dialog"
+    >
       <View style={styles.root} testID="notification-recovery-modal">
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { AppText } from "@/components/text/AppText";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
+import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
 import { supportMailAddress } from "@/lib/services/supportMailAddress";
 import { isRightToLeftLanguage, normalizeAppLanguage, t, useAppLanguage } from "@/lib/settings/i18n";
 import { getSkyTheme, getTextColor, rgbaHex } from "@/lib/theme";
@@ -49,6 +50,7 @@ function Block({ block, color }: { block: LegalBlock; color: string }) {
 export function LegalPage({ document, testID }: { document: LegalDocument; testID: string }) {
   const language = useAppLanguage();
   const close = useCloseScreen("/settings");
+  useEscapeToClose(close);
   const insets = useSafeAreaInsets();
   const color = getTextColor(THEME);
   const title = t(document.titleKey, language);

@@ -84,7 +84,7 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
         </View>
       </Pressable>
 
-      <Modal visible={isOpen} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+      <Modal visible={isOpen} animationType="slide" presentationStyle="fullScreen" onRequestClose={close} accessibilityLabel={sheetTitle ?? label}>
         <SafeAreaView style={[styles.sheet, { backgroundColor: colors.sheet }]} testID={`${testID}.Sheet`}>
           <View style={styles.sheetHeader}>
             <AppText weight="bold" numberOfLines={1} accessibilityRole="header" style={[styles.sheetTitle, { color: colors.text }]}>
@@ -112,7 +112,7 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
                     // The text "5" and the number 5 are two options with one text form.
                     key={`${typeof option.value}:${key}`}
                     accessibilityRole="radio"
-                    accessibilityLabel={option.label}
+                    accessibilityLabel={option.detail === undefined ? option.label : `${option.label}, ${option.detail}`}
                     accessibilityState={{ checked: isCurrent, selected: isCurrent }}
                     // The web reads the choice from the ARIA attribute only.
                     aria-checked={isCurrent}
@@ -128,13 +128,20 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
                     ]}
                   >
                     {option.accessory}
-                    <AppText
-                      weight={isCurrent ? "semibold" : "regular"}
-                      numberOfLines={2}
-                      style={[styles.optionLabel, { color: colors.text }]}
-                    >
-                      {option.label}
-                    </AppText>
+                    <View style={styles.optionTexts}>
+                      <AppText weight={isCurrent ? "semibold" : "regular"} numberOfLines={2} style={[styles.optionLabel, { color: colors.text }]}>
+                        {option.label}
+                      </AppText>
+                      {option.detail === undefined ? null : (
+                        <AppText
+                          testID={`${testID}.Option.${key}.Detail`}
+                          numberOfLines={1}
+                          style={[styles.optionDetail, { color: colors.text }]}
+                        >
+                          {option.detail}
+                        </AppText>
+                      )}
+                    </View>
                     {isCurrent ? (
                       <AppText weight="bold" style={styles.check} accessible={false}>
                         ✓
@@ -191,6 +198,8 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.sm + SPACING.xs,
     gap: SPACING.sm,
   },
-  optionLabel: { flex: 1, fontSize: FONT_SIZES.md },
+  optionTexts: { flex: 1, gap: 2 },
+  optionLabel: { fontSize: FONT_SIZES.md },
+  optionDetail: { fontSize: FONT_SIZES.sm, opacity: 0.8 },
   check: { fontSize: FONT_SIZES.md, color: COLORS.accent },
 });

@@ -8,6 +8,7 @@ import { coachMarkBackdrop, coachMarkPosition, type CoachMarkVariant } from "./c
 import { GlassCard } from "./GlassCard";
 import { TutorialButton } from "./TutorialButton";
 import { coachMarkDimColor } from "./tutorialColors";
+import { useHeldBackground } from "./useHeldBackground";
 
 export type CoachMarkCardProps = {
   title: string;
@@ -49,9 +50,11 @@ export function CoachMarkCard({
   const hasPrimary = primaryButtonTitle !== undefined && onPrimaryButton !== undefined;
   const hasSecondary = secondaryButtonTitle !== undefined && onSecondaryButton !== undefined;
   const backdrop = coachMarkBackdrop(variant, hasPrimary, blocksBackgroundInteractions);
+  // A card that catches every touch holds the keyboard and the screen reader as well.
+  const ref = useHeldBackground(backdrop === "catching");
 
   return (
-    <View style={styles.layer} testID="Onboarding.CoachMarkLayer">
+    <View ref={ref} style={styles.layer} testID="Onboarding.CoachMarkLayer">
       {backdrop === "none" ? null : (
         <View
           testID="Onboarding.CoachMarkDim"

@@ -1,0 +1,12 @@
+import { useFocusEffect } from "expo-router";
+import { useCallback } from "react";
+
+import { listenForEscape } from "@/lib/platform/escapeKey";
+
+/**
+ * Escape does what the screen's close control does, while the screen is the one in front: a
+ * legal page opened over the settings closes alone.
+ */
+export function useEscapeToClose(close: () => void): void {
+  useFocusEffect(useCallback(() => listenForEscape(close), [close]));
+}
