@@ -11,6 +11,7 @@ import { backendAddress } from "@/lib/data/backendAddress";
 import { closestMosque } from "@/lib/geo/closestMosque";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
 import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
+import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import { openMailDraft } from "@/lib/platform/mailDraft";
 import { pageOrigin } from "@/lib/platform/origin";
 import { systemSettings } from "@/lib/platform/systemSettings";
@@ -119,7 +120,7 @@ export function SettingsScreen() {
     <View style={[styles.screen, { backgroundColor: getSkyTheme(theme).baseColors[0] }]} testID="settings-screen">
       <AtmosphericSkyBackground sky={getSkyTheme(theme)} variant="home" />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom + SPACING.xl }]}
+        contentContainerStyle={[styles.content, SCREEN_COLUMN, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom + SPACING.xl }]}
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.titleRow}>

@@ -9,6 +9,7 @@ import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
 import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
+import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import { findDayData, getDateInBrackmoor, getIqamahTimesForDate, type DayIqamahTimes, type MonthPrayerData, type Mosque } from "@/lib/prayer";
 import { isRightToLeftLanguage, resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
 import { useOnboardingStore } from "@/lib/settings/onboardingStore";
@@ -180,7 +181,7 @@ export function TimetableScreen() {
   return (
     <View style={styles.screen} testID="timetable-screen">
       <AtmosphericSkyBackground sky={sky} variant="home" diagonalBase />
-      <View style={[styles.content, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom }]}>
+      <View style={[styles.content, SCREEN_COLUMN, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom }]}>
         <TimetableHeader
           dateLabel={formatSelectedDate(shown.year, shown.month, selectedDay, locale)}
           mosqueName={mosqueName}

@@ -52,6 +52,27 @@ const VIEWS: readonly View[] = [
   },
 ];
 
+/**
+ * The update prompt, raised by its test event. Its check reads the maker's manifest, which the
+ * server's policy forbids a page to fetch, so the tests that raise it run with the policy
+ * bypassed and the manifest unreachable: the prompt opens with its placeholder release.
+ */
+async function raiseUpdatePrompt(page: Page): Promise<void> {
+  await expect(visible(page, "home-hero-clock")).toContainText(/[\d\u0660-\u0669]/);
+  await page.route("https://noorvale.app/**", (route) => route.abort());
+  await page.evaluate(() => (window as unknown as Record<string, () => void>).__noorvaleRaiseTestUpdatePrompt?.());
+  await expect(visible(page, "update-prompt-card")).toBeVisible();
+}
+
+const UPDATE_PROMPT: View = { name: "update-prompt", path: "/", ready: raiseUpdatePrompt };
+
+async function openView(page: Page, view: View, language: string): Promise<void> {
+  await seedSettings(page, { ...RETURNING_USER, appLanguage: language, ...view.settings });
+  await page.clock.install({ time: SUMMER_FRIDAY });
+  await page.goto(view.path);
+  await view.ready(page);
+}
+
 async function seriousFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   return results.violations
@@ -78,13 +99,18 @@ for (const language of LANGUAGES) {
 
     for (const view of VIEWS) {
       test(`${view.name} has no serious finding`, async ({ page }) => {
-        await seedSettings(page, { ...RETURNING_USER, appLanguage: language, ...view.settings });
-        await page.clock.install({ time: SUMMER_FRIDAY });
-        await page.goto(view.path);
-        await view.ready(page);
+        await openView(page, view, language);
         await checkAndPicture(page, `${language}-${view.name}`);
       });
     }
+
+    test.describe(() => {
+      test.use({ bypassCSP: true });
+      test("update-prompt has no serious finding", async ({ page }) => {
+        await openView(page, UPDATE_PROMPT, language);
+        await checkAndPicture(page, `${language}-update-prompt`);
+      });
+    });
 
     test("every stop of the tutorial has no serious finding", async ({ page }) => {
       test.setTimeout(90_000);
@@ -148,6 +174,93 @@ test.describe("with the keyboard alone", () => {
       expect(controls.filter((name) => !reached.includes(name))).toEqual([]);
     });
   }
+
+  /** Whether the focused element lies inside what `container` finds. */
+  const focusInside = (page: Page, container: string) =>
+    page.evaluate((selector) => {
+      const active = document.activeElement;
+      return active !== null && active !== document.body && [...document.querySelectorAll(selector)].some((element) => element.contains(active));
+    }, container);
+
+  /** Tabs forward and back round the open card or dialog and fails at the first press that leaves it. */
+  async function expectTabKeptInside(page: Page, container: string, what: string): Promise<void> {
+    await expect.poll(() => focusInside(page, container), `the focus starts inside ${what}`).toBe(true);
+    for (const key of [...Array<string>(12).fill("Tab"), ...Array<string>(6).fill("Shift+Tab")]) {
+      await page.keyboard.press(key);
+      expect(await focusInside(page, container), `${key} left ${what} for ${await focusedName(page)}`).toBe(true);
+    }
+  }
+
+  const TUTORIAL_STOP_CONTAINERS: Record<string, string> = {
+    language: '[data-testid="Onboarding.LanguageCard"]',
+    mosque: '[data-testid="Onboarding.MosqueCard"]',
+    qibla: '[data-testid="Onboarding.CoachMarkLayer"]',
+    notifications: '[data-testid="Onboarding.NotificationCard"]',
+  };
+
+  test("Tab never leaves a tutorial card that asks for a choice", async ({ page }) => {
+    test.setTimeout(90_000);
+    await seedSettings(page, { appLanguage: "en" });
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto("/");
+    for (const stop of TUTORIAL_STOPS) {
+      await expect(visible(page, stop.shown)).toBeVisible();
+      const container = TUTORIAL_STOP_CONTAINERS[stop.name];
+      if (container !== undefined) {
+        await expectTabKeptInside(page, container, `the ${stop.name} card`);
+        // A card is left only through its own buttons.
+        await page.keyboard.press("Escape");
+        await expect(visible(page, stop.shown)).toBeVisible();
+      }
+      await stop.moveOn(page);
+    }
+    await expect(visible(page, "home-screen")).toBeVisible();
+  });
+
+  function tabAndEscapeInDialog(dialog: View): void {
+    test(`Tab never leaves the ${dialog.name} dialog, and Escape closes it`, async ({ page }) => {
+      await openView(page, dialog, "en");
+      await expectTabKeptInside(page, '[aria-modal="true"]', `the ${dialog.name} dialog`);
+      await page.keyboard.press("Escape");
+      await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+      // The screen under the dialog is still there: Escape closed the dialog alone.
+      await expect(visible(page, dialog.path === "/" ? "home-screen" : "settings-screen")).toBeVisible();
+    });
+  }
+
+  for (const dialog of VIEWS.filter((view) => ["whats-new", "notification-recovery", "settings-picker"].includes(view.name))) {
+    tabAndEscapeInDialog(dialog);
+  }
+  test.describe(() => {
+    test.use({ bypassCSP: true });
+    tabAndEscapeInDialog(UPDATE_PROMPT);
+  });
+
+  for (const [name, path, screen, below] of [
+    ["timetable", "/timetable", "timetable-screen", "home-screen"],
+    ["settings", "/settings", "settings-screen", "home-screen"],
+    ["terms page", "/noorvale/terms", "terms-screen", "settings-screen"],
+  ] as const) {
+    test(`Escape closes the ${name} as its close control does`, async ({ page }) => {
+    await seedSettings(page, RETURNING_USER);
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto(path);
+    await expect(visible(page, screen)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(visible(page, below)).toBeVisible();
+    await expect(visible(page, screen)).toHaveCount(0);
+    });
+  }
+
+  test("a legal page opened over the settings closes alone", async ({ page }) => {
+    await seedSettings(page, RETURNING_USER);
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto("/settings");
+    await visible(page, "Settings.Terms").click();
+    await expect(visible(page, "terms-screen")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(visible(page, "settings-screen")).toBeVisible();
+  });
 
   test("a switch flips with Enter, and a picker opens with Enter and chooses with Enter", async ({ page }) => {
     await seedSettings(page, RETURNING_USER);

@@ -3,8 +3,9 @@
  * controls behind it and a screen reader reads them. While held, every branch of the page
  * beside the card's own line of ancestors is `inert` (unfocusable and unread); branches the
  * page adds meanwhile are held too, except a dialog opened from the card itself (a picker's
- * sheet), which is drawn above it and must stay usable. The focus moves to the card's first control, and the
- * release puts it back where it was if that is still on the page.
+ * sheet), which is drawn above it and must stay usable. The focus moves to the card's first
+ * control, Tab and Shift+Tab go round the card's controls instead of leaving for the browser,
+ * and the release puts the focus back where it was if that is still on the page.
  */
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -24,10 +25,40 @@ function branchesBeside(card: HTMLElement): HTMLElement[] {
   return branches;
 }
 
+/** The card's controls in Tab order (document order: the app sets no positive tab index). */
+function controlsOf(card: HTMLElement): HTMLElement[] {
+  return Array.from(card.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (control) => !control.hasAttribute("disabled") && control.closest("[inert], [hidden]") === null,
+  );
+}
+
+/** Tab from the card's last control goes to its first, Shift+Tab from the first to the last. */
+function keepTabInside(card: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== "Tab" || event.defaultPrevented) return;
+  const active = card.ownerDocument.activeElement;
+  // A dialog opened from the card keeps its own focus round.
+  if (active instanceof HTMLElement && !card.contains(active) && active.closest(DIALOG) !== null) return;
+  const controls = controlsOf(card);
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    return;
+  }
+  const inside = active instanceof HTMLElement && card.contains(active);
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function moveFocusInto(card: HTMLElement): void {
   if (card.contains(card.ownerDocument.activeElement)) return;
-  const first = card.querySelector<HTMLElement>(FOCUSABLE);
-  if (first !== null) {
+  const first = controlsOf(card)[0];
+  if (first !== undefined) {
     first.focus();
     return;
   }
@@ -54,10 +85,13 @@ export function holdBackgroundBehind(card: unknown): () => void {
   };
   hold();
   moveFocusInto(card);
+  const onKeyDown = (event: KeyboardEvent): void => keepTabInside(card, event);
+  document.addEventListener("keydown", onKeyDown, true);
   const observer = typeof MutationObserver === "undefined" ? undefined : new MutationObserver(hold);
   observer?.observe(document.body, { childList: true, subtree: true });
   return () => {
     observer?.disconnect();
+    document.removeEventListener("keydown", onKeyDown, true);
     for (const branch of held) branch.removeAttribute("inert");
     held.clear();
     if (previous !== undefined && previous.isConnected && !card.contains(previous)) previous.focus();

@@ -31,6 +31,20 @@ describe("holding the page behind a card", () => {
     expect(document.activeElement).toBe(byId("behind"));
   });
 
+  test.each([
+    ["Tab from the last control", "second", false, "first"],
+    ["Shift+Tab from the first control", "first", true, "second"],
+  ])("%s goes round the card", (_, from, shiftKey, to) => {
+    const byId = page();
+    const release = holdBackgroundBehind(byId("card"));
+    byId(from).focus();
+    const event = new KeyboardEvent("keydown", { key: "Tab", shiftKey, cancelable: true, bubbles: true });
+    document.activeElement?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(byId(to));
+    release();
+  });
+
   test("holds what the page adds later, but not a dialog opened above the card", async () => {
     const byId = page();
     const release = holdBackgroundBehind(byId("card"));
