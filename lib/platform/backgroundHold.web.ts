@@ -55,16 +55,20 @@ function keepTabInside(card: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
-function moveFocusInto(card: HTMLElement): void {
-  if (card.contains(card.ownerDocument.activeElement)) return;
+/** Focuses the card's first control, else the card itself; whether the focus is now inside. */
+function moveFocusInto(card: HTMLElement): boolean {
+  if (card.contains(card.ownerDocument.activeElement)) return true;
   const first = controlsOf(card)[0];
-  if (first !== undefined) {
-    first.focus();
-    return;
+  if (first !== undefined) first.focus();
+  else {
+    if (!card.hasAttribute("tabindex")) card.setAttribute("tabindex", "-1");
+    card.focus();
   }
-  if (!card.hasAttribute("tabindex")) card.setAttribute("tabindex", "-1");
-  card.focus();
+  return card.contains(card.ownerDocument.activeElement);
 }
+
+/** Frames to keep trying: a card drawn on a screen that is still hidden cannot take the focus until it shows. */
+const FOCUS_ATTEMPT_FRAMES = 60;
 
 export function holdBackgroundBehind(card: unknown): () => void {
   if (typeof HTMLElement === "undefined" || !(card instanceof HTMLElement)) return () => undefined;
@@ -84,13 +88,22 @@ export function holdBackgroundBehind(card: unknown): () => void {
     }
   };
   hold();
-  moveFocusInto(card);
+  let frame: number | undefined;
+  let attempts = 0;
+  const focusIn = (): void => {
+    frame = undefined;
+    if (moveFocusInto(card) || attempts >= FOCUS_ATTEMPT_FRAMES || typeof requestAnimationFrame === "undefined") return;
+    attempts += 1;
+    frame = requestAnimationFrame(focusIn);
+  };
+  focusIn();
   const onKeyDown = (event: KeyboardEvent): void => keepTabInside(card, event);
   document.addEventListener("keydown", onKeyDown, true);
   const observer = typeof MutationObserver === "undefined" ? undefined : new MutationObserver(hold);
   observer?.observe(document.body, { childList: true, subtree: true });
   return () => {
     observer?.disconnect();
+    if (frame !== undefined) cancelAnimationFrame(frame);
     document.removeEventListener("keydown", onKeyDown, true);
     for (const branch of held) branch.removeAttribute("inert");
     held.clear();
