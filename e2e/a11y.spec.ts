@@ -20,6 +20,7 @@ const SUMMER_FRIDAY = new Date("2025-06-13T09:00:00Z");
 const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
+  { width: 1366, height: 900 },
 ] as const;
 
 type View = { name: string; settings?: Record<string, unknown>; path: string; ready: (page: Page) => Promise<void> };
@@ -80,6 +81,33 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(" ")} (${node.failureSummary ?? ""}) ${node.html.slice(0, 120)}`).join(" | ")}`);
 }
 
+/** Two frames on: what was drawn has been laid out and its effects have run. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * The texts drawn cut short: a text held to its lines (an ellipsis or a line clamp) whose words
+ * run past its box, or a text that spills out of the box holding it.
+ */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
+      if (element.closest('[aria-hidden="true"], [inert]') !== null || element.getClientRects().length === 0) continue;
+      const style = getComputedStyle(element);
+      const held = style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none" || style.overflow === "hidden";
+      if (!held) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+        cut.push(`${element.getAttribute("data-testid") ?? element.tagName} "${(element.textContent ?? "").slice(0, 40)}"`);
+      }
+    }
+    return cut;
+  });
+}
+
 /** Checks the page as it stands and keeps a picture of it at each size. */
 async function checkAndPicture(page: Page, name: string): Promise<void> {
   // react-native-web names a modal a dialog only once it has become the top one, a moment after
@@ -88,6 +116,9 @@ async function checkAndPicture(page: Page, name: string): Promise<void> {
   expect(await seriousFindings(page), `axe on ${name}`).toEqual([]);
   for (const size of SIZES) {
     await page.setViewportSize(size);
+    // The layout follows the window a frame later.
+    await settled(page);
+    expect.soft(await cutTexts(page), `texts cut short on ${name} at ${size.width} × ${size.height}`).toEqual([]);
     await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize(SIZES[0]);
@@ -246,6 +277,7 @@ test.describe("with the keyboard alone", () => {
     await page.clock.install({ time: SUMMER_FRIDAY });
     await page.goto(path);
     await expect(visible(page, screen)).toBeVisible();
+    await settled(page);
     await page.keyboard.press("Escape");
     await expect(visible(page, below)).toBeVisible();
     await expect(visible(page, screen)).toHaveCount(0);
@@ -258,6 +290,7 @@ test.describe("with the keyboard alone", () => {
     await page.goto("/settings");
     await visible(page, "Settings.Terms").click();
     await expect(visible(page, "terms-screen")).toBeVisible();
+    await settled(page);
     await page.keyboard.press("Escape");
     await expect(visible(page, "settings-screen")).toBeVisible();
   });

@@ -196,6 +196,9 @@ export function UpdatePromptModal({ autoCheck = true, forceVisible = false, onCl
   );
 }
 
+/** The secondary grey reads at 3:1 on the white card; this darker grey of its family at 5.5:1. */
+const QUIET_INK = "#646977";
+
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: "center", justifyContent: "center", padding: SPACING.lg },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0,0,0,0.5)", zIndex: 0 },
@@ -210,7 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
   },
   title: { fontSize: FONT_SIZES.lg, color: COLORS.text, textAlign: "center" },
-  message: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary, textAlign: "center" },
+  message: { fontSize: FONT_SIZES.md, color: QUIET_INK, textAlign: "center" },
   buttons: { flexDirection: "row", alignSelf: "stretch", gap: SPACING.sm },
   button: {
     flex: 1,
@@ -227,5 +230,5 @@ const styles = StyleSheet.create({
   laterText: { fontSize: FONT_SIZES.md, color: COLORS.text },
   downloadText: { fontSize: FONT_SIZES.md, color: ON_ACCENT },
   checking: { flexDirection: "row", alignItems: "center", gap: SPACING.sm },
-  checkingText: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
+  checkingText: { fontSize: FONT_SIZES.sm, color: QUIET_INK },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import Svg, { Path } from "react-native-svg";
 
 import { AppText } from "@/components/text/AppText";
+import { mixHex } from "@/lib/theme/colorMath";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { isCurrentOption, pickerOptionKey, type PickerOption, type PickerValue } from "./pickerOption";
@@ -26,9 +27,13 @@ export type SettingsMenuPickerRowProps<V extends PickerValue> = {
 };
 
 /** The two looks of the list, as the system's own settings lists draw them. */
+/*
+ * The accent reads at 2.6:1 on the light sheet; there "Done" and the check take a deeper shade
+ * of it (5:1). On the dark sheet the accent itself reads at over 6:1.
+ */
 const SHEET_COLORS = {
-  light: { sheet: "#F2F2F7", row: "#FFFFFF", text: "#000000", separator: "rgba(60,60,67,0.18)" },
-  dark: { sheet: "#1C1C1E", row: "#2C2C2E", text: "#FFFFFF", separator: "rgba(84,84,88,0.6)" },
+  light: { sheet: "#F2F2F7", row: "#FFFFFF", text: "#000000", separator: "rgba(60,60,67,0.18)", accent: mixHex(COLORS.accent, COLORS.primary, 0.4) },
+  dark: { sheet: "#1C1C1E", row: "#2C2C2E", text: "#FFFFFF", separator: "rgba(84,84,88,0.6)", accent: COLORS.accent },
 } as const;
 
 const MIN_ROW_HEIGHT = 44;
@@ -72,12 +77,13 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
         onPress={() => setIsOpen(true)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        <AppText weight="medium" numberOfLines={1} style={[styles.rowLabel, { color: textColor }]}>
+        <AppText weight="medium" numberOfLines={2} style={[styles.rowLabel, { color: textColor }]}>
           {label}
         </AppText>
         <View style={styles.rowValue}>
           {valueAccessory}
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.rowValueText, { color: textColor }]}>
+          {/* Two lines, so that a long mosque name is read whole on a phone. */}
+          <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.rowValueText, { color: textColor }]}>
             {displayValue}
           </AppText>
           <Chevron color={textColor} />
@@ -97,7 +103,7 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
               onPress={close}
               hitSlop={SPACING.sm}
             >
-              <AppText weight="semibold" style={styles.done}>
+              <AppText weight="semibold" style={[styles.done, { color: colors.accent }]}>
                 Done
               </AppText>
             </Pressable>
@@ -143,7 +149,7 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
                       )}
                     </View>
                     {isCurrent ? (
-                      <AppText weight="bold" style={styles.check} accessible={false}>
+                      <AppText weight="bold" style={[styles.check, { color: colors.accent }]} accessible={false}>
                         ✓
                       </AppText>
                     ) : null}

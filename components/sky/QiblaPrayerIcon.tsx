@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
 import { AppText } from "@/components/text/AppText";
-import { getIconColor, type PrayerTheme } from "@/lib/theme";
+import { getIconColor, QUIET_TEXT_ALPHA, type PrayerTheme } from "@/lib/theme";
 
 import { countdownArc, orbScale, POINTER_REACH, POINTER_SIZE, sunPhaseGlyphOffset } from "./orbGeometry";
 import { PrayerSunPhaseIcon } from "./PrayerSunPhaseIcon";
@@ -159,7 +159,7 @@ const CountdownLabel = memo(function CountdownLabel({ label, s, color }: { label
       numberOfLines={1}
       adjustsFontSizeToFit
       minimumFontScale={0.7}
-      style={[styles.countdownLine, { fontSize: 9 * s, letterSpacing: 1.4, color: `${color}85` }]}
+      style={[styles.countdownLine, { fontSize: 9 * s, letterSpacing: 1.4, color: `${color}${QUIET_TEXT_ALPHA}` }]}
     >
       {label.toUpperCase()}
     </AppText>

@@ -1,5 +1,5 @@
-import { useFocusEffect } from "expo-router";
-import { useCallback } from "react";
+import { useIsFocused } from "expo-router";
+import { useEffect } from "react";
 
 import { listenForEscape } from "@/lib/platform/escapeKey";
 
@@ -8,5 +8,6 @@ import { listenForEscape } from "@/lib/platform/escapeKey";
  * legal page opened over the settings closes alone.
  */
 export function useEscapeToClose(close: () => void): void {
-  useFocusEffect(useCallback(() => listenForEscape(close), [close]));
+  const focused = useIsFocused();
+  useEffect(() => (focused ? listenForEscape(close) : undefined), [focused, close]);
 }

@@ -44,3 +44,9 @@ export function contrastRatio(a: string, b: string): number {
   const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
   return (light + 0.05) / (dark + 0.05);
 }
+
+/**
+ * The quietest a text drawn over the sky may be, as the alpha appended to the foreground: at
+ * 70 % it still reads at 4.5:1 over every stop of each sky whose full-strength text does.
+ */
+export const QUIET_TEXT_ALPHA = "B3";

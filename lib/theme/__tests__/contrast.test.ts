@@ -1,5 +1,21 @@
 /** @jest-environment node */
-import { ACCENT, COLORS, ON_ACCENT, BODY_TEXT_CONTRAST, compositeOver, contrastRatio } from "@/lib/theme";
+import {
+  ACCENT,
+  BODY_TEXT_CONTRAST,
+  COLORS,
+  ON_ACCENT,
+  PRAYER_THEME_IDS,
+  QUIET_TEXT_ALPHA,
+  compositeOver,
+  contrastRatio,
+  getSkyTheme,
+  getTextColor,
+} from "@/lib/theme";
+
+/** The weakest contrast of the foreground at this opacity over the stops of a sky. */
+function weakestOver(color: string, opacity: number, sky: readonly string[]): number {
+  return Math.min(...sky.map((stop) => contrastRatio(compositeOver(color, opacity, stop), stop)));
+}
 
 describe("contrast", () => {
   test.each([
@@ -25,5 +41,14 @@ describe("contrast", () => {
     ["the light end of the recovery dialog's gradient", "#5FC3FF"],
   ])("a label on %s is legible", (_, fill) => {
     expect(contrastRatio(ON_ACCENT, fill)).toBeGreaterThanOrEqual(BODY_TEXT_CONTRAST);
+  });
+
+  // Sunrise's grey top and maghrib's pink foot fall short even at full strength; the quiet
+  // texts must not be what makes a label illegible on the other skies.
+  const legibleSkies = PRAYER_THEME_IDS.filter((theme) => weakestOver(getTextColor(theme), 1, getSkyTheme(theme).baseColors) >= BODY_TEXT_CONTRAST);
+
+  test.each(legibleSkies.map((theme) => [theme]))("the quietest text stays legible over the %s sky", (theme) => {
+    const opacity = Number.parseInt(QUIET_TEXT_ALPHA, 16) / 255;
+    expect(weakestOver(getTextColor(theme), opacity, getSkyTheme(theme).baseColors)).toBeGreaterThanOrEqual(BODY_TEXT_CONTRAST);
   });
 });
