@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { AppText } from "@/components/text/AppText";
 import type { DisplayPalette } from "@/lib/display/displayPalette";
 import type { DisplaySizes } from "@/lib/display/displaySizes";
+import { textDirection } from "@/lib/settings/textDirection";
 
 type DisplayHeaderProps = {
   mosqueName: string;
@@ -21,7 +22,8 @@ export function DisplayHeader({ mosqueName, gregorian, hijri, palette, sizes }: 
         accessibilityRole="header"
         weight="bold"
         numberOfLines={1}
-        style={[styles.name, { color: palette.text, fontSize: sizes.mosqueName, lineHeight: sizes.mosqueName * 1.3 }]}
+        // The name reads in its own script's direction, whatever the screen's language.
+        style={[styles.name, { color: palette.text, fontSize: sizes.mosqueName, lineHeight: sizes.mosqueName * 1.3, writingDirection: textDirection(mosqueName) ?? "auto" }]}
       >
         {mosqueName}
       </AppText>
