@@ -5,7 +5,9 @@
  * page adds meanwhile are held too, except a dialog opened from the card itself (a picker's
  * sheet), which is drawn above it and must stay usable. The focus moves to the card's first
  * control, Tab and Shift+Tab go round the card's controls instead of leaving for the browser,
- * and the release puts the focus back where it was if that is still on the page.
+ * and the release puts the focus back where it was if that is still on the page. A card drawn
+ * on a screen that is hidden below another (the home screen under a page opened by its address)
+ * holds nothing until its screen shows.
  */
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -67,16 +69,28 @@ function moveFocusInto(card: HTMLElement): boolean {
   return card.contains(card.ownerDocument.activeElement);
 }
 
-/** Frames to keep trying: a card drawn on a screen that is still hidden cannot take the focus until it shows. */
-const FOCUS_ATTEMPT_FRAMES = 60;
+/** Whether the card is drawn: a card on a screen kept hidden below another holds nothing. */
+function isDrawn(card: HTMLElement): boolean {
+  return card.isConnected && card.getClientRects().length > 0;
+}
 
 export function holdBackgroundBehind(card: unknown): () => void {
   if (typeof HTMLElement === "undefined" || !(card instanceof HTMLElement)) return () => undefined;
   const document = card.ownerDocument;
-  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   const held = new Set<HTMLElement>();
-  const hold = (): void => {
-    if (!card.isConnected) return;
+  /** Where the focus was when the card came into view; absent while it is not in view. */
+  let focusBefore: { element: HTMLElement | undefined } | undefined;
+
+  const letGo = (): void => {
+    for (const branch of held) branch.removeAttribute("inert");
+    held.clear();
+  };
+  const update = (): void => {
+    if (!isDrawn(card)) {
+      letGo();
+      focusBefore = undefined;
+      return;
+    }
     for (const branch of branchesBeside(card)) {
       const isDialog = branch.matches(DIALOG) || branch.querySelector(DIALOG) !== null;
       if (isDialog) {
@@ -86,27 +100,26 @@ export function holdBackgroundBehind(card: unknown): () => void {
         held.add(branch);
       }
     }
+    if (focusBefore === undefined) {
+      const active = document.activeElement;
+      focusBefore = { element: active instanceof HTMLElement && !card.contains(active) ? active : undefined };
+      moveFocusInto(card);
+    }
   };
-  hold();
-  let frame: number | undefined;
-  let attempts = 0;
-  const focusIn = (): void => {
-    frame = undefined;
-    if (moveFocusInto(card) || attempts >= FOCUS_ATTEMPT_FRAMES || typeof requestAnimationFrame === "undefined") return;
-    attempts += 1;
-    frame = requestAnimationFrame(focusIn);
+
+  update();
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (held.size > 0) keepTabInside(card, event);
   };
-  focusIn();
-  const onKeyDown = (event: KeyboardEvent): void => keepTabInside(card, event);
   document.addEventListener("keydown", onKeyDown, true);
-  const observer = typeof MutationObserver === "undefined" ? undefined : new MutationObserver(hold);
-  observer?.observe(document.body, { childList: true, subtree: true });
+  // New branches, and a hidden screen shown (or a shown one hidden) by its style.
+  const observer = typeof MutationObserver === "undefined" ? undefined : new MutationObserver(update);
+  observer?.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["style", "class", "hidden"] });
   return () => {
     observer?.disconnect();
-    if (frame !== undefined) cancelAnimationFrame(frame);
     document.removeEventListener("keydown", onKeyDown, true);
-    for (const branch of held) branch.removeAttribute("inert");
-    held.clear();
-    if (previous !== undefined && previous.isConnected && !card.contains(previous)) previous.focus();
+    letGo();
+    const previous = focusBefore?.element;
+    if (previous !== undefined && previous.isConnected) previous.focus();
   };
 }

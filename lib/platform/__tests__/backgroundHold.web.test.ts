@@ -16,6 +16,13 @@ function page() {
   return byId;
 }
 
+// jsdom draws nothing; an element counts as drawn unless it lies in a screen hidden by its style.
+beforeEach(() => {
+  jest.spyOn(HTMLElement.prototype, "getClientRects").mockImplementation(function (this: HTMLElement) {
+    return { length: this.closest('[style*="display: none"]') === null ? 1 : 0 } as unknown as DOMRectList;
+  });
+});
+
 const inertIds = () => Array.from(document.querySelectorAll("[inert]")).map((element) => element.id);
 
 describe("holding the page behind a card", () => {
@@ -71,6 +78,25 @@ describe("holding the page behind a card", () => {
     expect(document.activeElement).toBe(byId("card"));
     release();
     expect(inertIds()).toEqual(["banner"]);
+  });
+
+  test("a card on a screen hidden below another holds nothing until its screen shows", async () => {
+    const byId = page();
+    byId("app").setAttribute("style", "display: none");
+    byId("banner-button").focus();
+    const release = holdBackgroundBehind(byId("card"));
+    expect(inertIds()).toEqual([]);
+    expect(document.activeElement).toBe(byId("banner-button"));
+
+    byId("app").setAttribute("style", "");
+    await observed();
+    expect(inertIds().sort()).toEqual(["banner", "screen"]);
+    expect(document.activeElement).toBe(byId("first"));
+
+    byId("app").setAttribute("style", "display: none");
+    await observed();
+    expect(inertIds()).toEqual([]);
+    release();
   });
 
   test("anything but a drawn element is not held", () => {
