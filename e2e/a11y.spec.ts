@@ -31,6 +31,16 @@ const shows = (testId: string) => async (page: Page) => {
 
 const VIEWS: readonly View[] = [
   { name: "home", path: "/", ready: async (page) => expect(visible(page, "home-hero-clock")).toContainText(/[\d\u0660-\u0669]/) },
+  // The orb's countdown, whose label is the longest in Indonesian.
+  {
+    name: "home-countdown",
+    path: "/",
+    ready: async (page) => {
+      await expect(visible(page, "home-hero-clock")).toContainText(/[\d\u0660-\u0669]/);
+      await visible(page, "HeroPrayerOrb").click();
+      await expect(visible(page, "orb-countdown-text")).toContainText(/[\d\u0660-\u0669]/);
+    },
+  },
   { name: "timetable", path: "/timetable", ready: shows("timetable-row-fajr") },
   { name: "settings", path: "/settings", ready: shows("Settings.MosquePicker") },
   {
@@ -108,6 +118,16 @@ async function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** The timetable's times set on more than one line ("4:45" over "AM"). */
+async function wrappedTimes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid^="timetable-row-"][data-testid$="-adhan"], [data-testid^="timetable-row-"][data-testid$="-iqamah"]')]
+      .filter((cell) => cell.getClientRects().length > 0 && /[0-9\u0660-\u0669\u06f0-\u06f9]/.test(cell.textContent ?? ""))
+      .filter((cell) => cell.getBoundingClientRect().height > Number.parseFloat(getComputedStyle(cell).fontSize) * 1.8)
+      .map((cell) => `${cell.getAttribute("data-testid")} "${cell.textContent}"`),
+  );
+}
+
 /** Checks the page as it stands and keeps a picture of it at each size. */
 async function checkAndPicture(page: Page, name: string): Promise<void> {
   // react-native-web names a modal a dialog only once it has become the top one, a moment after
@@ -119,6 +139,7 @@ async function checkAndPicture(page: Page, name: string): Promise<void> {
     // The layout follows the window a frame later.
     await settled(page);
     expect.soft(await cutTexts(page), `texts cut short on ${name} at ${size.width} × ${size.height}`).toEqual([]);
+    expect.soft(await wrappedTimes(page), `times on two lines on ${name} at ${size.width} × ${size.height}`).toEqual([]);
     await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize(SIZES[0]);
