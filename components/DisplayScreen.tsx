@@ -42,7 +42,10 @@ function useMosqueChoice(slug: string | undefined): DisplayMosqueChoice | undefi
   return { kind: "selected", mosqueId: settings.selectedMosqueId, mosqueSlug: settings.selectedMosqueSlug };
 }
 
-/** The prayer hall's screen: a landscape television read from across the room, left alone for months. */
+/**
+ * The prayer hall's screen: a television read from across the room, left alone for months. On
+ * its side the table stands beside the clock, on end below it.
+ */
 export function DisplayScreen() {
   const params = useLocalSearchParams<DisplayParams>();
   const options = parseDisplayOptions(params);
@@ -55,10 +58,11 @@ export function DisplayScreen() {
 type DisplayContentProps = { state: DisplayState | undefined; options: DisplayOptions };
 
 function DisplayContent({ state, options }: DisplayContentProps) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { language, uses24HourTime } = options;
   const locale = localeForLanguage(language);
-  const sizes = displaySizes(height, getFontScale(language));
+  const sizes = displaySizes(width, height, getFontScale(language));
+  const portrait = sizes.layout === "portrait";
   const now = state?.now ?? new Date();
   const day = state?.day;
   const view = day === undefined ? undefined : displayView(day, now, options, locale);
@@ -81,8 +85,8 @@ function DisplayContent({ state, options }: DisplayContentProps) {
     body = (
       <>
         <DisplayHeader mosqueName={state.records.mosque.name} gregorian={dates.gregorian} hijri={dates.hijri} palette={palette} sizes={sizes} />
-        <View style={[styles.body, { gap: sizes.padding }]}>
-          <View style={[styles.start, { gap: sizes.gap }]}>
+        <View testID="display-body" style={[portrait ? styles.bodyPortrait : styles.body, { gap: sizes.padding }]}>
+          <View style={[portrait ? styles.startPortrait : styles.start, { gap: sizes.gap }]}>
             <DisplayClock
               time={displayHeroClock(formatSystemHHMMBrackmoor(now), uses24HourTime, locale)}
               label={t("display.current_time_a11y", language)}
@@ -93,7 +97,7 @@ function DisplayContent({ state, options }: DisplayContentProps) {
               <DisplayNextPanel {...view.next} iqamahLabel={t("timetable.header.iqamah", language)} palette={palette} sizes={sizes} />
             )}
           </View>
-          <View style={styles.end}>
+          <View style={portrait ? styles.endPortrait : styles.end}>
             <DisplayPrayerTable
               headers={{
                 prayer: t("timetable.header.prayer", language),
@@ -138,5 +142,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, flexDirection: "row" },
   start: { flex: 1.1, justifyContent: "space-evenly" },
   end: { flex: 1, justifyContent: "center" },
+  bodyPortrait: { flex: 1, justifyContent: "space-evenly" },
+  startPortrait: {},
+  endPortrait: {},
   offline: { alignSelf: "center" },
 });

@@ -11,6 +11,7 @@ import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { TutorialTarget, type TutorialTargetName } from "@/components/tutorial/tutorialTargets";
 import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
 import { pressFeedback } from "@/lib/platform/haptics";
+import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
 import type { WhatsNewAction } from "@/lib/services/whatsNewCopy";
@@ -269,7 +270,7 @@ export function HomeScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: sky.baseColors[0] }]} testID="home-screen">
       {view === "loading" ? null : <AtmosphericSkyBackground sky={sky} variant="home" />}
-      <View style={[styles.content, paddings]}>{body}</View>
+      <View style={[styles.content, SCREEN_COLUMN, paddings]}>{body}</View>
       {tutorialStep !== undefined ? (
         <TutorialOverlay
           screen="home"

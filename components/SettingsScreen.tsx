@@ -10,6 +10,8 @@ import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
 import { backendAddress } from "@/lib/data/backendAddress";
 import { closestMosque } from "@/lib/geo/closestMosque";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
+import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
+import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import { openMailDraft } from "@/lib/platform/mailDraft";
 import { pageOrigin } from "@/lib/platform/origin";
 import { systemSettings } from "@/lib/platform/systemSettings";
@@ -83,6 +85,7 @@ export function SettingsScreen() {
     if (useOnboardingStore.getState().currentStep?.type === "closeSettings") useOnboardingStore.getState().handleSettingsClosed();
     closeScreen();
   }, [closeScreen]);
+  useEscapeToClose(close);
 
   const themeParam = Array.isArray(params.theme) ? params.theme[0] : params.theme;
   const theme = resolveTheme(themeForPrayer(themeParam ?? "Fajr"), themeMode, fixedTheme);
@@ -117,7 +120,7 @@ export function SettingsScreen() {
     <View style={[styles.screen, { backgroundColor: getSkyTheme(theme).baseColors[0] }]} testID="settings-screen">
       <AtmosphericSkyBackground sky={getSkyTheme(theme)} variant="home" />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom + SPACING.xl }]}
+        contentContainerStyle={[styles.content, SCREEN_COLUMN, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom + SPACING.xl }]}
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.titleRow}>

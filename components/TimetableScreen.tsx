@@ -9,6 +9,8 @@ import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { TutorialTarget } from "@/components/tutorial/tutorialTargets";
 import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
+import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
+import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import {
   findDayData,
   getDateInBrackmoor,
@@ -108,6 +110,7 @@ export function TimetableScreen() {
     if (useOnboardingStore.getState().currentStep?.type === "closeTimetable") useOnboardingStore.getState().handleTimetableClosed();
     closeScreen();
   }, [closeScreen]);
+  useEscapeToClose(close);
 
   const language = useAppLanguage();
   const selectedMosqueSlug = useSettingsStore((state) => state.selectedMosqueSlug);
@@ -216,7 +219,7 @@ export function TimetableScreen() {
   return (
     <View style={styles.screen} testID="timetable-screen">
       <AtmosphericSkyBackground sky={sky} variant="home" diagonalBase />
-      <View style={[styles.content, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom }]}>
+      <View style={[styles.content, SCREEN_COLUMN, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom }]}>
         <TimetableHeader
           dateLabel={formatSelectedDate(shown.year, shown.month, selectedDay, locale)}
           mosqueName={mosqueName}

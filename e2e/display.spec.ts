@@ -147,6 +147,77 @@ for (const screen of SCREENS) {
   });
 }
 
+/** Every shape of screen a hall may have: televisions on their side and on end, a laptop, a tablet, a phone. */
+const EVERY_SCREEN = [
+  { width: 1920, height: 1080 },
+  { width: 1366, height: 900 },
+  { width: 1280, height: 720 },
+  { width: 1080, height: 1920 },
+  { width: 768, height: 1024 },
+  { width: 390, height: 844 },
+] as const;
+
+type Fit = { offScreen: string[]; wrapped: string[]; overlapsHeader: boolean; clockWidthFill: number; heightFill: number };
+
+/** What the page shows of the fit of its table, times and figures. */
+async function measureFit(page: Page): Promise<Fit> {
+  await page.evaluate(() => document.fonts.ready);
+  return page.evaluate(() => {
+    const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    const rect = (element: Element) => element.getBoundingClientRect();
+    const table = byId("display-table");
+    const rows = table === null ? [] : [...table.querySelectorAll<HTMLElement>('[role="row"]')];
+    const offScreen = rows
+      .filter((row) => {
+        const box = rect(row);
+        return box.top < 0 || box.left < 0 || box.bottom > window.innerHeight + 0.5 || box.right > window.innerWidth + 0.5;
+      })
+      .map((row) => row.getAttribute("data-testid") ?? "the header line");
+    // A time is set on one line: its box is no taller than one line of its own.
+    const times = [...document.querySelectorAll<HTMLElement>('[data-testid^="display-row-"][data-testid$="-adhan"], [data-testid^="display-row-"][data-testid$="-iqamah"]')]
+      .filter((cell) => /[0-9\u0660-\u0669\u06f0-\u06f9]/.test(cell.textContent ?? ""))
+      .concat(["display-clock-time", "display-next-iqamah", "display-countdown-time"].map(byId).filter((element): element is HTMLElement => element !== null));
+    const wrapped = times
+      .filter((cell) => rect(cell).height > Number.parseFloat(getComputedStyle(cell).lineHeight) * 1.5)
+      .map((cell) => `${cell.getAttribute("data-testid")} "${cell.textContent}"`);
+    const dates = [byId("display-date-gregorian"), byId("display-date-hijri")].filter((element): element is HTMLElement => element !== null);
+    const headerBottom = Math.max(...dates.map((date) => rect(date).bottom));
+    const overlapsHeader = table !== null && rect(table).top < headerBottom;
+    // How much of its room the clock takes: across its panel, or down the column or stack it stands in.
+    const clock = byId("display-clock");
+    const clockLine = [byId("display-clock-time"), byId("display-clock-meridiem")].filter((element): element is HTMLElement => element !== null);
+    const clockWidthFill = clock === null ? 0 : clockLine.reduce((sum, part) => sum + rect(part).width, 0) / rect(clock).width;
+    const body = byId("display-body");
+    let heightFill = 0;
+    if (body !== null) {
+      const stacked = getComputedStyle(body).flexDirection === "column";
+      const holder = stacked ? body : (body.children[0] as HTMLElement);
+      heightFill = [...holder.children].reduce((sum, child) => sum + rect(child).height, 0) / rect(holder).height;
+    }
+    return { offScreen, wrapped, overlapsHeader, clockWidthFill, heightFill };
+  });
+}
+
+for (const screen of EVERY_SCREEN) {
+  test.describe(`the hall screen at ${screen.width} × ${screen.height}`, () => {
+    test.use({ viewport: screen });
+
+    test("every row is on screen below the dates, no time wraps, and the clock is as large as fits", async ({ page }, testInfo) => {
+      // A Friday holds the most lines: two Jummah congregations.
+      await open(page, FRIDAY_NOON);
+      await expect(visible(page, "display-row-jummah-2")).toBeVisible();
+      const fit = await measureFit(page);
+      expect(fit.offScreen, "rows off the screen").toEqual([]);
+      expect(fit.wrapped, "times on more than one line").toEqual([]);
+      expect(fit.overlapsHeader, "the table over the dates").toBe(false);
+      // The clock is held back by its panel's width or by the height; either way it takes most of that room.
+      expect(Math.max(fit.clockWidthFill, fit.heightFill), `width ${fit.clockWidthFill}, height ${fit.heightFill}`).toBeGreaterThanOrEqual(0.75);
+      await expect(visible(page, "display-next-iqamah")).toBeVisible();
+      await screenshot(page, testInfo, `fit-${screen.width}x${screen.height}`);
+    });
+  });
+}
+
 test.describe("the hall screen's address", () => {
   test.use({ viewport: { width: 1920, height: 1080 } });
 

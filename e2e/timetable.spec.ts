@@ -65,7 +65,8 @@ async function marks(page: Page, ids: readonly string[]): Promise<{ next: string
         return { family: computed.fontFamily, color: computed.color };
       });
     if (style.family.includes("SemiBold")) next.push(id);
-    if (style.color.endsWith(", 0.35)")) past.push(id);
+    // A past prayer's name is dimmed; the others are drawn at full strength.
+    if (Number(/^rgba\(.*,\s*([\d.]+)\)$/.exec(style.color)?.[1] ?? 1) < 0.9) past.push(id);
   }
   return { next, past };
 }

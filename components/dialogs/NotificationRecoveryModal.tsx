@@ -6,6 +6,7 @@ import Svg, { Circle, Path } from "react-native-svg";
 import { AppText } from "@/components/text/AppText";
 import type { NotificationIssue } from "@/lib/notifications/notificationPermissionRecovery";
 import { getFontScale, t, type TranslationKey } from "@/lib/settings/i18n";
+import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 /** The colours of the sky behind the dialog: its base colours, top to bottom, and its text colour. */
@@ -104,7 +105,15 @@ export function NotificationRecoveryModal({ visible, theme, language, issue, onE
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      accessibilityLabel={t(texts.title, language)}
+      testID="notification-recovery-dialog"
+    >
       <View style={styles.root} testID="notification-recovery-modal">
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -151,8 +160,8 @@ export function NotificationRecoveryModal({ visible, theme, language, issue, onE
               style={[styles.primaryWrap, busy && styles.faded]}
             >
               <LinearGradient colors={BUTTON_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.primary}>
-                <BellGlyph color={COLORS.onPrimary} size={16} crossed={false} />
-                <AppText weight="bold" style={[styles.buttonText, { color: COLORS.onPrimary }]}>
+                <BellGlyph color={ON_ACCENT} size={16} crossed={false} />
+                <AppText weight="bold" style={[styles.buttonText, { color: ON_ACCENT }]}>
                   {t(busy ? "action.loading" : texts.action, language)}
                 </AppText>
               </LinearGradient>

@@ -6,6 +6,7 @@ import { appPlatform } from "@/lib/platform/appPlatform";
 import { placeholderRelease } from "@/lib/services/placeholderRelease";
 import { checkForUpdate, openUpdateUrl, type UpdateCheckResult } from "@/lib/services/updateCheck";
 import { t, useAppLanguage } from "@/lib/settings/i18n";
+import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { CloudDownloadIcon } from "./CloudDownloadIcon";
@@ -164,7 +165,7 @@ export function UpdatePromptModal({ autoCheck = true, forceVisible = false, onCl
               style={[styles.button, styles.downloadButton, downloading && styles.disabled]}
             >
               {downloading ? (
-                <ActivityIndicator color={COLORS.onPrimary} testID="update-prompt-download-busy" />
+                <ActivityIndicator color={ON_ACCENT} testID="update-prompt-download-busy" />
               ) : (
                 <AppText weight="semibold" scaled style={styles.downloadText}>
                   {texts.download}
@@ -195,6 +196,9 @@ export function UpdatePromptModal({ autoCheck = true, forceVisible = false, onCl
   );
 }
 
+/** The secondary grey reads at 3:1 on the white card; this darker grey of its family at 5.5:1. */
+const QUIET_INK = "#646977";
+
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: "center", justifyContent: "center", padding: SPACING.lg },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0,0,0,0.5)", zIndex: 0 },
@@ -209,7 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
   },
   title: { fontSize: FONT_SIZES.lg, color: COLORS.text, textAlign: "center" },
-  message: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary, textAlign: "center" },
+  message: { fontSize: FONT_SIZES.md, color: QUIET_INK, textAlign: "center" },
   buttons: { flexDirection: "row", alignSelf: "stretch", gap: SPACING.sm },
   button: {
     flex: 1,
@@ -224,7 +228,7 @@ const styles = StyleSheet.create({
   downloadButton: { backgroundColor: COLORS.accentDeep },
   disabled: { opacity: 0.6 },
   laterText: { fontSize: FONT_SIZES.md, color: COLORS.text },
-  downloadText: { fontSize: FONT_SIZES.md, color: COLORS.onPrimary },
+  downloadText: { fontSize: FONT_SIZES.md, color: ON_ACCENT },
   checking: { flexDirection: "row", alignItems: "center", gap: SPACING.sm },
-  checkingText: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
+  checkingText: { fontSize: FONT_SIZES.sm, color: QUIET_INK },
 });

@@ -5,7 +5,7 @@ import { AppText } from "@/components/text/AppText";
 import { currentNoorvaleVersion } from "@/lib/services/appVersion";
 import { whatsNewCopy, type WhatsNewAction } from "@/lib/services/whatsNewCopy";
 import { fillPlaceholders, getFontScale, t } from "@/lib/settings/i18n";
-import { getSkyTheme, getTextColor, getUsesLightForeground, mixHex, rgbaHex, type PrayerTheme } from "@/lib/theme";
+import { getSkyTheme, getTextColor, getUsesLightForeground, mixHex, ON_ACCENT, rgbaHex, type PrayerTheme } from "@/lib/theme";
 import { COLORS, SPACING } from "@/lib/theme/constants";
 
 import { ChevronDownIcon, WhatsNewItemIcon } from "./WhatsNewItemIcon";
@@ -165,6 +165,5 @@ const styles = StyleSheet.create({
     borderRadius: SPACING.md,
     backgroundColor: COLORS.accentDeep,
   },
-  // White on the deep accent reads at 3.3:1 only; the dark ink reads at 5.6:1.
-  continueText: { color: COLORS.primary },
+  continueText: { color: ON_ACCENT },
 });

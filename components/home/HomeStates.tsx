@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import { pressFeedback } from "@/lib/platform/haptics";
+import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 type ButtonProps = {
@@ -33,7 +34,7 @@ export function HomeButton({ label, onPress, textColor, testID, filled = false, 
         pressed && styles.pressed,
       ]}
     >
-      <AppText weight="semibold" style={[small ? styles.smallButtonText : styles.buttonText, { color: filled ? COLORS.onPrimary : textColor }]}>
+      <AppText weight="semibold" style={[small ? styles.smallButtonText : styles.buttonText, { color: filled ? ON_ACCENT : textColor }]}>
         {label}
       </AppText>
     </Pressable>

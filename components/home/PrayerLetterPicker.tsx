@@ -7,6 +7,7 @@ import { pressFeedback } from "@/lib/platform/haptics";
 import type { PrayerName } from "@/lib/prayer";
 import { t } from "@/lib/settings/i18n";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
+import { QUIET_TEXT_ALPHA } from "@/lib/theme/contrast";
 
 import { centringOffset, LETTER_PITCH, prayerLetter } from "./prayerLetters";
 import { PRAYER_NAME_KEYS } from "./selectedPrayer";
@@ -21,8 +22,8 @@ export type PrayerLetterPickerProps = {
 };
 
 const ROW_HEIGHT = 48;
-/** The letters not chosen, at about 38 % of the text colour. */
-const DIMMED_ALPHA = "61";
+/** The letters not chosen step back, as far as a text over the sky may. */
+const DIMMED_ALPHA = QUIET_TEXT_ALPHA;
 
 /** The row of prayer initials, scrolled so that the chosen one stands in the middle. */
 export function PrayerLetterPicker({ prayers, selected, onSelect, language, textColor, highlighted }: PrayerLetterPickerProps) {

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { AppText } from "@/components/text/AppText";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
+import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
+import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import { supportMailAddress } from "@/lib/services/supportMailAddress";
 import { isRightToLeftLanguage, normalizeAppLanguage, t, useAppLanguage } from "@/lib/settings/i18n";
 import { getSkyTheme, getTextColor, rgbaHex } from "@/lib/theme";
@@ -49,6 +51,7 @@ function Block({ block, color }: { block: LegalBlock; color: string }) {
 export function LegalPage({ document, testID }: { document: LegalDocument; testID: string }) {
   const language = useAppLanguage();
   const close = useCloseScreen("/settings");
+  useEscapeToClose(close);
   const insets = useSafeAreaInsets();
   const color = getTextColor(THEME);
   const title = t(document.titleKey, language);
@@ -56,7 +59,7 @@ export function LegalPage({ document, testID }: { document: LegalDocument; testI
   return (
     <View style={styles.screen} testID={testID}>
       <AtmosphericSkyBackground sky={getSkyTheme(THEME)} variant="simple" />
-      <View style={[styles.header, { paddingTop: insets.top + SPACING.sm }]}>
+      <View style={[styles.header, SCREEN_COLUMN, { paddingTop: insets.top + SPACING.sm }]}>
         <Pressable
           onPress={close}
           accessibilityRole="button"
@@ -77,7 +80,7 @@ export function LegalPage({ document, testID }: { document: LegalDocument; testI
         focusable
         accessibilityLabel={title}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ padding: SPACING.md, paddingBottom: insets.bottom + SPACING.xl }}
+        contentContainerStyle={[SCREEN_COLUMN, { padding: SPACING.md, paddingBottom: insets.bottom + SPACING.xl }]}
       >
         <View style={[styles.card, { backgroundColor: rgbaHex(color, 0.08), borderColor: rgbaHex(color, 0.14) }]}>
           <AppText style={[styles.dated, { color }]}>{document.datedLine}</AppText>

@@ -4,6 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import Svg, { Path } from "react-native-svg";
 
 import { AppText } from "@/components/text/AppText";
+import { mixHex } from "@/lib/theme/colorMath";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { isCurrentOption, pickerOptionKey, type PickerOption, type PickerValue } from "./pickerOption";
@@ -26,9 +27,13 @@ export type SettingsMenuPickerRowProps<V extends PickerValue> = {
 };
 
 /** The two looks of the list, as the system's own settings lists draw them. */
+/*
+ * The accent reads at 2.6:1 on the light sheet; there "Done" and the check take a deeper shade
+ * of it (5:1). On the dark sheet the accent itself reads at over 6:1.
+ */
 const SHEET_COLORS = {
-  light: { sheet: "#F2F2F7", row: "#FFFFFF", text: "#000000", separator: "rgba(60,60,67,0.18)" },
-  dark: { sheet: "#1C1C1E", row: "#2C2C2E", text: "#FFFFFF", separator: "rgba(84,84,88,0.6)" },
+  light: { sheet: "#F2F2F7", row: "#FFFFFF", text: "#000000", separator: "rgba(60,60,67,0.18)", accent: mixHex(COLORS.accent, COLORS.primary, 0.4) },
+  dark: { sheet: "#1C1C1E", row: "#2C2C2E", text: "#FFFFFF", separator: "rgba(84,84,88,0.6)", accent: COLORS.accent },
 } as const;
 
 const MIN_ROW_HEIGHT = 44;
@@ -72,19 +77,20 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
         onPress={() => setIsOpen(true)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        <AppText weight="medium" numberOfLines={1} style={[styles.rowLabel, { color: textColor }]}>
+        <AppText weight="medium" numberOfLines={2} style={[styles.rowLabel, { color: textColor }]}>
           {label}
         </AppText>
         <View style={styles.rowValue}>
           {valueAccessory}
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.rowValueText, { color: textColor }]}>
+          {/* Two lines, so that a long mosque name is read whole on a phone. */}
+          <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.rowValueText, { color: textColor }]}>
             {displayValue}
           </AppText>
           <Chevron color={textColor} />
         </View>
       </Pressable>
 
-      <Modal visible={isOpen} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+      <Modal visible={isOpen} animationType="slide" presentationStyle="fullScreen" onRequestClose={close} accessibilityLabel={sheetTitle ?? label}>
         <SafeAreaView style={[styles.sheet, { backgroundColor: colors.sheet }]} testID={`${testID}.Sheet`}>
           <View style={styles.sheetHeader}>
             <AppText weight="bold" numberOfLines={1} accessibilityRole="header" style={[styles.sheetTitle, { color: colors.text }]}>
@@ -97,7 +103,7 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
               onPress={close}
               hitSlop={SPACING.sm}
             >
-              <AppText weight="semibold" style={styles.done}>
+              <AppText weight="semibold" style={[styles.done, { color: colors.accent }]}>
                 Done
               </AppText>
             </Pressable>
@@ -112,7 +118,7 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
                     // The text "5" and the number 5 are two options with one text form.
                     key={`${typeof option.value}:${key}`}
                     accessibilityRole="radio"
-                    accessibilityLabel={option.label}
+                    accessibilityLabel={option.detail === undefined ? option.label : `${option.label}, ${option.detail}`}
                     accessibilityState={{ checked: isCurrent, selected: isCurrent }}
                     // The web reads the choice from the ARIA attribute only.
                     aria-checked={isCurrent}
@@ -128,15 +134,22 @@ export function SettingsMenuPickerRow<V extends PickerValue>({
                     ]}
                   >
                     {option.accessory}
-                    <AppText
-                      weight={isCurrent ? "semibold" : "regular"}
-                      numberOfLines={2}
-                      style={[styles.optionLabel, { color: colors.text }]}
-                    >
-                      {option.label}
-                    </AppText>
+                    <View style={styles.optionTexts}>
+                      <AppText weight={isCurrent ? "semibold" : "regular"} numberOfLines={2} style={[styles.optionLabel, { color: colors.text }]}>
+                        {option.label}
+                      </AppText>
+                      {option.detail === undefined ? null : (
+                        <AppText
+                          testID={`${testID}.Option.${key}.Detail`}
+                          numberOfLines={1}
+                          style={[styles.optionDetail, { color: colors.text }]}
+                        >
+                          {option.detail}
+                        </AppText>
+                      )}
+                    </View>
                     {isCurrent ? (
-                      <AppText weight="bold" style={styles.check} accessible={false}>
+                      <AppText weight="bold" style={[styles.check, { color: colors.accent }]} accessible={false}>
                         ✓
                       </AppText>
                     ) : null}
@@ -191,6 +204,8 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.sm + SPACING.xs,
     gap: SPACING.sm,
   },
-  optionLabel: { flex: 1, fontSize: FONT_SIZES.md },
+  optionTexts: { flex: 1, gap: 2 },
+  optionLabel: { fontSize: FONT_SIZES.md },
+  optionDetail: { fontSize: FONT_SIZES.sm, opacity: 0.8 },
   check: { fontSize: FONT_SIZES.md, color: COLORS.accent },
 });

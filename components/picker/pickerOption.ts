@@ -8,6 +8,8 @@ export type PickerOption<V extends PickerValue = PickerValue> = {
   value: V;
   /** A small drawing before the label. */
   accessory?: ReactNode;
+  /** A second, quieter line under the label, in its own script's direction (a language's own name). */
+  detail?: string;
 };
 
 /**

@@ -1,5 +1,6 @@
 import { SettingsMenuPickerRow } from "@/components/picker/SettingsMenuPickerRow";
-import { APP_LANGUAGES, t, type AppLanguage } from "@/lib/settings/i18n";
+import { t, type AppLanguage } from "@/lib/settings/i18n";
+import { languageOptions } from "@/lib/settings/languageOptions";
 
 import type { SectionLook } from "./sectionProps";
 import { SettingsSection } from "./SettingsSection";
@@ -8,8 +9,11 @@ export type LanguageSectionProps = SectionLook & { onLanguage: (language: AppLan
 
 export function LanguageSection({ language, textColor, invertSheet, onLanguage }: LanguageSectionProps) {
   const caption = t("settings.section.language.title", language);
-  // Each language is named in its own script, whatever the app language.
-  const options = APP_LANGUAGES.map((entry) => ({ label: t(`settings.language.${entry.code}`, language), value: entry.code }));
+  const options = languageOptions(language).map((entry) => ({
+    label: entry.label,
+    value: entry.code,
+    ...(entry.ownName === undefined ? {} : { detail: entry.ownName }),
+  }));
   return (
     <SettingsSection caption={caption} textColor={textColor} testID="Settings.LanguageSection">
       <SettingsMenuPickerRow

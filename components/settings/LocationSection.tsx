@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import { t } from "@/lib/settings/i18n";
+import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import type { SectionLook } from "./sectionProps";
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.md,
     backgroundColor: COLORS.accentDeep,
   },
-  buttonText: { fontSize: FONT_SIZES.md, color: COLORS.onPrimary },
+  buttonText: { fontSize: FONT_SIZES.md, color: ON_ACCENT },
   pressed: { opacity: 0.7 },
 });

@@ -6,6 +6,7 @@ import { cityOptions, countryOptions } from "@/lib/data/mosqueDirectory";
 import type { Mosque } from "@/lib/prayer/records";
 import { t } from "@/lib/settings/i18n";
 import type { ShownSelection } from "@/lib/settings/shownSelection";
+import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import type { SectionLook } from "./sectionProps";
@@ -127,6 +128,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: COLORS.accentDeep,
   },
-  pillText: { fontSize: FONT_SIZES.sm, color: COLORS.onPrimary },
+  pillText: { fontSize: FONT_SIZES.sm, color: ON_ACCENT },
   pressed: { opacity: 0.7 },
 });

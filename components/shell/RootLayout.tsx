@@ -13,6 +13,7 @@ import { BackendClientProvider } from "./BackendClientProvider";
 import { DrawingFaultProbe, TEST_FAULTS_ENABLED } from "./DrawingFaultProbe";
 import { AppErrorGuard } from "./ErrorBoundary";
 import { STACK_ROUTES } from "./routeTable";
+import { exposeTestUpdatePromptTrigger } from "./testUpdatePromptTrigger";
 import { useLanguageLayout } from "./useLanguageLayout";
 import { usePrayerNotificationRenewal } from "./usePrayerNotificationRenewal";
 import { useTestUpdatePromptFlag } from "./useTestUpdatePromptFlag";
@@ -42,6 +43,7 @@ export function RootLayout() {
 
   useEffect(() => {
     registerAppServiceWorker();
+    exposeTestUpdatePromptTrigger();
     void schedulePrayerRenewalTaskAsync();
   }, []);
 

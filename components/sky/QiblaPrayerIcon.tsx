@@ -3,9 +3,18 @@ import { Animated, StyleSheet, View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
 import { AppText } from "@/components/text/AppText";
-import { getIconColor, type PrayerTheme } from "@/lib/theme";
+import { getIconColor, QUIET_TEXT_ALPHA, type PrayerTheme } from "@/lib/theme";
 
-import { countdownArc, orbScale, POINTER_REACH, POINTER_SIZE, sunPhaseGlyphOffset } from "./orbGeometry";
+import {
+  COUNTDOWN_COLUMN_WIDTH,
+  COUNTDOWN_LABEL_SPACING,
+  countdownArc,
+  countdownLabelFontSize,
+  orbScale,
+  POINTER_REACH,
+  POINTER_SIZE,
+  sunPhaseGlyphOffset,
+} from "./orbGeometry";
 import { PrayerSunPhaseIcon } from "./PrayerSunPhaseIcon";
 import { QiblaPointerTriangle } from "./QiblaPointerTriangle";
 import { useCountdownReveal } from "./useCountdownReveal";
@@ -54,7 +63,7 @@ export function QiblaPrayerIcon({
   // afresh each time the countdown text changes.
   const frame = useMemo(() => ({ width: size, height: size }), [size]);
   const columnStyle = useMemo(
-    () => [styles.countdownColumn, { width: 78 * s, opacity: reveal.textOpacity, transform: [{ translateY: reveal.textOffset }] }],
+    () => [styles.countdownColumn, { width: COUNTDOWN_COLUMN_WIDTH * s, opacity: reveal.textOpacity, transform: [{ translateY: reveal.textOffset }] }],
     [s, reveal],
   );
 
@@ -153,15 +162,19 @@ const OrbArc = memo(function OrbArc({ size, color, progress }: { size: number; c
 
 /** "NEXT PRAYER", "IQAMAH IN": the same for many seconds on end. */
 const CountdownLabel = memo(function CountdownLabel({ label, s, color }: { label: string; s: number; color: string }) {
+  const shown = label.toUpperCase();
   return (
     <AppText
       weight="semibold"
       numberOfLines={1}
       adjustsFontSizeToFit
       minimumFontScale={0.7}
-      style={[styles.countdownLine, { fontSize: 9 * s, letterSpacing: 1.4, color: `${color}85` }]}
+      style={[
+        styles.countdownLine,
+        { fontSize: countdownLabelFontSize(shown, s), letterSpacing: COUNTDOWN_LABEL_SPACING, color: `${color}${QUIET_TEXT_ALPHA}` },
+      ]}
     >
-      {label.toUpperCase()}
+      {shown}
     </AppText>
   );
 });

@@ -45,3 +45,26 @@ export function countdownArc(size: number, progress: number | undefined): Countd
 export function sunPhaseGlyphOffset(theme: PrayerTheme | string): { x: number; y: number } {
   return theme === "fajr" || theme === "dhuhr" || theme === "asr" || theme === "isha" ? { x: 0, y: 0 } : { x: 0, y: -6 };
 }
+
+/** The countdown's column and its label's letter spacing, at scale 1. */
+export const COUNTDOWN_COLUMN_WIDTH = 78;
+export const COUNTDOWN_LABEL_SPACING = 1.4;
+const COUNTDOWN_LABEL_SIZE = 9;
+/** A capital of the face is about 0.72 em wide; a letter of the Arabic script about half an em. */
+const LATIN_CAPITAL_EMS = 0.72;
+const ARABIC_LETTER_EMS = 0.5;
+const SMALLEST_LABEL_SHARE = 0.7;
+
+/**
+ * The label's size above the countdown ("NEXT PRAYER", "SHALAT BERIKUT"): its usual size, or
+ * smaller where its letters would run past the column. A phone shrinks a text to fit by
+ * itself; a browser cuts it, so the size is worked out here, never below 70 % of the usual.
+ */
+export function countdownLabelFontSize(label: string, s: number): number {
+  const usual = COUNTDOWN_LABEL_SIZE * s;
+  const letters = [...label].length;
+  if (letters === 0) return usual;
+  const ems = /[\u0600-\u06ff]/.test(label) ? ARABIC_LETTER_EMS : LATIN_CAPITAL_EMS;
+  const fitting = (COUNTDOWN_COLUMN_WIDTH * s - letters * COUNTDOWN_LABEL_SPACING) / (letters * ems);
+  return Math.max(usual * SMALLEST_LABEL_SHARE, Math.min(usual, fitting));
+}

@@ -9,6 +9,7 @@ import { formatDayNumber, formatShortWeekday } from "@/lib/timetable/dateLabels"
 import { isTodayInMonth, type YearMonth } from "@/lib/timetable/yearMonth";
 import type { CalendarDate } from "@/lib/prayer/calendar";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
+import { QUIET_TEXT_ALPHA } from "@/lib/theme/contrast";
 
 export type DayStripProps = {
   rows: readonly PrayerTime[];
@@ -49,14 +50,14 @@ function DayCard({ day, weekday, number, selected, isToday, label, textColor, on
       testID={`timetable-day-${day}`}
       style={[styles.card, selected && { backgroundColor: `${textColor}1F` }]}
     >
-      <AppText scaled numberOfLines={1} style={[styles.weekday, { color: selected ? textColor : `${textColor}66` }]}>
+      <AppText scaled numberOfLines={1} style={[styles.weekday, { color: selected ? textColor : `${textColor}${QUIET_TEXT_ALPHA}` }]}>
         {weekday}
       </AppText>
       <AppText
         scaled
         weight={selected ? "medium" : "regular"}
         numberOfLines={1}
-        style={[styles.number, { color: selected ? textColor : `${textColor}80` }]}
+        style={[styles.number, { color: selected ? textColor : `${textColor}${QUIET_TEXT_ALPHA}` }]}
       >
         {number}
       </AppText>
@@ -127,8 +128,10 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.sm,
     borderRadius: 14,
   },
+  // One line height for every weekday, whatever its script's marks and the face that draws them.
   weekday: {
     fontSize: FONT_SIZES.xs,
+    lineHeight: FONT_SIZES.xs * 1.6,
   },
   number: {
     fontSize: FONT_SIZES.lg,

@@ -27,7 +27,6 @@ function TimeCell({ text, cell, columns, testID }: TimeCellProps) {
   return (
     <View style={[styles.timeColumn, { width: columns.timeColumnWidth }]}>
       <AppText
-        scaled
         weight={cell.weight}
         // A second line rather than a clipped word where a large script meets a small window.
         numberOfLines={2}
@@ -98,7 +97,8 @@ const styles = StyleSheet.create({
   },
   timeColumn: {
     alignItems: "flex-end",
-    paddingStart: SPACING.xs,
+    // Room between the adhan and the iqamah, which both stand at their columns' ends.
+    paddingStart: SPACING.sm + SPACING.xs,
   },
   time: {
     fontVariant: ["tabular-nums"],

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
+import { textDirection } from "@/lib/settings/textDirection";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { CrossIcon } from "./TimetableIcons";
@@ -26,7 +27,13 @@ export function TimetableHeader({ dateLabel, mosqueName, textColor, closeLabel, 
         <AppText scaled weight="semibold" numberOfLines={1} style={[styles.date, { color: textColor }]} testID="timetable-date">
           {dateLabel}
         </AppText>
-        <AppText scaled numberOfLines={1} style={[styles.mosque, { color: `${textColor}B3` }]} testID="timetable-mosque-name">
+        <AppText
+          scaled
+          numberOfLines={1}
+          // The name reads in its own script's direction, whatever the page's.
+          style={[styles.mosque, { color: `${textColor}B3`, writingDirection: textDirection(mosqueName) ?? "auto" }]}
+          testID="timetable-mosque-name"
+        >
           {mosqueName}
         </AppText>
       </View>

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
-import { ACCENT, COLORS, FONT_SIZES, SPACING } from "@/lib/theme";
+import { ACCENT, FONT_SIZES, ON_ACCENT, SPACING } from "@/lib/theme";
 
 type MessageProps = {
   textColor: string;
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   },
   pillText: {
     fontSize: FONT_SIZES.md,
-    color: COLORS.onPrimary,
+    color: ON_ACCENT,
   },
   pressed: {
     opacity: 0.7,

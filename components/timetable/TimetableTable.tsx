@@ -5,6 +5,7 @@ import { t } from "@/lib/settings/i18n";
 import type { PrayerMarks } from "@/lib/timetable/prayerMarks";
 import type { TimetableRow } from "@/lib/timetable/timetableRows";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
+import { QUIET_TEXT_ALPHA } from "@/lib/theme/contrast";
 
 import { PrayerRow } from "./PrayerRow";
 import { useTimetableColumns } from "./timetableColumns";
@@ -26,7 +27,7 @@ function rowName(row: TimetableRow, language: string): string {
 
 /** The selected day's prayers under a header line naming the three columns. */
 export function TimetableTable({ rows, marks, language, locale, uses24HourTime, textColor }: TimetableTableProps) {
-  const headerColor = `${textColor}80`;
+  const headerColor = `${textColor}${QUIET_TEXT_ALPHA}`;
   const { timeColumnWidth } = useTimetableColumns();
   return (
     <ScrollView contentContainerStyle={styles.table} testID="timetable-table">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { useEffect, useState, type RefObject } from "react";
 import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
@@ -9,6 +9,7 @@ import { GlassCard } from "./GlassCard";
 import { TutorialButton } from "./TutorialButton";
 import { coachMarkDimColor } from "./tutorialColors";
 import { measureInWindow, measureTutorialTargets, subscribeToTutorialTargets, type TutorialTargetName } from "./tutorialTargets";
+import { useHeldBackground } from "./useHeldBackground";
 
 export type CoachMarkCardProps = {
   title: string;
@@ -102,12 +103,14 @@ export function CoachMarkCard({
   const [messageShown, setMessageShown] = useState(0);
   const [messageWhole, setMessageWhole] = useState(0);
   const cardHeight = shownHeight + Math.max(0, messageWhole - messageShown);
-  const layerRef = useRef<View | null>(null);
-  const beside = usePlacementBesideTargets(layerRef, targets, variant, cardHeight, windowWidth, windowHeight);
   // A button shows only when it has both its title and something to do.
   const hasPrimary = primaryButtonTitle !== undefined && onPrimaryButton !== undefined;
   const hasSecondary = secondaryButtonTitle !== undefined && onSecondaryButton !== undefined;
   const backdrop = coachMarkBackdrop(variant, hasPrimary, blocksBackgroundInteractions);
+  // A card that catches every touch holds the keyboard and the screen reader as well; the same
+  // layer is measured to place the card beside what it describes.
+  const layerRef = useHeldBackground(backdrop === "catching");
+  const beside = usePlacementBesideTargets(layerRef, targets, variant, cardHeight, windowWidth, windowHeight);
 
   return (
     <View ref={layerRef} collapsable={false} style={styles.layer} testID="Onboarding.CoachMarkLayer">

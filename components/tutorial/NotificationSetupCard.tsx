@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View, useWindowDimensions } 
 import { AppText } from "@/components/text/AppText";
 import type { NotificationDraft } from "@/lib/settings/onboardingStore";
 import { t, type TranslationKey } from "@/lib/settings/i18n";
-import { ACCENT, COLORS, FONT_SIZES, SPACING, rgbaHex } from "@/lib/theme";
+import { ACCENT, COLORS, FONT_SIZES, ON_ACCENT, SPACING, rgbaHex } from "@/lib/theme";
 
 import { GlassCard } from "./GlassCard";
 import { REMINDER_CHOICES } from "./reminderChoices";
@@ -26,8 +26,6 @@ export type NotificationSetupCardProps = {
 };
 
 const CARD_MAX_WIDTH = 400;
-/** White on the accent reads at 2.6:1 only; the dark ink reads at 7:1. */
-const ON_ACCENT = COLORS.primary;
 const CARD_MAX_HEIGHT_SHARE = 0.85;
 
 type SwitchRowProps = {

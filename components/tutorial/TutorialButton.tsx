@@ -1,11 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
-import { ACCENT, COLORS, FONT_SIZES, SPACING } from "@/lib/theme";
-
-
-/** White on the accent reads at 2.6:1 only; the dark ink reads at 7:1. */
-const ON_ACCENT = COLORS.primary;
+import { ACCENT, FONT_SIZES, ON_ACCENT, SPACING } from "@/lib/theme";
 
 export type TutorialButtonProps = {
   title: string;

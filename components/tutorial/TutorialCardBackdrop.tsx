@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { SPACING } from "@/lib/theme/constants";
 
 import { cardDimColor } from "./tutorialColors";
+import { useHeldBackground } from "./useHeldBackground";
 
 export type TutorialCardBackdropProps = {
   usesLightForeground: boolean;
@@ -13,11 +14,14 @@ export type TutorialCardBackdropProps = {
 
 /**
  * The dim layer under a card that asks for a choice. It covers the whole screen and answers
- * every touch itself, so nothing behind can be used until the card's button is pressed.
+ * every touch itself, and holds the keyboard and the screen reader, so nothing behind can be
+ * used until the card's button is pressed.
  */
 export function TutorialCardBackdrop({ usesLightForeground, children, testID }: TutorialCardBackdropProps) {
+  const ref = useHeldBackground(true);
   return (
     <View
+      ref={ref}
       testID={testID}
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}

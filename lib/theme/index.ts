@@ -7,3 +7,4 @@ export * from "./skyTheme";
 export * from "./foreground";
 export * from "./colorMath";
 export * from "./gradients";
+export * from "./contrast";

@@ -14,7 +14,12 @@ export type PrayerRowAppearance = {
   background?: string;
 };
 
-const PAST_OPACITY = 0.35;
+/*
+ * Past prayers step back, yet stay readable: at this strength the dimmed text still reaches
+ * 4.5:1 over every stop of each sky whose full-strength text does. The adhan column, quieter
+ * on the other rows, is not dimmed a second time on a past row.
+ */
+const PAST_OPACITY = 0.7;
 const ADHAN_OPACITY = 0.75;
 const NEXT_BACKGROUND_ALPHA = "14";
 
@@ -26,11 +31,10 @@ export function alphaSuffix(opacity: number): string {
 
 /** Past prayers are dimmed; the next one is set in heavier faces on its band. */
 export function prayerRowAppearance(textColor: string, isNext: boolean, isPast: boolean): PrayerRowAppearance {
-  const opacity = isPast ? PAST_OPACITY : 1;
-  const full = textColor + alphaSuffix(opacity);
+  const full = textColor + alphaSuffix(isPast ? PAST_OPACITY : 1);
   const appearance: PrayerRowAppearance = {
     name: { color: full, weight: isNext ? "semibold" : "regular" },
-    adhan: { color: textColor + alphaSuffix(opacity * ADHAN_OPACITY), weight: isNext ? "semibold" : "regular" },
+    adhan: { color: textColor + alphaSuffix(isPast ? PAST_OPACITY : ADHAN_OPACITY), weight: isNext ? "semibold" : "regular" },
     iqamah: { color: full, weight: isNext ? "bold" : "medium" },
   };
   return isNext ? { ...appearance, background: textColor + NEXT_BACKGROUND_ALPHA } : appearance;

@@ -129,7 +129,7 @@ describe("the countdown reveal", () => {
     render(<QiblaPrayerIcon theme="dhuhr" showCountdown countdownLabel="Adhan in" countdownTime="1:02:03" />);
     expect(screen.getByText("ADHAN IN")).toBeTruthy();
     expect(screen.getByText("1:02:03")).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText("ADHAN IN").props.style)).toMatchObject({ fontSize: 9, color: "#11111185" });
+    expect(StyleSheet.flatten(screen.getByText("ADHAN IN").props.style)).toMatchObject({ fontSize: 9, color: "#111111B3" });
   });
 });
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { countdownArc, sunPhaseGlyphOffset } from "../orbGeometry";
+import { countdownArc, countdownLabelFontSize, sunPhaseGlyphOffset } from "../orbGeometry";
 
 describe("countdownArc", () => {
   test.each([
@@ -47,4 +47,16 @@ test.each([
   ["aurora", -6],
 ])("the %s glyph is moved by %d units vertically", (theme, y) => {
   expect(sunPhaseGlyphOffset(theme)).toEqual({ x: 0, y });
+});
+
+describe("the countdown's label", () => {
+  test.each([
+    ["an English label keeps its usual size", "ADHAN IN", 1, 9],
+    // 14 capitals at 0.72 em and 1.4 px apart in a column of 78 × 1.5 px.
+    ["a long Indonesian label shrinks to fit the column", "SHALAT BERIKUT", 1.5, 9.66],
+    ["no label shrinks below 70 % of its usual size", "A VERY LONG LABEL INDEED THAT CANNOT FIT", 2, 12.6],
+    ["an empty label is drawn at its usual size", "", 2, 18],
+  ])("%s", (_, label, s, size) => {
+    expect(countdownLabelFontSize(label, s)).toBeCloseTo(size, 1);
+  });
 });

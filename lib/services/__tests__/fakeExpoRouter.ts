@@ -63,4 +63,6 @@ export const fakeExpoRouter = {
   useRouter: () => router,
   useNavigation: () => navigation,
   useLocalSearchParams: () => useSyncExternalStore(subscribe, () => state.params),
+  // The screen under test is the one in front.
+  useIsFocused: () => true,
 };
