@@ -28,7 +28,7 @@ import { hashPassword, passwordMatches, passwordProblem } from "./passwords";
 import { previewImport } from "./preview";
 import { newPublish, publishProgram, restoreProgram } from "./publishing";
 import { mayEditMosque, uploadRefusals } from "./rights";
-import { endSession, expiredSessionsStatement, newSession } from "./sessions";
+import { endSessionsStatement, expiredSessionsStatement, newSession } from "./sessions";
 import { accountKey, addressKey, clearFailures, noteFailure, waitBeforeAttempt } from "./signInLimit";
 
 /*
@@ -179,9 +179,9 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
   });
 
   app.delete("/console/api/session", async (request, reply) => {
-    const { session, account } = signedInAs(request);
-    await endSession(sql, session.idHash);
-    await sql.batch([{ sql: "DELETE FROM console_sessions WHERE email = ?", params: [account.email] }]);
+    const { account } = signedInAs(request);
+    // Signing out ends every session of the account, so a forgotten one on another machine ends too.
+    await sql.batch([endSessionsStatement(account.email), auditStatement(now(), account.email, "signed out")]);
     return reply.code(204).header("set-cookie", sessionCookie(request, undefined)).send();
   });
 
@@ -211,6 +211,8 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
     slug: string,
     what: string,
     prepared: Prepared,
+    /** The answer once published, when it is not the summary. */
+    answer?: () => Promise<{ status: number; body: unknown }>,
   ): Promise<FastifyReply> => {
     if (!prepared.ok) return refuseWith(reply, 400, "Nothing was published: the upload has problems.", { problems: prepared.problems });
     const refusals = uploadRefusals(who, prepared.prepared.contents);
@@ -218,6 +220,10 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
     const record = newPublish(now(), who.email, slug, what);
     try {
       const summary = await store.runImport(publishProgram(prepared.prepared.program(false), record), { rollback: false });
+      if (answer) {
+        const { status, body } = await answer();
+        return reply.code(status).send(body);
+      }
       return reply.send({ summary: summaryView(summary), versionId: record.id });
     } catch (error) {
       if (error instanceof ImportError) {
@@ -228,7 +234,7 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
   };
 
   const mosqueBundle = (record: Body): Prepared =>
-    prepare([{ name: "mosque details", text: JSON.stringify({ mosques: [record] }) }], false);
+    prepare([{ name: "mosque details.json", text: JSON.stringify({ mosques: [record] }) }], false);
 
   app.get("/console/api/mosques", async (request, reply) => {
     const { account } = signedInAs(request);
@@ -248,10 +254,10 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
     }
     const slug = String(record.slug);
     if (await storedMosque(slug)) return refuseWith(reply, 409, `There is already a mosque ${JSON.stringify(slug)}.`);
-    await publish(reply, account, slug, `created the mosque ${slug}`, mosqueBundle(record));
-    if (reply.statusCode !== 200) return reply;
-    const created = await storedMosque(slug);
-    return reply.code(201).send(created === undefined ? undefined : detailsOf(created));
+    return publish(reply, account, slug, `created the mosque ${slug}`, mosqueBundle(record), async () => ({
+      status: 201,
+      body: detailsOf((await storedMosque(slug)) ?? JSON.stringify(record)),
+    }));
   });
 
   app.patch<{ Params: { slug: string } }>("/console/api/mosques/:slug", async (request, reply) => {
@@ -269,10 +275,10 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
     }
     // The details are a mosque record: whoever may edit the mosque's details may write this one record.
     const asAdmin: Account = { ...account, role: "admin" };
-    await publish(reply, asAdmin, slug, `changed the details of ${slug}`, mosqueBundle(record));
-    if (reply.statusCode !== 200) return reply;
-    const changed = await storedMosque(slug);
-    return reply.send(changed === undefined ? undefined : detailsOf(changed));
+    return publish(reply, asAdmin, slug, `changed the details of ${slug}`, mosqueBundle(record), async () => ({
+      status: 200,
+      body: detailsOf((await storedMosque(slug)) ?? JSON.stringify(record)),
+    }));
   });
 
   // --- Timetables -------------------------------------------------------------------------

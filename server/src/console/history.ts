@@ -51,7 +51,7 @@ function asVersion(row: VersionRow): Version {
 }
 
 export async function mosqueHistory(sql: ConsoleSql, slug: string): Promise<Version[]> {
-  const rows = await sql.rows<VersionRow>(`${SELECT} WHERE r.mosque_slug = ? ORDER BY p.at DESC, r.year DESC, r.month`, [slug]);
+  const rows = await sql.rows<VersionRow>(`${SELECT} WHERE r.mosque_slug = ? ORDER BY p.at DESC, p.seq DESC, r.year DESC, r.month`, [slug]);
   return rows.map(asVersion);
 }
 

@@ -52,8 +52,10 @@ CREATE TABLE IF NOT EXISTS console_audit (
   summary TEXT NOT NULL
 )${types.strict};
 
+-- seq orders publishes made within one millisecond (or under a clock set back).
 CREATE TABLE IF NOT EXISTS console_publishes (
-  id TEXT PRIMARY KEY,
+  seq ${types.auto},
+  id TEXT NOT NULL UNIQUE,
   at ${types.int} NOT NULL,
   who TEXT NOT NULL,
   mosque_slug TEXT NOT NULL,

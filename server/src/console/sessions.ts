@@ -52,10 +52,6 @@ export async function readSession(sql: ConsoleSql, id: string, now: number): Pro
   return { email: row.email, csrfToken: row.csrf_token, idHash };
 }
 
-export async function endSession(sql: ConsoleSql, idHash: string): Promise<void> {
-  await sql.run("DELETE FROM console_sessions WHERE id_hash = ?", [idHash]);
-}
-
 /** Sessions past their end are removed now and then (at sign-in), so the table does not grow. */
 export function expiredSessionsStatement(now: number): Statement {
   return {
