@@ -139,6 +139,9 @@ describe("console sign-in", () => {
   test("a one-time link sets the password once, a newer link voids it, and it lasts a day", async () => {
     const sql = consoleSql(server.store);
     const first = await createAccount(sql, { email: "Link@Example.org", role: "operator", mosques: ["test-mosque"] }, clock);
+    // Only the hash is stored.
+    const stored = await column(server.store, "SELECT token_hash FROM console_tokens");
+    assert.ok(stored.length > 0 && !stored.includes(first));
     const client = new Client(server);
     const weak = await client.call("POST", "/console/api/password", { token: first, password: "short" });
     assert.equal(weak.status, 400);
@@ -151,8 +154,6 @@ describe("console sign-in", () => {
     assert.match(set.headers.get("set-cookie") ?? "", /^noorvale_console=[\w-]{40,}; Path=\/console; HttpOnly; SameSite=Strict/);
     const again = await new Client(server).call("POST", "/console/api/password", { token: first, password: PASSWORD });
     assert.equal(again.status, 401, "a link serves once");
-    // Only the hash is stored.
-    assert.deepEqual(await column(server.store, "SELECT count(*) FROM console_tokens WHERE token_hash = '" + first + "'"), [0]);
 
     const { resetAccount } = await import("../src/console/accounts");
     const older = await resetAccount(sql, "link@example.org", clock);
@@ -441,7 +442,7 @@ describe("a publish that fails part-way", () => {
   test("changes nothing: no table, no history, no audit entry", async () => {
     const client = await account(server, "fail@example.org", "operator", ["test-mosque"]);
     const tables = ["console_publishes", "console_replaced_months", "console_audit"];
-    const count = async () => Promise.all(tables.map((table) => column(server.store, `SELECT count(*) FROM ${table}`)));
+    const count = async () => Promise.all(tables.map(async (table) => Number((await column(server.store, `SELECT count(*) FROM ${table}`))[0])));
     const before = { data: await dump(server.store), counts: await count() };
     const answer = await client.call("POST", "/console/api/mosques/test-mosque/publish", upload("05:45"));
     assert.equal(answer.status, 500);
