@@ -109,6 +109,8 @@ export function ensureConsoleBuild() {
   if (existsSync(stamp) && existsSync(join(CONSOLE_DIST, "index.html")) && readFileSync(stamp, "utf8") === inputHash) return;
   console.log("Building the operators' console…");
   run("npm", ["run", "build", "--workspace", "console"]);
+  // The server sends the brotli or gzip copy beside a file when the browser takes it.
+  precompressWebBuild(CONSOLE_DIST);
   writeFileSync(stamp, inputHash);
 }
 

@@ -5,6 +5,7 @@ import { messageOf, request } from "../api";
 import { instantText, summaryText } from "../display";
 import type { AuditEntry } from "../types";
 import { useFocusOnMount } from "../useFocusOnMount";
+import { ScrollRegion } from "./ScrollRegion";
 
 export function AuditView({ onFailure }: { onFailure: (error: unknown) => void }) {
   const heading = useFocusOnMount<HTMLHeadingElement>();
@@ -39,7 +40,7 @@ export function AuditView({ onFailure }: { onFailure: (error: unknown) => void }
       ) : entries.length === 0 ? (
         <p>No change has been made yet.</p>
       ) : (
-        <div className="scroll">
+        <ScrollRegion label={"Audit log"}>
           <table>
             <caption>Changes, newest first</caption>
             <thead>
@@ -61,7 +62,7 @@ export function AuditView({ onFailure }: { onFailure: (error: unknown) => void }
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollRegion>
       )}
     </section>
   );

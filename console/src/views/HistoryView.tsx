@@ -5,6 +5,7 @@ import { messageOf, request } from "../api";
 import { instantText, summaryText } from "../display";
 import type { HistoryEntry, PublishAnswer } from "../types";
 import { ConfirmDialog } from "./ConfirmDialog";
+import { ScrollRegion } from "./ScrollRegion";
 
 export function HistoryView({ slug, onFailure }: { slug: string; onFailure: (error: unknown) => void }) {
   const [entries, setEntries] = useState<HistoryEntry[]>();
@@ -62,7 +63,7 @@ export function HistoryView({ slug, onFailure }: { slug: string; onFailure: (err
       ) : entries.length === 0 ? (
         <p>Nothing has been published from the console yet.</p>
       ) : (
-        <div className="scroll">
+        <ScrollRegion label={"Publishes"}>
           <table>
             <caption>Publishes, newest first</caption>
             <thead>
@@ -96,7 +97,7 @@ export function HistoryView({ slug, onFailure }: { slug: string; onFailure: (err
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollRegion>
       )}
       {asking ? (
         <ConfirmDialog

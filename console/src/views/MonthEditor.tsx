@@ -11,6 +11,7 @@ import { iqamahOn, rangeOfDay, startsRange } from "../monthGrid";
 import { IQAMAH_PRAYERS, type IqamahPrayer, type MonthEdit, type Preview, type Problem, type PublishAnswer, type StoredMonth } from "../types";
 import { prayerName, PreviewPanel } from "./PreviewPanel";
 import { ProblemReport } from "./ProblemReport";
+import { ScrollRegion } from "./ScrollRegion";
 
 const ADHAN_COLUMNS = ["fajr", "shurooq", "dhuhr", "asr", "maghrib", "isha"] as const;
 
@@ -174,7 +175,7 @@ export function MonthEditor({ slug, onPublished, onFailure }: { slug: string; on
           ) : null}
           {problems ? <ProblemReport problems={problems} files={[]} /> : null}
           {preview ? <PreviewPanel preview={preview} publishing={busy} onPublish={() => send(true)} onDiscard={() => setPreview(undefined)} /> : null}
-          <div className="scroll">
+          <ScrollRegion label={`${month} grid`}>
             <table className="grid">
               <caption>
                 {month}: adhan and iqamah times as published
@@ -210,7 +211,7 @@ export function MonthEditor({ slug, onPublished, onFailure }: { slug: string; on
                 ))}
               </tbody>
             </table>
-          </div>
+          </ScrollRegion>
         </>
       ) : null}
     </section>

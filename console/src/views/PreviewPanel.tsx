@@ -6,6 +6,7 @@
 import { dayText } from "../display";
 import type { Preview } from "../types";
 import { useFocusOnMount } from "../useFocusOnMount";
+import { ScrollRegion } from "./ScrollRegion";
 
 const PRAYER_NAMES: Record<string, string> = {
   fajr: "Fajr",
@@ -55,7 +56,7 @@ export function PreviewPanel({
       {preview.changes.length === 0 ? (
         <p>Nothing would change: these tables are the same as the published ones.</p>
       ) : (
-        <div className="scroll">
+        <ScrollRegion label={"Changes"}>
           <table className="changes">
             <caption>
               {preview.changes.length === 1 ? "1 time changes" : `${preview.changes.length} times change`}
@@ -85,7 +86,7 @@ export function PreviewPanel({
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollRegion>
       )}
       {preview.clockChangeDays.length > 0 ? (
         <p>

@@ -8,6 +8,7 @@ import { useMemo } from "react";
 import { problemLine, readCsvSheet, type CsvSheet } from "../csvRows";
 import type { Problem, UploadFile } from "../types";
 import { useFocusOnMount } from "../useFocusOnMount";
+import { ScrollRegion } from "./ScrollRegion";
 
 type FileReport = { file: string; sheet?: CsvSheet; atRows: Map<number, Problem[]>; elsewhere: Problem[] };
 
@@ -48,7 +49,7 @@ export function ProblemReport({ problems, files }: { problems: Problem[]; files:
         <section key={report.file} aria-label={`Problems in ${report.file}`}>
           <h3>{report.file}</h3>
           {report.sheet && report.atRows.size > 0 ? (
-            <div className="scroll">
+            <ScrollRegion label={`Refused rows of ${report.file}`}>
               <table className="sheet">
                 <caption>Refused rows of {report.file}</caption>
                 <thead>
@@ -93,7 +94,7 @@ export function ProblemReport({ problems, files }: { problems: Problem[]; files:
                     })}
                 </tbody>
               </table>
-            </div>
+            </ScrollRegion>
           ) : null}
           {report.elsewhere.length > 0 ? (
             <ul className="problem-list">

@@ -38,6 +38,8 @@ export function UploadView({ slug, onPublished, onFailure }: { slug: string; onP
   const check = async (event: FormEvent) => {
     event.preventDefault();
     setError(undefined);
+    // A fresh report each time, so that its heading takes the focus again.
+    setStage({ kind: "choosing" });
     const files = await readFiles(picked).catch(() => undefined);
     if (files === undefined) {
       setError("The files could not be read. Choose them again.");
