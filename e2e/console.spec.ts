@@ -1,5 +1,5 @@
 import { AxeBuilder } from "@axe-core/playwright";
-import type { Page, TestInfo } from "@playwright/test";
+import type { Browser, Page, TestInfo } from "@playwright/test";
 
 import { expect, test } from "./fixtures/cspGuard";
 import { RETURNING_USER, seedSettings } from "./fixtures/appSession";
@@ -77,12 +77,33 @@ async function checkView(page: Page, testInfo: TestInfo, name: string): Promise<
 
 /** The Fajr adhan event of a day in the calendar feed, as its DTSTART line. */
 async function feedFajrStart(origin: string, isoDate: string): Promise<string | undefined> {
-  const feed = await (await fetch(`${origin}/calendar/${SLUG}.ics?lang=en&asr=first`, { cache: "no-store" })).text();
+  const folded = await (await fetch(`${origin}/calendar/${SLUG}.ics?adhan=1&lang=en&asr=first`, { cache: "no-store" })).text();
+  // Long lines of a feed are folded: a line break followed by a space continues the line.
+  const feed = folded.replace(/\r\n[ \t]/g, "");
   const event = feed.split("BEGIN:VEVENT").find((block) => block.includes(`UID:${SLUG}/${isoDate}/fajr/adhan@`));
   return /DTSTART:(\S+)/.exec(event ?? "")?.[1];
 }
 
 const normalise = (text: string | null) => (text ?? "").replace(/[\u202f\u00a0]/g, " ").trim();
+
+/** Today's Fajr as the app's timetable and the hall display show it, once it has the expected minutes. */
+async function appAndDisplay(browser: Browser, origin: string, minutes: string): Promise<{ app: string; display: string }> {
+  const context = await browser.newContext({ timezoneId: "Europe/London" });
+  try {
+    const app = await context.newPage();
+    await seedSettings(app, { ...RETURNING_USER, selectedMosqueSlug: SLUG });
+    await app.goto(`${origin}/timetable`);
+    const appFajr = app.getByTestId("timetable-row-fajr-adhan").locator("visible=true");
+    await expect(appFajr).toHaveText(new RegExp(`:${minutes}\\b`));
+    const display = await context.newPage();
+    await display.goto(`${origin}/display/${SLUG}`);
+    const displayFajr = display.getByTestId("display-row-fajr-adhan").locator("visible=true");
+    await expect(displayFajr).toHaveText(new RegExp(`:${minutes}\\b`));
+    return { app: normalise(await appFajr.textContent()), display: normalise(await displayFajr.textContent()) };
+  } finally {
+    await context.close();
+  }
+}
 
 test.describe("the mosque's own console", () => {
   // One server for the file's tests, which build on each other (the audit log shows the journey).
@@ -97,7 +118,7 @@ test.describe("the mosque's own console", () => {
     if (server) await stopConsoleServer(server);
   });
 
-  test("an operator signs in with the link, corrects a refused upload, publishes and rolls back; the app, the display and the feed follow", async ({ page, context, baseURL }, testInfo) => {
+  test("an operator signs in with the link, corrects a refused upload, publishes and rolls back; the app, the display and the feed follow", async ({ page, browser, baseURL }, testInfo) => {
     test.setTimeout(120_000);
     expect(baseURL).toBeDefined();
     const { origin } = server;
@@ -108,7 +129,7 @@ test.describe("the mosque's own console", () => {
     if (todayRow === undefined) throw new Error(`the fixture month has no day ${today.day}`);
     // The new Fajr keeps the hour and moves the minutes, so it reads the same way on any clock
     // the app and the display show (the UK's offsets are whole hours).
-    const [hour, minute] = todayRow.fajr.split(":");
+    const [hour, minute = ""] = todayRow.fajr.split(":");
     const newMinute = minute === "47" ? "48" : "47";
     const newFajr = `${hour}:${newMinute}`;
     const badDay = today.day === 1 ? 2 : 1;
@@ -168,18 +189,8 @@ test.describe("the mosque's own console", () => {
     await expect(page.getByRole("heading", { name: "Warnings" })).toBeVisible();
     await checkView(page, testInfo, "4-preview");
 
-    // The app and the hall display, open before the publish on the same server.
-    const app = await context.newPage();
-    await seedSettings(app, { ...RETURNING_USER, selectedMosqueSlug: SLUG });
-    await app.goto(`${origin}/timetable`);
-    const appFajr = app.getByTestId("timetable-row-fajr-adhan").locator("visible=true");
-    await expect(appFajr).toHaveText(new RegExp(`:${minute}\\b`));
-    const oldAppText = normalise(await appFajr.textContent());
-    const display = await context.newPage();
-    await display.goto(`${origin}/display/${SLUG}`);
-    const displayFajr = display.getByTestId("display-row-fajr-adhan").locator("visible=true");
-    await expect(displayFajr).toHaveText(new RegExp(`:${minute}\\b`));
-    const oldDisplayText = normalise(await displayFajr.textContent());
+    // The app and the hall display on the same server, before the publish.
+    const before = await appAndDisplay(browser, origin, minute);
     const oldFeedStart = await feedFajrStart(origin, today.iso);
     expect(oldFeedStart).toMatch(new RegExp(`T\\d{2}${minute}00Z$`));
 
@@ -192,10 +203,10 @@ test.describe("the mosque's own console", () => {
     // 6. Within a second the feed carries it; the app's and the display's next load show it.
     await expect.poll(() => feedFajrStart(origin, today.iso), { timeout: 1_000, intervals: [50] }).toMatch(new RegExp(`T\\d{2}${newMinute}00Z$`));
     expect(Date.now() - publishedAt).toBeLessThan(1_000);
-    await app.reload();
-    await expect(appFajr).toHaveText(new RegExp(`:${newMinute}\\b`));
-    await display.reload();
-    await expect(displayFajr).toHaveText(new RegExp(`:${newMinute}\\b`));
+    // Loads by browsers that hold no answer of the last minute in their HTTP cache (the
+    // public answers may be kept for 60 s).
+    const after = await appAndDisplay(browser, origin, newMinute);
+    expect(after.app).not.toBe(before.app);
 
     // 7. History: roll back the publish, with one confirmation, and the old time returns.
     await page.getByRole("button", { name: "History" }).click();
@@ -210,10 +221,7 @@ test.describe("the mosque's own console", () => {
     await expect(page.getByRole("status").filter({ hasText: "is back as it was" })).toBeVisible();
     await checkView(page, testInfo, "7-rolled-back");
     await expect.poll(() => feedFajrStart(origin, today.iso), { timeout: 1_000, intervals: [50] }).toBe(oldFeedStart);
-    await app.reload();
-    await expect.poll(async () => normalise(await appFajr.textContent())).toBe(oldAppText);
-    await display.reload();
-    await expect.poll(async () => normalise(await displayFajr.textContent())).toBe(oldDisplayText);
+    expect(await appAndDisplay(browser, origin, minute)).toEqual(before);
 
     // The month editor shows the month as published again, and the details form its record.
     await page.getByRole("button", { name: "Edit a month" }).click();
