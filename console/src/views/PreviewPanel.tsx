@@ -59,7 +59,7 @@ export function PreviewPanel({
         <ScrollRegion label={"Changes"}>
           <table className="changes">
             <caption>
-              {preview.changes.length === 1 ? "1 time changes" : `${preview.changes.length} times change`}
+              {preview.changes.length === 1 ? "1 change" : `${preview.changes.length} changes`}
             </caption>
             <thead>
               <tr>
