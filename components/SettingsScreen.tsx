@@ -17,7 +17,7 @@ import { pageOrigin } from "@/lib/platform/origin";
 import { systemSettings } from "@/lib/platform/systemSettings";
 import type { Mosque } from "@/lib/prayer/records";
 import { supportMailAddress } from "@/lib/services/supportMailAddress";
-import { appSettingsHandlers as handlers } from "@/lib/settingsScreen/appSettingsActions";
+import { appSettingsHandlers as handlers } from "@/lib/settingsScreen/appSettingsHandlers";
 import { calendarFeedAddress } from "@/lib/settingsScreen/calendarFeedAddress";
 import { contactMailUrl, type ContactKind } from "@/lib/settingsScreen/contactMail";
 import { isRightToLeftLanguage, t } from "@/lib/i18n/i18n";
