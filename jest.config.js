@@ -2,6 +2,7 @@
 // docblock; screen tests run under jest-expo's native preset.
 module.exports = {
   preset: "jest-expo",
+  setupFiles: ["<rootDir>/jest.setup.ts"],
   testMatch: ["<rootDir>/{lib,components,app}/**/__tests__/**/*.test.{ts,tsx}"],
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "/server/", "/e2e/"],
   transformIgnorePatterns: [

@@ -23,10 +23,6 @@ import { en } from "../translations/en";
 import { id } from "../translations/id";
 import { ur } from "../translations/ur";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 /** Stores a language code the way a document from an older or damaged install might. */
 function storeLanguage(code: string): void {
   // The store is typed to the four codes; a stored document is not, and readers must cope.
