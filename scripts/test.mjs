@@ -11,11 +11,11 @@ import { ROOT, checkPhoneBundles, ensureChromium, ensureDependencies, ensureWebB
 // the device's zone move a printed time; both must be right in any zone, and every view of a
 // day (the home run's countdown among them) must give the same answer there, all year.
 const LOCAL_ZONE_SUITES = [
-  "lib/prayer/__tests__/countdown.test.ts",
-  "lib/prayer/__tests__/clockFormat.test.ts",
-  "lib/data/__tests__/summerIshaDays.test.ts",
-  "lib/data/__tests__/demoYearAgreement.test.ts",
-  "lib/data/__tests__/homePrayerRun.test.ts",
+  "lib/prayer/__tests__/countdown.tz.test.ts",
+  "lib/prayer/__tests__/clockFormat.tz.test.ts",
+  "lib/data/__tests__/summerIshaDays.tz.test.ts",
+  "lib/data/__tests__/demoYearAgreement.tz.test.ts",
+  "lib/data/__tests__/homePrayerRun.tz.test.ts",
 ];
 const OTHER_ZONES = ["Europe/London", "America/New_York", "Asia/Karachi"];
 
