@@ -9,14 +9,9 @@ import { ROOT, checkPhoneBundles, ensureChromium, ensureDependencies, ensureWebB
 
 // The countdown places clock times on the zone's clock and the clock formatter must not let
 // the device's zone move a printed time; both must be right in any zone, and every view of a
-// day (the home run's countdown among them) must give the same answer there, all year.
-const LOCAL_ZONE_SUITES = [
-  "lib/prayer/__tests__/countdown.tz.test.ts",
-  "lib/prayer/__tests__/clockFormat.tz.test.ts",
-  "lib/data/__tests__/summerIshaDays.tz.test.ts",
-  "lib/data/__tests__/demoYearAgreement.tz.test.ts",
-  "lib/data/__tests__/homePrayerRun.tz.test.ts",
-];
+// day (the home run's countdown among them) must give the same answer there, all year. The
+// suites that hold those answers are named `*.tz.test.ts` and run again in each zone below.
+const ZONE_SUITE_PATTERN = "\\.tz\\.test\\.tsx?$";
 const OTHER_ZONES = ["Europe/London", "America/New_York", "Asia/Karachi"];
 
 function step(title, action) {
@@ -34,7 +29,7 @@ const PARTS = {
   unit: async () => {
     step("jest", () => run("npx", ["jest", "--ci"]));
     for (const zone of OTHER_ZONES) {
-      step(`jest in ${zone}`, () => run("npx", ["jest", "--ci", ...LOCAL_ZONE_SUITES], { env: { ...process.env, TZ: zone } }));
+      step(`jest in ${zone}`, () => run("npx", ["jest", "--ci", "--testPathPattern", ZONE_SUITE_PATTERN], { env: { ...process.env, TZ: zone } }));
     }
   },
   server: async () => {
