@@ -7,11 +7,11 @@ import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNot
 import { createGate } from "@/lib/platform/testing/gate";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
-import { t } from "@/lib/settings/i18n";
-import { createNotificationReplanner } from "@/lib/settings/notificationReplan";
+import { t } from "@/lib/i18n/i18n";
+import { createNotificationReplanner } from "@/lib/notifications/notificationReplan";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 
-import { fakeRepository, monthTable } from "../../notifications/__tests__/planFixtures";
+import { fakeRepository, monthTable } from "./planFixtures";
 
 /** Thursday 12 June 2025, 15:00 in the zone. */
 const NOW = new Date("2025-06-12T14:00:00Z");

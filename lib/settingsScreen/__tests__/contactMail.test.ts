@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { MOSQUES } from "@/components/tutorial/__tests__/mosqueFixtures";
-import { contactMailBody, contactMailUrl, type ContactDraft } from "@/lib/settings/contactMail";
+import { contactMailBody, contactMailUrl, type ContactDraft } from "@/lib/settingsScreen/contactMail";
 
 const ADDRESS = "support@noorvale.app";
 
