@@ -1,10 +1,82 @@
-// Flat ESLint config: Expo's rules for the whole tree, run with zero warnings allowed.
+// Flat ESLint config: Expo's rules for the whole tree, run with zero warnings allowed, and the
+// import lines the layout keeps.
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+
+// Every text goes through AppText, which applies the app's face, the reader's text size and
+// the layout direction; a bare Text would miss all three.
+const BARE_TEXT = {
+  name: "react-native",
+  importNames: ["Text"],
+  message: "Draw text with AppText (components/text/AppText): it applies the app's face, text size and direction.",
+};
+
+// Platform services sit behind the typed seams in lib/platform, which choose the phone or the
+// web form by file name and which unit tests replace with fakes.
+const PLATFORM_SEAM_MESSAGE =
+  "Platform services go through a seam in lib/platform: it picks the phone or web form by file name, and tests replace it with a fake.";
+const PLATFORM_CHECK = { name: "react-native", importNames: ["Platform"], message: PLATFORM_SEAM_MESSAGE };
+const EXPO_SERVICES = [
+  "expo-application",
+  "expo-audio",
+  "expo-background-task",
+  "expo-constants",
+  "expo-font",
+  "expo-haptics",
+  "expo-linking",
+  "expo-localization",
+  "expo-location",
+  "expo-notifications",
+  "expo-task-manager",
+].map((name) => ({ name, message: PLATFORM_SEAM_MESSAGE }));
+
+// lib/ holds the rules and the stores, components/ draws them: the dependency runs one way.
+const COMPONENTS_FROM_LIB = {
+  regex: "^(@/|(\\.\\.?/)+)components(/|$)",
+  message: "lib/ must not import components/: move the shared piece into lib/ instead.",
+};
+
+function restrictImports({ text, platform, components }) {
+  return [
+    "error",
+    {
+      paths: [...(text ? [BARE_TEXT] : []), ...(platform ? [PLATFORM_CHECK, ...EXPO_SERVICES] : [])],
+      patterns: components ? [COMPONENTS_FROM_LIB] : [],
+    },
+  ];
+}
+
+const TESTS = ["**/__tests__/**"];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ["dist/**", "console/dist/**", "dist-bench/**", ".expo/**", "node_modules/**", "server/node_modules/**", "playwright-report/**", "test-results/**", "data/**"],
+  },
+  {
+    files: ["app/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "index.ts"],
+    ignores: ["components/text/AppText.tsx", ...TESTS],
+    rules: { "no-restricted-imports": restrictImports({ text: true, platform: true }) },
+  },
+  {
+    files: ["components/text/AppText.tsx"],
+    rules: { "no-restricted-imports": restrictImports({ platform: true }) },
+  },
+  {
+    files: ["lib/**/*.{ts,tsx}"],
+    ignores: ["lib/platform/**", ...TESTS],
+    rules: { "no-restricted-imports": restrictImports({ text: true, platform: true, components: true }) },
+  },
+  {
+    files: ["lib/platform/**/*.{ts,tsx}"],
+    ignores: TESTS,
+    rules: { "no-restricted-imports": restrictImports({ text: true, components: true }) },
+  },
+  // Tests draw bare Text as a probe child and share the screens' fixtures; neither is drawn by
+  // the app. Tests of a seam exercise the Expo module it wraps.
+  {
+    files: TESTS.map((dir) => `${dir}/*.{ts,tsx}`),
+    ignores: ["lib/platform/**"],
+    rules: { "no-restricted-imports": restrictImports({ platform: true }) },
   },
 ]);

@@ -2,8 +2,12 @@
 // docblock; screen tests run under jest-expo's native preset.
 module.exports = {
   preset: "jest-expo",
+  setupFiles: ["<rootDir>/jest.setup.ts"],
   testMatch: ["<rootDir>/{lib,components,app}/**/__tests__/**/*.test.{ts,tsx}", "<rootDir>/console/src/**/__tests__/**/*.test.{ts,tsx}"],
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "/console/dist/", "/server/", "/e2e/"],
+  // Screen suites draw whole screens; on a machine busy with other work their first test can
+  // take longer than jest's default 5 s without anything being wrong.
+  testTimeout: 20_000,
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zustand)",
   ],

@@ -5,9 +5,9 @@ import {
   Comfortaa_600SemiBold,
   Comfortaa_700Bold,
 } from "@expo-google-fonts/comfortaa";
-import { useFonts } from "expo-font";
 import { createContext, useContext } from "react";
 
+import { useFontFaces } from "@/lib/platform/fontFaces";
 import { FONT_FAMILIES } from "@/lib/theme/constants";
 
 /** The five Comfortaa faces, registered under the family names every text names. */
@@ -25,8 +25,7 @@ export const COMFORTAA_FACES = {
  * fails to load leaves the system face; that is no reason to stop the app.
  */
 export function useAppFonts(): boolean {
-  const [loaded] = useFonts(COMFORTAA_FACES);
-  return loaded;
+  return useFontFaces(COMFORTAA_FACES);
 }
 
 /*

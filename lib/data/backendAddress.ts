@@ -1,5 +1,4 @@
-import Constants from "expo-constants";
-
+import { configuredBackendUrl } from "@/lib/platform/appConfig";
 import { pageOrigin } from "@/lib/platform/origin";
 
 /** The production deployment, for phone builds that were given no address of their own. */
@@ -40,16 +39,4 @@ export function backendAddress(): string {
     configuredUrl: configuredBackendUrl(),
     builtInUrl: pageOrigin() ?? BUILT_IN_BACKEND_URL,
   });
-}
-
-/** `extra.backendUrl` of the app configuration, if the platform can give the configuration at all. */
-function configuredBackendUrl(): unknown {
-  try {
-    const extra: unknown = Constants.expoConfig?.extra;
-    return typeof extra === "object" && extra !== null ? (extra as { backendUrl?: unknown }).backendUrl : undefined;
-  } catch {
-    // The address is needed while the app loads; a configuration that cannot be read just
-    // leaves the other candidates.
-    return undefined;
-  }
 }

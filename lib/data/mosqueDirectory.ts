@@ -1,5 +1,4 @@
-import { getLocales } from "expo-localization";
-
+import { deviceLanguageTag } from "@/lib/platform/deviceLocale";
 import { DEFAULT_MOSQUE_SLUG } from "@/lib/prayer/mosqueSlug";
 import type { Mosque } from "@/lib/prayer/records";
 
@@ -22,16 +21,8 @@ const DEFAULT_CITY_NAME_KEY = "brackmoor";
 // Building a collator is costly; one per locale serves every sort for the life of the app.
 const collators = new Map<string, Intl.Collator>();
 
-function deviceLocale(): string | undefined {
-  try {
-    return getLocales()[0]?.languageTag ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function directoryCollator(): Intl.Collator {
-  const locale = deviceLocale();
+  const locale = deviceLanguageTag();
   const cacheKey = locale ?? "";
   const cached = collators.get(cacheKey);
   if (cached) return cached;

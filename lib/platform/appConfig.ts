@@ -23,3 +23,15 @@ export function appConfigFacts(): Pick<AppBuildFacts, "configuredVersion" | "man
     return {};
   }
 }
+
+/** `extra.backendUrl` of the app configuration, if the platform can give the configuration at all. */
+export function configuredBackendUrl(): unknown {
+  try {
+    const extra: unknown = Constants.expoConfig?.extra;
+    return typeof extra === "object" && extra !== null ? (extra as { backendUrl?: unknown }).backendUrl : undefined;
+  } catch {
+    // The address is needed while the app loads; a configuration that cannot be read just
+    // leaves the other candidates.
+    return undefined;
+  }
+}

@@ -2,25 +2,29 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { create } from "zustand";
 import { createJSONStorage, persist, subscribeWithSelector, type PersistStorage } from "zustand/middleware";
 
-import type { AsrIqamahPreference } from "@/lib/prayer/dayTimes";
-
+import {
+  layStoredStateOver,
+  NOTIFICATION_MEMBERS,
+  OPTIONAL_MEMBERS,
+  TOP_LEVEL_MEMBERS,
+  toPersistedSettings,
+  type NotificationMember,
+  type PersistedSettingsState,
+  type TopLevelMember,
+} from "./settingsDocument";
 import { isJsonObject, migrateSettingsDocument } from "./settingsMigration";
 import { normalizeAsrIqamahPreference, normalizeFixedTheme } from "./settingsNormalizers";
 import {
-  DEFAULT_NOTIFICATION_SETTINGS,
   DEFAULT_SETTINGS,
   SETTINGS_STORAGE_KEY,
   SETTINGS_VERSION,
   type AppLanguage,
-  type FixedTheme,
   type NotificationSettings,
   type SettingsState,
   type ThemeMode,
 } from "./settingsTypes";
 
 type TopLevelSettings = Omit<SettingsState, "notifications">;
-type TopLevelMember = keyof TopLevelSettings;
-type NotificationMember = keyof NotificationSettings;
 
 /**
  * A change of several members in one step. Top-level members replace the current ones;
@@ -60,51 +64,6 @@ export type SettingsActions = {
 
 export type SettingsStore = SettingsState & SettingsActions;
 
-/** The stored form of the notification settings: an absent reminder is written as null. */
-export type PersistedNotificationSettings = Omit<
-  NotificationSettings,
-  "preAdhanReminderMinutes" | "preIqamahReminderMinutes"
-> & {
-  preAdhanReminderMinutes: number | null;
-  preIqamahReminderMinutes: number | null;
-};
-
-/** The stored `state`: every member, absent texts left out. */
-export type PersistedSettingsState = TopLevelSettings & { notifications: PersistedNotificationSettings };
-
-const OPTIONAL_TEXT_MEMBERS = [
-  "selectedMosqueId",
-  "selectedMosqueSlug",
-  "selectedCityGroupingKey",
-  "selectedCountryGroupingKey",
-  "lastSeenBuildVersion",
-] as const satisfies readonly TopLevelMember[];
-const FLAG_MEMBERS = ["uses24HourTime", "hideQiblaCompass", "hasCompletedOnboarding"] as const satisfies readonly TopLevelMember[];
-const OPTIONAL_FLAG_MEMBERS = ["notificationsTurnedOffByUser"] as const satisfies readonly TopLevelMember[];
-const CHOICE_MEMBERS = ["appLanguage", "themeMode", "fixedTheme", "asrIqamahPreference"] as const satisfies readonly TopLevelMember[];
-const TOP_LEVEL_MEMBERS: readonly TopLevelMember[] = [
-  ...OPTIONAL_TEXT_MEMBERS,
-  ...FLAG_MEMBERS,
-  ...CHOICE_MEMBERS,
-  ...OPTIONAL_FLAG_MEMBERS,
-];
-
-const NOTIFICATION_FLAG_MEMBERS = [
-  "masterEnabled",
-  "adhanEnabled",
-  "iqamahEnabled",
-  "fajr",
-  "dhuhrJummah",
-  "asr",
-  "maghrib",
-  "isha",
-] as const satisfies readonly NotificationMember[];
-const REMINDER_MEMBERS = ["preAdhanReminderMinutes", "preIqamahReminderMinutes"] as const satisfies readonly NotificationMember[];
-const NOTIFICATION_MEMBERS: readonly NotificationMember[] = [...NOTIFICATION_FLAG_MEMBERS, ...REMINDER_MEMBERS];
-
-/** Members whose absence is a value of its own: an update may set them to absent. */
-const OPTIONAL_MEMBERS: ReadonlySet<string> = new Set([...OPTIONAL_TEXT_MEMBERS, ...OPTIONAL_FLAG_MEMBERS, ...REMINDER_MEMBERS]);
-
 /** Turning the master switch on, by any path, ends the user's choice to have notifications off. */
 function withTurnedOffChoice(update: SettingsUpdate): SettingsUpdate {
   return update.notifications?.masterEnabled === true ? { ...update, notificationsTurnedOffByUser: undefined } : update;
@@ -136,91 +95,6 @@ function applyUpdate(state: SettingsState, update: SettingsUpdate, changed: Chan
   for (const member of changed.notificationMembers) copyMember(notifications, update.notifications, member);
   // Built from a whole NotificationSettings with members replaced.
   return { ...next, notifications: notifications as NotificationSettings };
-}
-
-/** The `state` written under the storage key. */
-function toPersistedSettings(state: SettingsState): PersistedSettingsState {
-  const text = (member: (typeof OPTIONAL_TEXT_MEMBERS)[number]) =>
-    state[member] === undefined ? {} : { [member]: state[member] };
-  const { notifications } = state;
-  return {
-    ...text("selectedMosqueId"),
-    ...text("selectedMosqueSlug"),
-    ...text("selectedCityGroupingKey"),
-    ...text("selectedCountryGroupingKey"),
-    uses24HourTime: state.uses24HourTime,
-    hideQiblaCompass: state.hideQiblaCompass,
-    hasCompletedOnboarding: state.hasCompletedOnboarding,
-    ...text("lastSeenBuildVersion"),
-    appLanguage: state.appLanguage,
-    themeMode: state.themeMode,
-    fixedTheme: state.fixedTheme,
-    asrIqamahPreference: state.asrIqamahPreference,
-    ...(state.notificationsTurnedOffByUser === undefined ? {} : { notificationsTurnedOffByUser: state.notificationsTurnedOffByUser }),
-    notifications: {
-      masterEnabled: notifications.masterEnabled,
-      adhanEnabled: notifications.adhanEnabled,
-      iqamahEnabled: notifications.iqamahEnabled,
-      preAdhanReminderMinutes: notifications.preAdhanReminderMinutes ?? null,
-      preIqamahReminderMinutes: notifications.preIqamahReminderMinutes ?? null,
-      fajr: notifications.fajr,
-      dhuhrJummah: notifications.dhuhrJummah,
-      asr: notifications.asr,
-      maghrib: notifications.maghrib,
-      isha: notifications.isha,
-    },
-  };
-}
-
-function storedNotifications(stored: Record<string, unknown>): NotificationSettings {
-  // A member the stored object lacks (or holds in the wrong kind) takes its default: no screen
-  // can set the per-prayer switches, and a missing one read as off would plan nothing at all.
-  const notifications: NotificationSettings = { ...DEFAULT_NOTIFICATION_SETTINGS };
-  for (const member of NOTIFICATION_FLAG_MEMBERS) {
-    const value = stored[member];
-    if (typeof value === "boolean") notifications[member] = value;
-  }
-  for (const member of REMINDER_MEMBERS) {
-    const value = stored[member];
-    if (typeof value === "number" && Number.isFinite(value)) notifications[member] = value;
-  }
-  return notifications;
-}
-
-/**
- * Lays a stored `state` over the current one, member by member: each member present in the
- * stored state replaces the current one, each missing member keeps its value. Values are
- * taken as stored, without normalisation (readers normalise where they need a valid code);
- * only a value of the wrong kind (a number where a text belongs, a non-object
- * `notifications`) is passed over, so a damaged document cannot put a value into the state
- * that its readers would break on. A null text or reminder stands for an absent one.
- */
-function layStoredStateOver<S extends SettingsState>(stored: unknown, current: S): S {
-  if (!isJsonObject(stored)) return current;
-  const next: S = { ...current };
-  for (const member of OPTIONAL_TEXT_MEMBERS) {
-    const value = stored[member];
-    if (typeof value === "string") next[member] = value;
-    else if (value === null) next[member] = undefined;
-  }
-  for (const member of FLAG_MEMBERS) {
-    const value = stored[member];
-    if (typeof value === "boolean") next[member] = value;
-  }
-  for (const member of OPTIONAL_FLAG_MEMBERS) {
-    const value = stored[member];
-    if (typeof value === "boolean") next[member] = value;
-    else if (value === null) next[member] = undefined;
-  }
-  // The choices may hold texts outside their lists (an old or foreign document); readers
-  // normalise them.
-  const text = (value: unknown) => (typeof value === "string" ? value : undefined);
-  next.appLanguage = (text(stored.appLanguage) as AppLanguage | undefined) ?? next.appLanguage;
-  next.themeMode = (text(stored.themeMode) as ThemeMode | undefined) ?? next.themeMode;
-  next.fixedTheme = (text(stored.fixedTheme) as FixedTheme | undefined) ?? next.fixedTheme;
-  next.asrIqamahPreference = (text(stored.asrIqamahPreference) as AsrIqamahPreference | undefined) ?? next.asrIqamahPreference;
-  if (isJsonObject(stored.notifications)) next.notifications = storedNotifications(stored.notifications);
-  return next;
 }
 
 /*

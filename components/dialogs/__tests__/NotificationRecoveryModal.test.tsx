@@ -6,10 +6,6 @@ import { t } from "@/lib/i18n/i18n";
 
 import { NotificationRecoveryModal, type NotificationRecoveryModalProps } from "../NotificationRecoveryModal";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const NIGHT = { baseColors: ["#000000", "#020617", "#0F172A"], textColor: "#FFFFFF" };
 
 function show(props: Partial<NotificationRecoveryModalProps> = {}) {

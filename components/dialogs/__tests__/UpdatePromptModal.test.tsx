@@ -9,10 +9,6 @@ import { DEFAULT_PLACEHOLDER_PACKAGE_URL } from "@/lib/services/updateAddresses"
 
 import { AUTO_CHECK_DELAY_MS, UpdatePromptModal } from "../UpdatePromptModal";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const mockDevice: { platform: AppPlatform; facts: AppBuildFacts } = { platform: "android", facts: {} };
 jest.mock("@/lib/platform/appPlatform", () => ({ appPlatform: () => mockDevice.platform }));
 jest.mock("@/lib/platform/appBuild", () => ({ appBuildFacts: () => mockDevice.facts }));

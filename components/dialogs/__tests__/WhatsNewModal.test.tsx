@@ -6,9 +6,6 @@ import type { WhatsNewCopy } from "@/lib/services/whatsNewCopy";
 import { WhatsNewModal } from "../WhatsNewModal";
 import { whatsNewHeights } from "../whatsNewLayout";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
 let mockCopy: WhatsNewCopy | undefined;
 jest.mock("@/lib/services/whatsNewCopy", () => {
   const actual = jest.requireActual("@/lib/services/whatsNewCopy");

@@ -6,9 +6,6 @@ import { createCountdownTicks, type TickTimers } from "../countdownTicks";
 import { HeroPrayerOrb } from "../HeroPrayerOrb";
 
 jest.mock("@/lib/platform/nativeDriver", () => ({ USE_NATIVE_DRIVER: false }));
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
 jest.mock("@/lib/platform/haptics", () => ({ pressFeedback: jest.fn() }));
 
 const { pressFeedback } = jest.requireMock<{ pressFeedback: jest.Mock }>("@/lib/platform/haptics");

@@ -3,10 +3,6 @@
  */
 import { decideHomeNotices, type NoticeInput } from "../homeNotices";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const BASE: NoticeInput = {
   hasCompletedOnboarding: true,
   loadState: "loaded",

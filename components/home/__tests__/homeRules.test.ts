@@ -10,10 +10,6 @@ import { loadedDayOf } from "../loadedDay";
 import { centringOffset, prayerLetter } from "../prayerLetters";
 import { iqamahLineFor, prayerListFor, resolveInitialPrayer, selectedPrayerTime } from "../selectedPrayer";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const TIMES: DayPrayerTimes = {
   date: "2025-06-13",
   fajr: "03:13",

@@ -10,10 +10,6 @@ import { PrivacyScreen } from "../PrivacyScreen";
 import { TermsScreen } from "../TermsScreen";
 
 jest.mock("expo-router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 function show(Screen: () => React.JSX.Element, language: AppLanguage) {

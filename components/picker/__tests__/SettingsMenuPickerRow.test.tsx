@@ -3,10 +3,6 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { SettingsMenuPickerRow } from "../SettingsMenuPickerRow";
 import type { PickerOption, PickerValue } from "../pickerOption";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const REMINDERS: PickerOption<PickerValue>[] = [
   { label: "None", value: undefined },
   { label: "5 min", value: 5 },

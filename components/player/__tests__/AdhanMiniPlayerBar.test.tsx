@@ -7,10 +7,6 @@ import { ADHAN_POLL_INTERVAL_MS, createAdhanPlayer } from "@/lib/services/adhanP
 import { AdhanMiniPlayerBar } from "../AdhanMiniPlayerBar";
 import { formatPlaybackTime, playbackTimeLine } from "../playbackTime";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 beforeEach(() => {
   jest.useFakeTimers();
 });

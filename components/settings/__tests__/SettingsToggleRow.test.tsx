@@ -2,10 +2,6 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 
 import { SettingsToggleRow } from "../SettingsToggleRow";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 function renderRow(props: { value: boolean; disabled?: boolean; subtitle?: string }) {
   const onValueChange = jest.fn();
   render(<SettingsToggleRow title="24-Hour Time" textColor="#FFFFFF" onValueChange={onValueChange} testID="Test.Toggle" {...props} />);

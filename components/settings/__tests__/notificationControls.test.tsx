@@ -11,9 +11,6 @@ import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 import { SettingsScreen } from "../../SettingsScreen";
 
 jest.mock("expo-router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 jest.mock("@/lib/data/prayerRepository", () => ({
   prayerRepository: {

@@ -8,10 +8,6 @@ import type { LoadMonth } from "@/lib/settingsScreen/asrChoiceSearch";
 import { monthTable } from "../../../lib/notifications/__tests__/planFixtures";
 import { useAsrChoiceAvailable } from "../useAsrChoiceAvailable";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const WITH_SECOND_ASR: MonthPrayerData = monthTable("june", 30, { rows: { 3: { asrMithl2: "18:10" } } });
 
 /** Every month of Orvanel House prints a second Asr, but only once the test lets them through. */

@@ -6,10 +6,6 @@ import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/set
 
 import { AppErrorGuard } from "../ErrorBoundary";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 /** A screen that fails to draw while `failing.now` is true, counting how often it is mounted. */
 function flakyScreen() {
   const failing = { now: true };

@@ -7,9 +7,6 @@ import { schedulePrayerRenewalTaskAsync } from "@/lib/shell/prayerRenewalTask";
 import { RootLayout } from "../RootLayout";
 import { failing } from "./homeForTests";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
 jest.mock("@/lib/notifications/prayerNotifications", () => ({ ensureUpcomingPrayerNotifications: jest.fn(async () => undefined) }));
 // The notification set-ups have their own tests; here only that the root starts them.
 jest.mock("@/lib/notifications/useNotificationSetups", () => ({ useNotificationSetups: jest.fn() }));
@@ -26,7 +23,6 @@ jest.mock("expo-router", () => {
   };
   return { Stack };
 });
-
 
 beforeEach(() => {
   failing.now = false;

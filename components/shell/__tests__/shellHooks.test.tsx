@@ -6,9 +6,6 @@ import type { AppActivityState } from "@/lib/shell/foregroundReturns";
 import { useTestUpdatePromptFlag } from "../useTestUpdatePromptFlag";
 import { usePrayerNotificationRenewal, type AppStateSource } from "../usePrayerNotificationRenewal";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
 jest.mock("@/lib/notifications/prayerNotifications", () => ({ ensureUpcomingPrayerNotifications: jest.fn() }));
 
 /** An app-state source the test moves between states. */

@@ -7,10 +7,6 @@ import { QiblaPrayerIcon, type QiblaPrayerIconProps } from "../QiblaPrayerIcon";
 // The native driver moves values outside JavaScript; the JavaScript driver (the web's) lets the
 // test read them frame by frame.
 jest.mock("@/lib/platform/nativeDriver", () => ({ USE_NATIVE_DRIVER: false }));
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 function styleOf(testID: string): ViewStyle {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
 }

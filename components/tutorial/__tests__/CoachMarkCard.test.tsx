@@ -3,10 +3,6 @@ import { StyleSheet } from "react-native";
 
 import { CoachMarkCard, type CoachMarkCardProps } from "../CoachMarkCard";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const BASE: CoachMarkCardProps = {
   title: "Find the Qibla",
   message: "Turn toward the triangle.",

@@ -19,9 +19,6 @@ import { useTutorialStopExit } from "../useTutorialStopExit";
 
 import { MOSQUES } from "./mosqueFixtures";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
 // The platform seams replaced by their in-memory fakes; everything above them is the app's own.
 jest.mock("@/lib/platform/notifications", () => {
   const { createFakeNotificationCenter } = jest.requireActual("@/lib/platform/testing/fakeNotificationCenter");

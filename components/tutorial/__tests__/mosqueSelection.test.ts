@@ -3,10 +3,6 @@ import { mosqueCardView, pickCity, pickCountry, pickMosque, type MosqueCardPickR
 
 import { MOSQUES } from "./mosqueFixtures";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 type Pick = { kind: "none" } | { kind: "country"; key: string } | { kind: "city"; key: string } | { kind: "mosque"; id: string };
 
 /** Plays the card and its owner: the owner takes every reported mosque as the new proposal. */

@@ -14,10 +14,6 @@ import {
   type PrayerTimesCache,
 } from "../prayerTimesCache";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const month = MonthPrayerDataSchema.parse({
   month: "march",
   prayer_times: [

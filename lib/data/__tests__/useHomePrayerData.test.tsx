@@ -9,10 +9,6 @@ import { SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsT
 import type { HomePrayerRepository } from "../homePrayerRun";
 import { nextBrackmoorMidnight, useHomePrayerData } from "../useHomePrayerData";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const pad = (n: number) => String(n).padStart(2, "0");
 
 function mosque(slug: string, name: string): Mosque {

@@ -13,10 +13,6 @@ import { t } from "@/lib/i18n/i18n";
 
 import { NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, ramadanTable } from "./planFixtures";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const OTHER_SLUG = "masjid-visited-once";
 const FIRST_MORNING = Date.UTC(2025, 0, 1, 6);
 const DAY_MS = 86_400_000;

@@ -3,10 +3,6 @@ import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotific
 
 import { notificationCategories, registerNotificationCategories } from "../notificationCategories";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 test("each category has its two buttons in order, with their options, titled in English", () => {
   expect(notificationCategories("en")).toEqual([
     {

@@ -12,10 +12,6 @@ import {
 } from "../notificationPermissionRecovery";
 import type { ReschedulePrayerNotificationsInput } from "../prayerNotifications";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const store = () => useSettingsStore.getState();
 
 beforeEach(async () => {

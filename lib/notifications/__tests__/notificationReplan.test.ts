@@ -13,10 +13,6 @@ import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/set
 
 import { fakeRepository, monthTable } from "./planFixtures";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 /** Thursday 12 June 2025, 15:00 in the zone. */
 const NOW = new Date("2025-06-12T14:00:00Z");
 

@@ -16,10 +16,6 @@ import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
 import { ALL_ON, NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, ramadanTable, zoneWallClock, type FakeRepository } from "./planFixtures";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 // The app's cache over the key-value store's test double, so that what a plan stores is read back.
 const prayerTimesCache = createPrayerTimesCache(async () => AsyncStorage);
 const lastPlanDateStore = createLastPlanDateStore(async () => AsyncStorage);

@@ -4,10 +4,6 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { readRenewalSettings } from "@/lib/notifications/prayerNotifications";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   await resetSettingsStoreForTests();

@@ -10,11 +10,6 @@ import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
 import { ALL_ON, UK_DST, monthTable, zoneWallClock } from "./planFixtures";
 
-// The translation table reads the settings store, which needs a key-value store.
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 /** Wednesday 11 June 2025, 00:00 in the zone. */
 const MIDNIGHT = new Date("2025-06-10T23:00:00Z");
 const DAY = { year: 2025, month: 6, day: 11 };

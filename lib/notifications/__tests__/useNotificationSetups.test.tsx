@@ -8,10 +8,6 @@ import { notificationCategories } from "../notificationCategories";
 import { createNotificationResponseHandler } from "../notificationResponses";
 import { useNotificationSetups, type NotificationSetupsDependencies } from "../useNotificationSetups";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const mockRouter = { replace: jest.fn(), push: jest.fn(), dismissAll: jest.fn() };
 let mockRootKey: string | undefined;
 /** The app's stack, bottom first, inside the router's own slot. */

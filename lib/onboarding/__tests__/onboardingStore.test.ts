@@ -27,10 +27,6 @@ import { DEFAULT_NOTIFICATION_SETTINGS, SETTINGS_STORAGE_KEY, SETTINGS_VERSION }
 
 import { PLAIN_SLUG, fakeRepository, monthTable } from "@/lib/notifications/__tests__/planFixtures";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 function mosque(id: string, slug: string, city: string, country: [string, string]): Mosque {
   return MosqueSchema.parse({
     id,

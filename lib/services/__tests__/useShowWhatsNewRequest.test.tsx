@@ -5,10 +5,6 @@ import { useShowWhatsNewRequest } from "../useShowWhatsNewRequest";
 import { fakeRouterState, resetFakeRouter } from "./fakeExpoRouter";
 
 jest.mock("expo-router", () => jest.requireActual("./fakeExpoRouter").fakeExpoRouter);
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const requests = jest.fn();
 
 function Home() {

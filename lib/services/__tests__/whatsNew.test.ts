@@ -7,10 +7,6 @@ import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { fullVersionText } from "../appVersion";
 import { isWhatsNewDue, isWhatsNewVisible, recordWhatsNewSeen, requestsWhatsNew, whatsNewCopy } from "../whatsNew";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 afterEach(async () => {
   useSettingsStore.setState({ lastSeenBuildVersion: undefined });
   await AsyncStorage.clear();

@@ -6,10 +6,6 @@ import { getAppLanguage, resolvedLanguageCode, useAppLanguage } from "../appLang
 import { useSettingsStore } from "../settingsStore";
 import type { AppLanguage } from "../settingsTypes";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 /** Stores a language code the way a document from an older or damaged install might. */
 function storeLanguage(code: string): void {
   // The store is typed to the four codes; a stored document is not, and readers must cope.

@@ -12,10 +12,6 @@ import {
 } from "../settingsStore";
 import { DEFAULT_NOTIFICATION_SETTINGS, DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY, type SettingsState } from "../settingsTypes";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const setItem = jest.mocked(AsyncStorage.setItem);
 const getItem = jest.mocked(AsyncStorage.getItem);
 

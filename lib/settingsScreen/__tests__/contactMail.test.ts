@@ -2,10 +2,6 @@
 import { MOSQUES } from "@/components/tutorial/__tests__/mosqueFixtures";
 import { contactMailBody, contactMailUrl, type ContactDraft } from "@/lib/settingsScreen/contactMail";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const ADDRESS = "support@noorvale.app";
 
 function draft(overrides: Partial<ContactDraft> = {}): ContactDraft {

@@ -1,10 +1,6 @@
 /** @jest-environment node */
 import { languageOptions } from "../languageOptions";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 describe("the language picker's options", () => {
   test.each([
     // English names every language in its own script already: nothing to add.

@@ -7,10 +7,6 @@ import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/set
 import { shownSelection } from "@/lib/settingsScreen/shownSelection";
 import type { SettingsState } from "@/lib/settings/settingsTypes";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const VISIBLE = visibleMosques(MOSQUES);
 
 function byId(id: string): Mosque {

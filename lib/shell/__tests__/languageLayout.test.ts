@@ -2,9 +2,6 @@ import { applyLayoutDirection, restartForLayoutDirectionAsync } from "@/lib/plat
 
 import { applyLanguageLayout, applyLanguageLayoutAndRestartAsync, layoutDirectionForLanguage } from "../languageLayout";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
 jest.mock("@/lib/platform/layoutDirection", () => ({
   applyLayoutDirection: jest.fn(() => false),
   restartForLayoutDirectionAsync: jest.fn(async () => undefined),

@@ -1,10 +1,5 @@
 import { missingPrayerTimesMailUrl, openMissingPrayerTimesEmail } from "../missingPrayerTimesEmail";
 
-// The texts come from the translation tables, which sit beside the persisted settings.
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 function parts(url: string) {
   const [target, query] = url.split("?");
   const params = new URLSearchParams(query);

@@ -24,10 +24,6 @@ import {
 import { prayerTimesCache } from "../prayerTimesCache";
 import type { WidgetSnapshotInput } from "../widgetSnapshot";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 // Wednesday 11 June 2025, 11:00 in the zone (summer time).
 const NOW = new Date("2025-06-11T10:00:00Z");
 

@@ -32,11 +32,6 @@ import { buildDemoBundle } from "@/server/src/seed";
 import { applyHomeData, INITIAL_HOME_PRAYER_STATE, type HomePrayerState } from "../homePrayerRun";
 import { buildWidgetSnapshot, type WidgetSnapshotDay, type WidgetSnapshotInput } from "../widgetSnapshot";
 
-// The loader imports the settings store, which needs a key-value store.
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const YEAR = 2026;
 const bundle = buildDemoBundle(YEAR);
 const CALENDAR = UkDstCalendarSchema.parse(bundle.ukDst);

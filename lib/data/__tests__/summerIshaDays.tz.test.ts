@@ -21,11 +21,6 @@ import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 import { applyHomeData, INITIAL_HOME_PRAYER_STATE, type HomePrayerState } from "../homePrayerRun";
 import { buildWidgetSnapshot } from "../widgetSnapshot";
 
-// The loader imports the settings store, which needs a key-value store.
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 const YEAR = 2026;
 const ISHA_ADHAN = "05:00";
 const ISHA_IQAMAH = "23:50";
