@@ -3,7 +3,7 @@ import { noteLocalCommit, openDatabase, type Database } from "./db";
 import { createPrayerStore } from "./prayerStore";
 import { FOLDED_SLUG_SQL } from "./store";
 import type { ImportProgram, ImportStep, SqliteStoreHandle, Store } from "./store";
-import type { ImportSummary } from "./importer";
+import type { ImportSummary } from "../import/importer";
 
 /*
  * The embedded store: one SQLite file (WAL mode) beside a single server. Its

@@ -1,4 +1,4 @@
-import type { ImportSummary } from "./importer";
+import type { ImportSummary } from "../import/importer";
 import type { PrayerStore } from "./prayerStore";
 
 /*

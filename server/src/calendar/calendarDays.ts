@@ -6,18 +6,18 @@ import {
   isParseableTime,
   parseClockText,
   type CalendarDate,
-} from "../../lib/prayer/calendar";
-import { getDisplayedPrayerTimes, resolvePrayerTimes, type AsrIqamahPreference } from "../../lib/prayer/dayTimes";
-import { resolveIqamahTimesWithDstMapping } from "../../lib/prayer/dst";
-import { PRAYER_ENGINE_ERROR_KINDS, type PrayerEngineError } from "../../lib/prayer/engineError";
+} from "../../../lib/prayer/calendar";
+import { getDisplayedPrayerTimes, resolvePrayerTimes, type AsrIqamahPreference } from "../../../lib/prayer/dayTimes";
+import { resolveIqamahTimesWithDstMapping } from "../../../lib/prayer/dst";
+import { PRAYER_ENGINE_ERROR_KINDS, type PrayerEngineError } from "../../../lib/prayer/engineError";
 import {
   getIqamahTime,
   resolveIshaIqamahForDisplay,
   selectAsrIqamahTime,
   splitJummahIqamahTimes,
-} from "../../lib/prayer/iqamah";
-import type { MonthPrayerData, RamadanPrayerData, UkDstYear } from "../../lib/prayer/records";
-import { brackmoorWallClockInstant } from "../../lib/prayer/zoneWallClock";
+} from "../../../lib/prayer/iqamah";
+import type { MonthPrayerData, RamadanPrayerData, UkDstYear } from "../../../lib/prayer/records";
+import { brackmoorWallClockInstant } from "../../../lib/prayer/zoneWallClock";
 
 /*
  * One day of a mosque as the app shows it, put on the time line: the same engine

@@ -3,25 +3,25 @@ import { extname } from "node:path";
 
 import { z } from "zod";
 
-import { foldPathCharacters } from "../../lib/data/cacheKeyText";
-import { MONTH_NAMES } from "../../lib/prayer/calendar";
+import { foldPathCharacters } from "../../../lib/data/cacheKeyText";
+import { MONTH_NAMES } from "../../../lib/prayer/calendar";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
   RamadanPrayerDataSchema,
   UkDstCalendarSchema,
   UkDstYearSchema,
-} from "../../lib/prayer/records";
+} from "../../../lib/prayer/records";
 import { canonicalDstYear, canonicalMonth, canonicalMosque, canonicalRamadan } from "./canonicalWire";
 import { CsvSyntaxError, parseCsv } from "./csv";
 import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow } from "./csvTables";
 import { describeValue, describeZodFailure, ImportError, jsonPath } from "./importError";
 import { mosqueTextProblem, newSlugProblem } from "./mosqueRecordChecks";
-import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from "./queryArguments";
+import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from "../http/queryArguments";
 import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
-import { asStore, type StoreOrDatabase } from "./sqliteStore";
-import type { ImportProgram, ImportStep, Store } from "./store";
+import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
+import type { ImportProgram, ImportStep, Store } from "../store/store";
 import { readTimetable, type ReadingOptions } from "./timetableReading";
 
 export { ImportError } from "./importError";

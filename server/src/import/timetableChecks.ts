@@ -6,7 +6,7 @@
  *
  * The tables are in the wire form, already accepted by their schemas.
  */
-import { iqamahRangeCoversDay, resolveRelativeIqamah, splitIqamahTimes } from "../../lib/prayer/iqamah";
+import { iqamahRangeCoversDay, resolveRelativeIqamah, splitIqamahTimes } from "../../../lib/prayer/iqamah";
 import { ROW_RULES, toTwentyFourHour } from "./twelveHourClock";
 
 export type TableProblem = {

@@ -1,15 +1,15 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from "adhan";
 
-import { isoDateString, MONTH_NAMES } from "../../lib/prayer/calendar";
-import { getLastSundayOfMonth } from "../../lib/prayer/clockChange";
-import { mosqueTimetableAlreadyIncludesDst } from "../../lib/prayer/mosqueSlug";
+import { isoDateString, MONTH_NAMES } from "../../../lib/prayer/calendar";
+import { getLastSundayOfMonth } from "../../../lib/prayer/clockChange";
+import { mosqueTimetableAlreadyIncludesDst } from "../../../lib/prayer/mosqueSlug";
 import type {
   IqamahTimeRangeWire,
   MonthPrayerDataWire,
   PrayerTimeWire,
   RamadanPrayerDataWire,
   RamadanPrayerDayWire,
-} from "../../lib/prayer/records";
+} from "../../../lib/prayer/records";
 import {
   DEFAULT_MONTH_RANGES,
   RAMADAN_RANGES,

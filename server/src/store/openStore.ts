@@ -1,10 +1,10 @@
 import { existsSync, mkdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 
-import type { ImportSummary } from "./importer";
+import type { ImportSummary } from "../import/importer";
 import { describeDatabaseUrl, openPostgresStore } from "./postgresStore";
-import { demoDataProgram, seedDemoData } from "./seed";
-import type { DatabaseTarget } from "./settings";
+import { demoDataProgram, seedDemoData } from "../seed/seed";
+import type { DatabaseTarget } from "../settings";
 import { openSqliteStore } from "./sqliteStore";
 import type { Store } from "./store";
 

@@ -1,4 +1,4 @@
-import { brackmoorNoonUTC, getBrackmoorOffsetMinutes, isoDateString } from "../../lib/prayer/calendar";
+import { brackmoorNoonUTC, getBrackmoorOffsetMinutes, isoDateString } from "../../../lib/prayer/calendar";
 
 /*
  * Calendar facts for the demo timetables, read from the platform's time-zone

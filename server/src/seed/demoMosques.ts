@@ -1,4 +1,4 @@
-import type { IqamahTimeRangeWire, MosqueWire } from "../../lib/prayer/records";
+import type { IqamahTimeRangeWire, MosqueWire } from "../../../lib/prayer/records";
 
 /*
  * The demo mosques: made-up places in Great Britain and Ireland, each printing

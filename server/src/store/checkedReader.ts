@@ -1,6 +1,6 @@
 import type { z } from "zod";
 
-import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstYearSchema } from "../../lib/prayer/records";
+import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstYearSchema } from "../../../lib/prayer/records";
 import type { PrayerStore } from "./prayerStore";
 import { isStoreUnavailable, storeUnavailable } from "./storeFaults";
 

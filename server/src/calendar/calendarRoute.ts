@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
-import { getDateInBrackmoor, type CalendarDate } from "../../lib/prayer/calendar";
-import { createAnswerCache, type CachedAnswer } from "./answerCache";
-import { sendCachedValue } from "./answerReply";
+import { getDateInBrackmoor, type CalendarDate } from "../../../lib/prayer/calendar";
+import { createAnswerCache, type CachedAnswer } from "../http/answerCache";
+import { sendCachedValue } from "../http/answerReply";
 import { calendarDateText } from "./calendarDays";
 import { loadFeedSource, type FeedSource } from "./calendarFeed";
 import { renderFeed } from "./calendarFeedText";
 import { checkCalendarOptions } from "./calendarQuery";
-import type { PrayerStore } from "./prayerStore";
-import { MAX_SLUG_LENGTH } from "./queryArguments";
+import type { PrayerStore } from "../store/prayerStore";
+import { MAX_SLUG_LENGTH } from "../http/queryArguments";
 
 /*
  * GET /calendar/{slug}.ics. The days of a mosque are worked out once per day

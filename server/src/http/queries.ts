@@ -1,4 +1,4 @@
-import type { PrayerStore } from "./prayerStore";
+import type { PrayerStore } from "../store/prayerStore";
 import type { QueryCall } from "./queryArguments";
 
 /*

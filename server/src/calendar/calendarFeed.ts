@@ -1,7 +1,7 @@
 import type { z } from "zod";
 
-import { monthNameFromNumber, type CalendarDate } from "../../lib/prayer/calendar";
-import type { AsrIqamahPreference } from "../../lib/prayer/dayTimes";
+import { monthNameFromNumber, type CalendarDate } from "../../../lib/prayer/calendar";
+import type { AsrIqamahPreference } from "../../../lib/prayer/dayTimes";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
@@ -11,7 +11,7 @@ import {
   type Mosque,
   type RamadanPrayerData,
   type UkDstYear,
-} from "../../lib/prayer/records";
+} from "../../../lib/prayer/records";
 import {
   calendarDateText,
   calendarWindow,
@@ -20,7 +20,7 @@ import {
   type CalendarSlot,
 } from "./calendarDays";
 import { textLine, utcDateTime, valueLine } from "./icsText";
-import type { PrayerStore } from "./prayerStore";
+import type { PrayerStore } from "../store/prayerStore";
 
 /*
  * What every feed of a mosque on a day is made from: the engine's slots of each

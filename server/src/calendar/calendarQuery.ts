@@ -1,5 +1,5 @@
-import type { AsrIqamahPreference } from "../../lib/prayer/dayTimes";
-import { APP_LANGUAGE_CODES, type AppLanguage } from "../../lib/settings/settingsTypes";
+import type { AsrIqamahPreference } from "../../../lib/prayer/dayTimes";
+import { APP_LANGUAGE_CODES, type AppLanguage } from "../../../lib/settings/settingsTypes";
 
 /*
  * The choices a calendar address may carry. Calendar apps keep the address they

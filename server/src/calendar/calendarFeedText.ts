@@ -1,4 +1,4 @@
-import type { AppLanguage } from "../../lib/settings/settingsTypes";
+import type { AppLanguage } from "../../../lib/settings/settingsTypes";
 import type { FeedEvent, FeedSource } from "./calendarFeed";
 import type { CalendarOptions } from "./calendarQuery";
 import { calendarEventTitle } from "./calendarTitles";

@@ -9,10 +9,10 @@ import { resolve } from "node:path";
 
 import { ImportError, importFiles } from "./importer";
 import { describeImportSummary } from "./importSummary";
-import { describeTarget, openCommandStore } from "./openStore";
-import { databaseTarget } from "./settings";
-import type { Store } from "./store";
-import { describeFault } from "./storeFaults";
+import { describeTarget, openCommandStore } from "../store/openStore";
+import { databaseTarget } from "../settings";
+import type { Store } from "../store/store";
+import { describeFault } from "../store/storeFaults";
 
 const USAGE = "usage: npm run import -- [--twelve-hour] [--check] FILE.json|FILE.csv …";
 const OPTIONS = new Set(["--twelve-hour", "--check"]);

@@ -1,10 +1,10 @@
 import type { z } from "zod";
 
-import { IqamahTimeRangeSchema, PrayerTimeSchema } from "../../lib/prayer/records";
-import type { MonthName } from "../../lib/prayer/calendar";
+import { IqamahTimeRangeSchema, PrayerTimeSchema } from "../../../lib/prayer/records";
+import type { MonthName } from "../../../lib/prayer/calendar";
 import type { CsvRecord } from "./csv";
 import { describeValue, ImportError } from "./importError";
-import { monthProblem, slugProblem, yearProblem } from "./queryArguments";
+import { monthProblem, slugProblem, yearProblem } from "../http/queryArguments";
 
 /*
  * Monthly timetables from CSV. Two kinds of file, told apart by their header:

@@ -1,4 +1,4 @@
-import { MONTH_NAMES, type MonthName } from "../../lib/prayer/calendar";
+import { MONTH_NAMES, type MonthName } from "../../../lib/prayer/calendar";
 
 /*
  * The four named queries and the checks on their argument objects. Arguments are
