@@ -6,7 +6,7 @@ import ICAL from "ical.js";
 
 import { resolveCalendarDay, zoneInstant } from "../src/calendar/calendarDays";
 import { registerCalendarFeed } from "../src/calendar/calendarRoute";
-import type { PrayerStore } from "../src/store/prayerStore";
+import type { PrayerStore } from "../src/store/store";
 import { importBundle } from "../src/import/importer";
 import { seedDemoData } from "../src/seed/seed";
 import { DST_DATES, execute, HIDDEN_MOSQUE, MOSQUE, RAMADAN_1447, startServer, type RunningServer } from "./fixtures";

@@ -20,7 +20,7 @@ import {
   type CalendarSlot,
 } from "./calendarDays";
 import { textLine, utcDateTime, valueLine } from "./icsText";
-import type { PrayerStore } from "../store/prayerStore";
+import type { PrayerStore } from "../store/store";
 
 /*
  * What every feed of a mosque on a day is made from: the engine's slots of each

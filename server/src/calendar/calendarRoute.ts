@@ -7,7 +7,7 @@ import { calendarDateText } from "./calendarDays";
 import { loadFeedSource, type FeedSource } from "./calendarFeed";
 import { renderFeed } from "./calendarFeedText";
 import { checkCalendarOptions } from "./calendarQuery";
-import type { PrayerStore } from "../store/prayerStore";
+import type { PrayerStore } from "../store/store";
 import { MAX_SLUG_LENGTH } from "../http/queryArguments";
 
 /*

@@ -1,4 +1,4 @@
-import type { PrayerStore } from "../store/prayerStore";
+import type { PrayerStore } from "../store/store";
 import type { QueryCall } from "./queryArguments";
 
 /*

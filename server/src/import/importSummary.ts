@@ -1,4 +1,4 @@
-import type { ImportSummary } from "./importer";
+import type { ImportSummary } from "../store/store";
 
 /** One line for the command line: what was written and what was already there (or, when only checking, would be). */
 export function describeImportSummary(summary: ImportSummary): string {

@@ -21,7 +21,7 @@ import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from 
 import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
-import type { ImportProgram, ImportStep, Store } from "../store/store";
+import type { ImportCount, ImportProgram, ImportStep, ImportSummary, Store } from "../store/store";
 import { readTimetable, type ReadingOptions } from "./timetableReading";
 
 export { ImportError } from "./importError";
@@ -72,19 +72,6 @@ type Pending = {
 export type ImportOptions = ReadingOptions & {
   /** Validate everything, write nothing. */
   check?: boolean;
-};
-
-export type ImportCount = { written: number; unchanged: number };
-
-export type ImportSummary = {
-  mosques: ImportCount;
-  monthlyTables: ImportCount;
-  ramadanTables: ImportCount;
-  dstYears: ImportCount;
-  /** How many day ranges were rewritten with a plain hyphen. */
-  dateRangesRewritten: number;
-  /** True when the run only checked: the counts say what an import would write. */
-  checkOnly: boolean;
 };
 
 function emptyPending(): Pending {

@@ -1,8 +1,8 @@
 import { DEMO_MOSQUES } from "./demoMosques";
 import { demoMonth, demoRamadan, type DemoCalendar } from "./demoTimetables";
-import { bundleImportProgram, importBundle, type ImportSummary } from "../import/importer";
+import { bundleImportProgram, importBundle } from "../import/importer";
 import type { StoreOrDatabase } from "../store/sqliteStore";
-import type { ImportProgram } from "../store/store";
+import type { ImportProgram, ImportSummary } from "../store/store";
 import { dstYear, noonUtc, ramadansBetween, type DstYear } from "./zoneCalendar";
 
 /*

@@ -1,7 +1,7 @@
 import type { z } from "zod";
 
 import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstYearSchema } from "../../../lib/prayer/records";
-import type { PrayerStore } from "./prayerStore";
+import type { PrayerStore } from "./store";
 import { isStoreUnavailable, storeUnavailable } from "./storeFaults";
 
 /*

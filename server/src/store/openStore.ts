@@ -1,12 +1,11 @@
 import { existsSync, mkdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 
-import type { ImportSummary } from "../import/importer";
 import { describeDatabaseUrl, openPostgresStore } from "./postgresStore";
 import { demoDataProgram, seedDemoData } from "../seed/seed";
 import type { DatabaseTarget } from "../settings";
 import { openSqliteStore } from "./sqliteStore";
-import type { Store } from "./store";
+import type { ImportSummary, Store } from "./store";
 
 /*
  * The server's store as its settings name it, created and migrated, and filled

@@ -1,9 +1,7 @@
 import pg from "pg";
 
 import { checkedReader, checkMosqueBody } from "./checkedReader";
-import type { ImportSummary } from "../import/importer";
-import type { PrayerStore } from "./prayerStore";
-import { FOLDED_SLUG_SQL, summaryWroteSomething, type ImportProgram, type ImportStep, type PostgresStoreHandle } from "./store";
+import { FOLDED_SLUG_SQL, summaryWroteSomething, type ImportProgram, type ImportStep, type ImportSummary, type PostgresStoreHandle, type PrayerStore } from "./store";
 import { isConnectionFault, storeUnavailable } from "./storeFaults";
 
 /*

@@ -1,28 +1,6 @@
 import { checkMosqueBody } from "./checkedReader";
 import { localCommitCount, SCHEMA_VERSION, type Database } from "./db";
-
-/*
- * The read side of the database: every lookup the queries need. Bodies come
- * back as the stored wire JSON text. The lookups are asynchronous because a
- * shared database answers over the network; the change stamp is not, since the
- * answer cache consults it on every request and a hit must not wait.
- */
-
-export type PrayerStore = {
-  mosqueBodies(): Promise<string[]>;
-  monthlyBody(mosqueSlug: string, month: string, year: number): Promise<string | undefined>;
-  /** The Ramadan table for a date: the one holding it, else the next to start, else the latest before. */
-  ramadanBody(mosqueSlug: string, date: string): Promise<string | undefined>;
-  dstYearBodies(): Promise<string[]>;
-  /**
-   * Changes whenever the stored data may have changed: at once for a commit
-   * through this connection, and soon after one through another connection,
-   * such as the import command running beside the server.
-   */
-  changeStamp(): string;
-  /** Rejects unless the database can be read: its schema version, and one stored record. */
-  probe(): Promise<void>;
-};
+import type { PrayerStore } from "./store";
 
 /*
  * Asking SQLite whether another connection committed costs a native call; once

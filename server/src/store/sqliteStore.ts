@@ -2,8 +2,7 @@ import { checkedReader } from "./checkedReader";
 import { noteLocalCommit, openDatabase, type Database } from "./db";
 import { createPrayerStore } from "./prayerStore";
 import { FOLDED_SLUG_SQL } from "./store";
-import type { ImportProgram, ImportStep, SqliteStoreHandle, Store } from "./store";
-import type { ImportSummary } from "../import/importer";
+import type { ImportProgram, ImportStep, ImportSummary, SqliteStoreHandle, Store } from "./store";
 
 /*
  * The embedded store: one SQLite file (WAL mode) beside a single server. Its

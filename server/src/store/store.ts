@@ -1,6 +1,3 @@
-import type { ImportSummary } from "../import/importer";
-import type { PrayerStore } from "./prayerStore";
-
 /*
  * Where the timetables live. Two implementations sit side by side: the embedded
  * SQLite file of a single server, and a PostgreSQL database shared by several
@@ -9,11 +6,48 @@ import type { PrayerStore } from "./prayerStore";
  * inside one transaction of its own kind, so the import's rules exist once.
  */
 
+/*
+ * The read side of the database: every lookup the queries need. Bodies come
+ * back as the stored wire JSON text. The lookups are asynchronous because a
+ * shared database answers over the network; the change stamp is not, since the
+ * answer cache consults it on every request and a hit must not wait.
+ */
+
+export type PrayerStore = {
+  mosqueBodies(): Promise<string[]>;
+  monthlyBody(mosqueSlug: string, month: string, year: number): Promise<string | undefined>;
+  /** The Ramadan table for a date: the one holding it, else the next to start, else the latest before. */
+  ramadanBody(mosqueSlug: string, date: string): Promise<string | undefined>;
+  dstYearBodies(): Promise<string[]>;
+  /**
+   * Changes whenever the stored data may have changed: at once for a commit
+   * through this connection, and soon after one through another connection,
+   * such as the import command running beside the server.
+   */
+  changeStamp(): string;
+  /** Rejects unless the database can be read: its schema version, and one stored record. */
+  probe(): Promise<void>;
+};
+
 /**
  * A stored slug as the app's offline cache writes it into its keys, before percent-encoding:
  * "/", "." and backslash as "_". The same in SQLite and PostgreSQL.
  */
 export const FOLDED_SLUG_SQL = "replace(replace(replace(slug, '/', '_'), '.', '_'), '\\', '_')";
+
+export type ImportCount = { written: number; unchanged: number };
+
+/** What an import wrote, or would write when only checking, and what it found already stored. */
+export type ImportSummary = {
+  mosques: ImportCount;
+  monthlyTables: ImportCount;
+  ramadanTables: ImportCount;
+  dstYears: ImportCount;
+  /** How many day ranges were rewritten with a plain hyphen. */
+  dateRangesRewritten: number;
+  /** True when the run only checked: the counts say what an import would write. */
+  checkOnly: boolean;
+};
 
 /** One write or look-up an import makes; every step answers yes or no. */
 export type ImportStep =
