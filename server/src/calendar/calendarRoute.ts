@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import { getDateInBrackmoor, type CalendarDate } from "../../../lib/prayer/calendar";
 import { createAnswerCache, type CachedAnswer } from "../http/answerCache";
-import { sendCachedValue } from "../http/answerReply";
+import { refuse, sendCachedAnswer } from "../http/answerReply";
 import { calendarDateText } from "./calendarDays";
 import { loadFeedSource, type FeedSource } from "./calendarFeed";
 import { renderFeed } from "./calendarFeedText";
@@ -30,7 +30,6 @@ export type CalendarRouteOptions = {
 };
 
 const CALENDAR_TYPE = "text/calendar; charset=utf-8";
-const JSON_TYPE = "application/json; charset=utf-8";
 const FEED_SUFFIX = ".ics";
 /** A feed is up to a few hundred kilobytes, its compressed copies a tenth of that. */
 const FEED_CACHE_BYTES = 32 * 1024 * 1024;
@@ -41,10 +40,6 @@ type FeedRequest = FastifyRequest<{
   Params: { file: string };
   Querystring: Readonly<Record<string, string | string[] | undefined>>;
 }>;
-
-function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).header("cache-control", "no-store").type(JSON_TYPE).send({ error: message });
-}
 
 export function registerCalendarFeed(app: FastifyInstance, options: CalendarRouteOptions): void {
   const { store, now, cacheControl } = options;
@@ -105,6 +100,9 @@ function feedSources(store: PrayerStore) {
 }
 
 function sendFeed(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply | Promise<FastifyReply> {
-  if (answer.kind === "empty") return refuse(reply, 404, "No mosque has this calendar");
-  return sendCachedValue(request, reply, answer);
+  return sendCachedAnswer(request, reply, answer, refuseUnknownMosque);
+}
+
+function refuseUnknownMosque(reply: FastifyReply): FastifyReply {
+  return refuse(reply, 404, "No mosque has this calendar");
 }

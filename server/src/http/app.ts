@@ -10,7 +10,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 
 import { getDateInBrackmoor, isoDateString } from "../../../lib/prayer/calendar";
 import { createAnswerCache, type CachedAnswer } from "./answerCache";
-import { sendCachedValue } from "./answerReply";
+import { refuse, sendCachedAnswer } from "./answerReply";
 import { boundedMemo } from "./boundedMemo";
 import { registerCalendarFeed } from "../calendar/calendarRoute";
 import type { Database } from "../store/db";
@@ -185,7 +185,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Fastify writes no access line for a request that never reached a route.
       reply.raw.once("finish", () => accessLog.requestCompleted(null, request, reply));
       const status = error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400;
-      return refuse(reply, status, status === 400 ? "Bad request" : "URI too long");
+      return refuseRequest(reply, status, status === 400 ? "Bad request" : "URI too long");
     },
   });
   if (logSink) app.addHook("onClose", (_instance, done) => {
@@ -229,11 +229,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // into every request.
   app.get("/api/query/:name", (request: QueryRequest, reply: FastifyReply) => {
     const { name } = request.params;
-    if (!isQueryName(name)) return refuse(reply, 404, `Unknown query ${name}`);
+    if (!isQueryName(name)) return refuseRequest(reply, 404, `Unknown query ${name}`);
     const argsText = request.query.args;
-    if (Array.isArray(argsText)) return refuse(reply, 400, "args must be given once");
+    if (Array.isArray(argsText)) return refuseRequest(reply, 400, "args must be given once");
     const check = checkArguments(name, argsText);
-    if (!check.ok) return refuse(reply, 400, check.message);
+    if (!check.ok) return refuseRequest(reply, 400, check.message);
 
     const call = check.resolved ?? resolveCall(check.call, () => todayInZone(now()));
     const key = check.key ?? answerKey(call);
@@ -298,7 +298,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const path = request.url.split("?")[0] ?? "/";
       const readsPage = request.method === "GET" || request.method === "HEAD";
       if (webDir !== undefined && readsPage && isAppRoute(path)) return reply.sendFile("index.html");
-      return refuse(reply, 404, "Not found");
+      return refuseRequest(reply, 404, "Not found");
     });
   });
 
@@ -342,13 +342,19 @@ function todayInZone(instant: Date): string {
 
 function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply | Promise<FastifyReply> {
   if (cameOverTls(request)) reply.header("strict-transport-security", STRICT_TRANSPORT_SECURITY);
-  if (answer.kind === "empty") {
-    return reply.code(204).headers(API_SECURITY_HEADERS).header("cache-control", REVALIDATE_CACHE_CONTROL).send();
-  }
-  return sendCachedValue(request, reply, answer);
+  return sendCachedAnswer(request, reply, answer, sendNoContent);
 }
 
-function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+/** An empty answer: kept answers carry the API's headers themselves, this one gets them here. */
+function sendNoContent(reply: FastifyReply): FastifyReply {
+  return reply.code(204).headers(API_SECURITY_HEADERS).header("cache-control", REVALIDATE_CACHE_CONTROL).send();
+}
+
+/**
+ * A refusal outside the calendar feed: the query route and the paths no route takes, which
+ * get the API's protections and, over TLS, the transport header too.
+ */
+function refuseRequest(reply: FastifyReply, status: number, message: string): FastifyReply {
   if (cameOverTls(reply.request)) reply.header("strict-transport-security", STRICT_TRANSPORT_SECURITY);
-  return reply.code(status).headers(API_SECURITY_HEADERS).header("cache-control", NO_STORE).type(JSON_TYPE).send({ error: message });
+  return refuse(reply.headers(API_SECURITY_HEADERS), status, message);
 }
