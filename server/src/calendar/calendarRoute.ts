@@ -8,7 +8,7 @@ import { loadFeedSource, type FeedSource } from "./calendarFeed";
 import { renderFeed } from "./calendarFeedText";
 import { checkCalendarOptions } from "./calendarQuery";
 import type { PrayerStore } from "../store/store";
-import { MAX_SLUG_LENGTH } from "../http/queryArguments";
+import { MAX_SLUG_LENGTH } from "../wireRules";
 
 /*
  * GET /calendar/{slug}.ics. The days of a mosque are worked out once per day

@@ -1,4 +1,5 @@
-import { MONTH_NAMES, type MonthName } from "../../../lib/prayer/calendar";
+import type { MonthName } from "../../../lib/prayer/calendar";
+import { isRealIsoDate, monthProblem, slugProblem, yearProblem } from "../wireRules";
 
 /*
  * The four named queries and the checks on their argument objects. Arguments are
@@ -23,10 +24,6 @@ export type QueryCall =
 
 export type ArgumentCheck = { ok: true; call: QueryCall } | { ok: false; message: string };
 
-export const MAX_SLUG_LENGTH = 200;
-export const MIN_YEAR = 1900;
-export const MAX_YEAR = 2200;
-
 const ALLOWED_ARGUMENTS: Record<QueryName, readonly string[]> = {
   "mosques.list": [],
   "prayerTimes.getMonthly": ["mosqueSlug", "month", "year"],
@@ -36,23 +33,6 @@ const ALLOWED_ARGUMENTS: Record<QueryName, readonly string[]> = {
 
 export function isQueryName(name: string): name is QueryName {
   return (QUERY_NAMES as readonly string[]).includes(name);
-}
-
-export function isMonthName(value: unknown): value is MonthName {
-  return typeof value === "string" && (MONTH_NAMES as readonly string[]).includes(value);
-}
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** True for a YYYY-MM-DD text that names a day of the calendar (no 31 April, no 29 February 2025). */
-export function isRealIsoDate(value: unknown): value is string {
-  if (typeof value !== "string") return false;
-  const match = ISO_DATE.exec(value);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(2000, month - 1, day));
-  date.setUTCFullYear(year);
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 // A lone half of a surrogate pair is no character: no store can hold it as text.
@@ -66,27 +46,6 @@ export function textProblem(value: string): string | undefined {
   if (value.includes("\u0000")) return "must not hold the NUL character";
   if (LONE_SURROGATE.test(value)) return "must be well-formed Unicode text";
   return undefined;
-}
-
-export function slugProblem(value: unknown): string | undefined {
-  if (value === undefined) return "is required";
-  if (typeof value !== "string") return "must be text";
-  if (value.length === 0) return "must not be empty";
-  if (value.length > MAX_SLUG_LENGTH) return `must be at most ${MAX_SLUG_LENGTH} characters`;
-  return undefined;
-}
-
-export function yearProblem(value: unknown): string | undefined {
-  if (value === undefined) return "is required";
-  if (typeof value !== "number" || !Number.isInteger(value) || value < MIN_YEAR || value > MAX_YEAR) {
-    return `must be a whole number from ${MIN_YEAR} to ${MAX_YEAR}`;
-  }
-  return undefined;
-}
-
-export function monthProblem(value: unknown): string | undefined {
-  if (value === undefined) return "is required";
-  return isMonthName(value) ? undefined : `must be a lower-case month name, "january" to "december"`;
 }
 
 function refuse(message: string): ArgumentCheck {

@@ -4,7 +4,7 @@ import { IqamahTimeRangeSchema, PrayerTimeSchema } from "../../../lib/prayer/rec
 import type { MonthName } from "../../../lib/prayer/calendar";
 import type { CsvRecord } from "./csv";
 import { describeValue, ImportError } from "./importError";
-import { monthProblem, slugProblem, yearProblem } from "../http/queryArguments";
+import { monthProblem, slugProblem, yearProblem } from "../wireRules";
 
 /*
  * Monthly timetables from CSV. Two kinds of file, told apart by their header:

@@ -17,7 +17,7 @@ import { CsvSyntaxError, parseCsv } from "./csv";
 import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow } from "./csvTables";
 import { describeValue, describeZodFailure, ImportError, jsonPath } from "./importError";
 import { mosqueTextProblem, newSlugProblem } from "./mosqueRecordChecks";
-import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from "../http/queryArguments";
+import { isRealIsoDate, slugProblem, WireSlugSchema, WireYearSchema } from "../wireRules";
 import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
@@ -39,24 +39,24 @@ export { ImportError } from "./importError";
  * are never re-checked; the server serves what it has.
  */
 
-const slug = z.string().min(1).max(MAX_SLUG_LENGTH);
-
 /** The JSON file layout: any of the four sections, nothing else at the top. */
 const BundleSchema = z.strictObject({
   mosques: z.array(MosqueSchema).optional(),
   monthly: z
     .array(
       z.strictObject({
-        mosqueSlug: slug,
+        mosqueSlug: WireSlugSchema,
         month: z.enum(MONTH_NAMES),
-        year: z.number().int().min(MIN_YEAR).max(MAX_YEAR),
+        year: WireYearSchema,
         table: MonthPrayerDataSchema,
       }),
     )
     .optional(),
-  ramadan: z.array(z.strictObject({ mosqueSlug: slug, table: RamadanPrayerDataSchema })).optional(),
+  ramadan: z.array(z.strictObject({ mosqueSlug: WireSlugSchema, table: RamadanPrayerDataSchema })).optional(),
   ukDst: UkDstCalendarSchema.optional(),
 });
+
+type BundleInput = z.input<typeof BundleSchema>;
 
 type Pending = {
   mosques: { slug: string; body: string; where: string }[];
@@ -118,13 +118,15 @@ function collectBundle(pending: Pending, bundle: unknown, source: string, option
   }
   const parsed = BundleSchema.safeParse(bundle);
   if (!parsed.success) throw new ImportError(describeZodFailure(source, parsed.error, bundle));
-  const raw = bundle as { mosques?: WireRecord[]; monthly?: WireRecord[]; ramadan?: WireRecord[]; ukDst?: WireRecord };
+  // The records are stored as given, in their wire form, not as the schemas turn them into the
+  // app's records: the file passed the schema, so it is the schema's input.
+  const raw = bundle as BundleInput;
   if (!raw.mosques && !raw.monthly && !raw.ramadan && !raw.ukDst) {
     throw new ImportError(`${source}: nothing to import (expected "mosques", "monthly", "ramadan" or "ukDst")`);
   }
   // Empty sections (or a section given twice, of which JSON keeps the last, empty one) would
   // make a run that reports success and changes nothing.
-  const dstDates = (raw.ukDst?.uk_dst_dates ?? []) as WireRecord[];
+  const dstDates = raw.ukDst?.uk_dst_dates ?? [];
   const records = (raw.mosques?.length ?? 0) + (raw.monthly?.length ?? 0) + (raw.ramadan?.length ?? 0) + dstDates.length;
   if (records === 0) throw new ImportError(nothingToImport(source));
 
@@ -134,23 +136,22 @@ function collectBundle(pending: Pending, bundle: unknown, source: string, option
     if (problem) throw new ImportError(`${where}.slug: ${problem}`);
     const textProblem = mosqueTextProblem(mosque);
     if (textProblem) throw new ImportError(`${where}.${textProblem.field}: ${textProblem.message}`);
-    pending.mosques.push({ slug: mosque.slug as string, body: JSON.stringify(canonicalMosque(mosque)), where });
+    pending.mosques.push({ slug: mosque.slug, body: JSON.stringify(canonicalMosque(mosque)), where });
   });
 
   raw.monthly?.forEach((entry, index) => {
     const where = `${source}: ${jsonPath(["monthly", index])}`;
-    const month = entry.month as string;
-    const year = entry.year as number;
-    const { table, rewrittenRanges } = readTimetable(entry.table as WireRecord, options);
+    const { month, year } = entry;
+    const { table, rewrittenRanges } = readTimetable(entry.table, options);
     refuseProblems(monthTableProblems(table, month, monthNumber(month), year), jsonPlaces(where));
-    pending.shownTimes.push({ slug: entry.mosqueSlug as string, monthNumber: monthNumber(month), year, table, places: jsonPlaces(where) });
+    pending.shownTimes.push({ slug: entry.mosqueSlug, monthNumber: monthNumber(month), year, table, places: jsonPlaces(where) });
     pending.rewrittenRanges += rewrittenRanges;
-    pending.monthly.push({ slug: entry.mosqueSlug as string, month, year, body: JSON.stringify(canonicalMonth(table)), where });
+    pending.monthly.push({ slug: entry.mosqueSlug, month, year, body: JSON.stringify(canonicalMonth(table)), where });
   });
 
   raw.ramadan?.forEach((entry, index) => {
     const where = `${source}: ${jsonPath(["ramadan", index])}`;
-    const read = readTimetable(entry.table as WireRecord, options);
+    const read = readTimetable(entry.table, options);
     const table = read.table;
     // The table for a date is chosen by these two dates, so they must be real ones.
     for (const key of ["gregorian_start", "gregorian_end"] as const) {
@@ -158,17 +159,16 @@ function collectBundle(pending: Pending, bundle: unknown, source: string, option
         throw new ImportError(`${where}.table.${key}: expected a real date written YYYY-MM-DD, found ${describeValue(table[key])}`);
       }
     }
-    const start = table.gregorian_start as string;
-    const end = table.gregorian_end as string;
+    const { gregorian_start: start, gregorian_end: end } = entry.table;
     if (end < start) throw new ImportError(`${where}.table.gregorian_end: ${end} is before gregorian_start ${start}`);
     refuseProblems(ramadanTableProblems(table), jsonPlaces(where));
     pending.rewrittenRanges += read.rewrittenRanges;
-    pending.ramadan.push({ slug: entry.mosqueSlug as string, start, end, body: JSON.stringify(canonicalRamadan(table)), where });
+    pending.ramadan.push({ slug: entry.mosqueSlug, start, end, body: JSON.stringify(canonicalRamadan(table)), where });
   });
 
   dstDates.forEach((entry, index) => {
     const where = `${source}: ${jsonPath(["ukDst", "uk_dst_dates", index])}`;
-    const year = entry.year as number;
+    const { year } = entry;
     for (const key of ["start_date", "end_date"] as const) {
       const date = entry[key];
       if (!isRealIsoDate(date) || Number(date.slice(0, 4)) !== year) {
