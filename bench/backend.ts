@@ -31,11 +31,11 @@ import { tmpdir } from "node:os";
 import autocannon, { type AutocannonResult } from "autocannon";
 
 import { getDateInBrackmoor, MONTH_NAMES } from "../lib/prayer/calendar";
-import { buildApp } from "../server/src/app";
+import { buildApp } from "../server/src/http/app";
 import { startPostgresCluster } from "../scripts/lib.mjs";
-import { openDatabase } from "../server/src/db";
-import { openPostgresStore } from "../server/src/postgresStore";
-import { demoDataProgram, seedDemoData } from "../server/src/seed";
+import { openDatabase } from "../server/src/store/db";
+import { openPostgresStore } from "../server/src/store/postgresStore";
+import { demoDataProgram, seedDemoData } from "../server/src/seed/seed";
 
 const ROLE_VARIABLE = "NOORVALE_BENCH_ROLE";
 const DATABASE_VARIABLE = "NOORVALE_BENCH_DATABASE_URL";

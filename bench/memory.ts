@@ -36,10 +36,10 @@ import { chromium, type Browser, type CDPSession, type Page } from "@playwright/
 
 import { getDateInBrackmoor, MONTH_NAMES } from "../lib/prayer/calendar";
 import { ROOT, ensureWebBuild } from "../scripts/lib.mjs";
-import { buildApp } from "../server/src/app";
-import { openDatabase } from "../server/src/db";
-import { DEMO_MOSQUES } from "../server/src/demoMosques";
-import { seedDemoData } from "../server/src/seed";
+import { buildApp } from "../server/src/http/app";
+import { openDatabase } from "../server/src/store/db";
+import { DEMO_MOSQUES } from "../server/src/seed/demoMosques";
+import { seedDemoData } from "../server/src/seed/seed";
 
 const ROLE_VARIABLE = "NOORVALE_BENCH_ROLE";
 const TARGET_HEAP_RATIO = 1.1;

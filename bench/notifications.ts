@@ -139,9 +139,9 @@ function median(values: readonly number[]): number {
 }
 
 async function main(): Promise<void> {
-  const { openDatabase } = await import("../server/src/db");
-  const { seedDemoData } = await import("../server/src/seed");
-  const { buildApp } = await import("../server/src/app");
+  const { openDatabase } = await import("../server/src/store/db");
+  const { seedDemoData } = await import("../server/src/seed/seed");
+  const { buildApp } = await import("../server/src/http/app");
 
   // The bundle is written inside the project so that its packages resolve from node_modules.
   const directory = mkdtempSync(join(__dirname, ".bench-notifications-"));

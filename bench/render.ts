@@ -20,9 +20,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from "@playwri
 
 import { getDateInBrackmoor } from "../lib/prayer/calendar";
 import { ROOT, ensureWebBuild } from "../scripts/lib.mjs";
-import { buildApp } from "../server/src/app";
-import { openDatabase } from "../server/src/db";
-import { seedDemoData } from "../server/src/seed";
+import { buildApp } from "../server/src/http/app";
+import { openDatabase } from "../server/src/store/db";
+import { seedDemoData } from "../server/src/seed/seed";
 
 const FRAME_MS = 1000 / 60;
 const TICKS = 60;

@@ -26,9 +26,9 @@ import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 
 import { getDateInBrackmoor } from "../lib/prayer/calendar";
-import { buildApp } from "../server/src/app";
-import { openDatabase } from "../server/src/db";
-import { seedDemoData } from "../server/src/seed";
+import { buildApp } from "../server/src/http/app";
+import { openDatabase } from "../server/src/store/db";
+import { seedDemoData } from "../server/src/seed/seed";
 import { finishWebBuild } from "../scripts/lib.mjs";
 
 const ROOT = join(__dirname, "..");

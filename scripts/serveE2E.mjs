@@ -15,9 +15,9 @@ import { ROOT } from "./lib.mjs";
 const port = Number(process.env.PORT ?? 8181);
 const fromRoot = (path) => pathToFileURL(join(ROOT, path)).href;
 
-const { openDatabase } = await tsImport(fromRoot("server/src/db.ts"), import.meta.url);
-const { importBundle } = await tsImport(fromRoot("server/src/importer.ts"), import.meta.url);
-const { buildApp } = await tsImport(fromRoot("server/src/app.ts"), import.meta.url);
+const { openDatabase } = await tsImport(fromRoot("server/src/store/db.ts"), import.meta.url);
+const { importBundle } = await tsImport(fromRoot("server/src/import/importer.ts"), import.meta.url);
+const { buildApp } = await tsImport(fromRoot("server/src/http/app.ts"), import.meta.url);
 const { e2eBundle } = await tsImport(fromRoot("e2e/fixtures/timetables.ts"), import.meta.url);
 
 const folder = mkdtempSync(join(tmpdir(), "noorvale-e2e-"));

@@ -8,11 +8,11 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 
 import { getDateInBrackmoor } from "../../lib/prayer/calendar";
-import { buildApp } from "./app";
-import { describeImportSummary } from "./importSummary";
-import { describeTarget, openServerStore } from "./openStore";
+import { buildApp } from "./http/app";
+import { describeImportSummary } from "./import/importSummary";
+import { describeTarget, openServerStore } from "./store/openStore";
 import { readSettings } from "./settings";
-import { describeFault } from "./storeFaults";
+import { describeFault } from "./store/storeFaults";
 
 const SHUTDOWN_GRACE_MS = 10_000;
 

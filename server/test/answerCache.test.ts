@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
-import { createAnswerCache, encodedBody } from "../src/answerCache";
-import type { QueryAnswer } from "../src/queries";
-import { isConnectionFault, isStoreUnavailable, storeUnavailable } from "../src/storeFaults";
+import { createAnswerCache, encodedBody } from "../src/http/answerCache";
+import type { QueryAnswer } from "../src/http/queries";
+import { isConnectionFault, isStoreUnavailable, storeUnavailable } from "../src/store/storeFaults";
 
 const headers = (etag: string) => ({ etag });
 

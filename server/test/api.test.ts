@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
 import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../../lib/prayer/records";
-import { importBundle } from "../src/importer";
+import { importBundle } from "../src/import/importer";
 import {
   BUNDLE,
   DST_DATES,

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
-import { boundedMemo } from "../src/boundedMemo";
+import { boundedMemo } from "../src/http/boundedMemo";
 
 /** A memo over a function that counts how often it ran for each text. */
 function countingMemo(limits: Parameters<typeof boundedMemo>[1]) {

@@ -12,7 +12,7 @@ import { databaseEnvironment, queryPath, STORE_KIND, tempDir, testDatabase, writ
 import pg from "pg";
 
 const MAIN = fileURLToPath(new URL("../src/main.ts", import.meta.url));
-const IMPORT_CLI = fileURLToPath(new URL("../src/importCli.ts", import.meta.url));
+const IMPORT_CLI = fileURLToPath(new URL("../src/import/importCli.ts", import.meta.url));
 const EXAMPLE_BUNDLE = fileURLToPath(new URL("../examples/bundle.json", import.meta.url));
 const EXAMPLES_DIR = fileURLToPath(new URL("../examples/", import.meta.url));
 const EXAMPLE_FILES = readdirSync(EXAMPLES_DIR).map((name) => join(EXAMPLES_DIR, name));

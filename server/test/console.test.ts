@@ -5,9 +5,9 @@ import { after, before, describe, test } from "node:test";
 
 import { createAccount } from "../src/console/accounts";
 import { consoleSql } from "../src/console/consoleSql";
-import { importBundle } from "../src/importer";
-import type { ImportProgram, Store } from "../src/store";
-import { buildApp } from "../src/app";
+import { importBundle } from "../src/import/importer";
+import type { ImportProgram, Store } from "../src/store/store";
+import { buildApp } from "../src/http/app";
 import {
   BUNDLE,
   column,

@@ -11,7 +11,7 @@ import {
   RamadanPrayerDataSchema,
   UkDstCalendarSchema,
 } from "../../lib/prayer/records";
-import { buildDemoBundle } from "../src/seed";
+import { buildDemoBundle } from "../src/seed/seed";
 
 /*
  * The independent check of the whole display path: for every day of the demo year and every

@@ -5,12 +5,12 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 
-import { buildApp, type AppOptions } from "../src/app";
-import { openPostgresStore } from "../src/postgresStore";
-import { seedDemoData } from "../src/seed";
+import { buildApp, type AppOptions } from "../src/http/app";
+import { openPostgresStore } from "../src/store/postgresStore";
+import { seedDemoData } from "../src/seed/seed";
 import type { DatabaseTarget } from "../src/settings";
-import { openSqliteStore } from "../src/sqliteStore";
-import type { Store } from "../src/store";
+import { openSqliteStore } from "../src/store/sqliteStore";
+import type { Store } from "../src/store/store";
 
 /*
  * Small fixed timetables for the server's tests: two mosques (one hidden under

@@ -5,9 +5,9 @@ import { after, afterEach, beforeEach, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 
 import { MonthPrayerDataSchema, RamadanPrayerDataSchema } from "../../lib/prayer/records";
-import { ImportError, importBundle, importFiles, type ImportSummary } from "../src/importer";
-import { describeImportSummary } from "../src/importSummary";
-import type { Store } from "../src/store";
+import { ImportError, importBundle, importFiles } from "../src/import/importer";
+import { describeImportSummary } from "../src/import/importSummary";
+import type { ImportSummary, Store } from "../src/store/store";
 import { BUNDLE, column, dump, execute, MARCH_2025, MOSQUE, openTestStore, ramadanTable, storedMonth as storedMonthIn, tempDir, withoutNotes } from "./fixtures";
 
 const EXAMPLES = fileURLToPath(new URL("../examples/", import.meta.url));

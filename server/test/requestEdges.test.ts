@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
-import { importBundle } from "../src/importer";
+import { importBundle } from "../src/import/importer";
 import { BUNDLE, queryPath, startServer, type RunningServer } from "./fixtures";
 
 /*

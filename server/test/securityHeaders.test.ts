@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
-import { importBundle } from "../src/importer";
+import { importBundle } from "../src/import/importer";
 import { BUNDLE, queryPath, startServer, tempDir, type RunningServer, type TempDir } from "./fixtures";
 
 function directives(header: string | null): Map<string, string> {

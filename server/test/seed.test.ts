@@ -32,8 +32,8 @@ import {
   type RamadanPrayerData,
   type UkDstYear,
 } from "../../lib/prayer/records";
-import { importBundle } from "../src/importer";
-import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed";
+import { importBundle } from "../src/import/importer";
+import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed/seed";
 import { openTestStore, storedMonth } from "./fixtures";
 
 const YEAR = 2026;

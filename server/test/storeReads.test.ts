@@ -7,12 +7,12 @@ import type { FastifyInstance } from "fastify";
 
 import { MONTH_NAMES } from "../../lib/prayer/calendar";
 import { MonthPrayerDataSchema } from "../../lib/prayer/records";
-import { buildApp } from "../src/app";
-import { SCHEMA_VERSION } from "../src/db";
-import { importBundle } from "../src/importer";
-import { DEMO_MOSQUES } from "../src/demoMosques";
-import { sqliteStore } from "../src/sqliteStore";
-import type { Store } from "../src/store";
+import { buildApp } from "../src/http/app";
+import { SCHEMA_VERSION } from "../src/store/db";
+import { importBundle } from "../src/import/importer";
+import { DEMO_MOSQUES } from "../src/seed/demoMosques";
+import { sqliteStore } from "../src/store/sqliteStore";
+import type { Store } from "../src/store/store";
 import { BUNDLE, column, execute, MOSQUE, openTestStore, queryPath, STORE_KIND, tempDir, writeDamagedDatabase } from "./fixtures";
 
 const UNAVAILABLE = { error: "Service unavailable" };

@@ -27,7 +27,7 @@ import {
   type RamadanPrayerData,
 } from "@/lib/prayer";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
-import { buildDemoBundle } from "@/server/src/seed";
+import { buildDemoBundle } from "@/server/src/seed/seed";
 
 import { applyHomeData, INITIAL_HOME_PRAYER_STATE, type HomePrayerState } from "../homePrayerRun";
 import { buildWidgetSnapshot, type WidgetSnapshotDay, type WidgetSnapshotInput } from "../widgetSnapshot";

@@ -5,9 +5,9 @@ import { runInThisContext } from "node:vm";
 
 import type { FastifyInstance } from "fastify";
 
-import { buildApp } from "@/server/src/app";
-import { openDatabase } from "@/server/src/db";
-import { importBundle } from "@/server/src/importer";
+import { buildApp } from "@/server/src/http/app";
+import { openDatabase } from "@/server/src/store/db";
+import { importBundle } from "@/server/src/import/importer";
 
 import { BUILT_IN_BACKEND_URL } from "../backendAddress";
 import { backendClient, createBackendClient } from "../backendClient";

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
-import { ImportError, prepareImport, type ImportProblem, type ImportSource, type ImportSummary, type PreparedImport } from "../importer";
-import { describeImportSummary } from "../importSummary";
-import type { Store } from "../store";
+import { ImportError, prepareImport, type ImportProblem, type ImportSource, type PreparedImport } from "../import/importer";
+import { describeImportSummary } from "../import/importSummary";
+import type { ImportSummary, Store } from "../store/store";
 import {
   AccountError,
   changeAccount,

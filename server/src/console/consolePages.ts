@@ -4,7 +4,7 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
-import { webPathCheck } from "../webFiles";
+import { webPathCheck } from "../http/webFiles";
 
 /*
  * The console's own build (its index.html and the files Vite writes beside it) under

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 
-import type { Store } from "../store";
+import type { Store } from "../store/store";
 import { registerConsoleApi } from "./consoleApi";
 import { registerConsolePages } from "./consolePages";
 

@@ -1,7 +1,7 @@
 import type pg from "pg";
 
-import { numberedPlaceholders, type SqlValue, type Store } from "../store";
-import { isConnectionFault, storeUnavailable } from "../storeFaults";
+import { numberedPlaceholders, type SqlValue, type Store } from "../store/store";
+import { isConnectionFault, storeUnavailable } from "../store/storeFaults";
 
 /*
  * The console's records are few and small (accounts, sessions, the audit log), so its

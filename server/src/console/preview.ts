@@ -4,8 +4,8 @@ import { brackmoorNoonUTC, getDateInBrackmoor, isoDateString, MONTH_NAMES, parse
 import { getDisplayedPrayerTimes } from "../../../lib/prayer/dayTimes";
 import { iqamahRangeCoversDay } from "../../../lib/prayer/iqamah";
 import { UkDstYearSchema, type UkDstYear } from "../../../lib/prayer/records";
-import type { ImportContents } from "../importer";
-import type { PrayerStore } from "../prayerStore";
+import type { ImportContents } from "../import/importer";
+import type { PrayerStore } from "../store/store";
 
 /*
  * What a publish would change, for a person to look over before it goes out: each day and

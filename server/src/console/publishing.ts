@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
 
-import { ImportError, type ImportSummary } from "../importer";
-import { describeImportSummary } from "../importSummary";
-import type { ImportProgram, ImportStep, SqlValue } from "../store";
+import { ImportError } from "../import/importer";
+import { describeImportSummary } from "../import/importSummary";
+import type { ImportProgram, ImportStep, ImportSummary, SqlValue } from "../store/store";
 import { auditStatement } from "./auditLog";
 
 /*

@@ -1,4 +1,4 @@
-import type { ImportContents, ImportProblem } from "../importer";
+import type { ImportContents, ImportProblem } from "../import/importer";
 import type { Account } from "./accounts";
 
 /*
