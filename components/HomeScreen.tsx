@@ -23,7 +23,7 @@ import { localeDigits } from "@/lib/timetable/dateLabels";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
 
 import { HeroPrayerOrb } from "./home/HeroPrayerOrb";
-import { gregorianDateLine, hijriDateLine, missingTimesMonthLabel } from "./home/homeDateLines";
+import { gregorianDateLine, hijriDateLine, missingTimesMonthLabel } from "@/lib/prayer/dateFormat";
 import { HomeButton, HomeLoading, MissingTimesView, NoMosqueView } from "./home/HomeStates";
 import { HomeTopBar } from "./home/HomeTopBar";
 import { homeViewFor, type HomeView } from "./home/homeView";

@@ -3,7 +3,7 @@
  */
 const FRIDAY = { year: 2025, month: 6, day: 13 };
 
-type DateLines = typeof import("../homeDateLines");
+type DateLines = typeof import("../dateFormat");
 
 /** The module afresh, over an Intl whose date formatter lacks the named calendars. */
 function withoutCalendars(missing: readonly string[]): DateLines {
@@ -17,7 +17,7 @@ function withoutCalendars(missing: readonly string[]): DateLines {
   jest.spyOn(Intl, "DateTimeFormat").mockImplementation((locale, options) => new Lacking(locale, options));
   let lines: DateLines | undefined;
   jest.isolateModules(() => {
-    lines = jest.requireActual<DateLines>("../homeDateLines");
+    lines = jest.requireActual<DateLines>("../dateFormat");
   });
   if (lines === undefined) throw new Error("the module did not load");
   return lines;
@@ -26,7 +26,7 @@ function withoutCalendars(missing: readonly string[]): DateLines {
 afterEach(() => jest.restoreAllMocks());
 
 describe("the date lines of the shown day", () => {
-  const lines = jest.requireActual<DateLines>("../homeDateLines");
+  const lines = jest.requireActual<DateLines>("../dateFormat");
 
   test.each([
     ["en", /^FRIDAY, JUNE 13$|^FRIDAY 13 JUNE$/],
