@@ -12,6 +12,7 @@ import { TutorialTarget, type TutorialTargetName } from "@/components/tutorial/t
 import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
 import { pressFeedback } from "@/lib/platform/haptics";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
+import { gregorianDateLine, hijriDateLine, localeDigits, missingTimesMonthLabel } from "@/lib/prayer/dateFormat";
 import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
 import type { WhatsNewAction } from "@/lib/services/whatsNewCopy";
@@ -19,11 +20,9 @@ import { resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
 import { useOnboardingStore } from "@/lib/settings/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, SPACING, themeForPrayer } from "@/lib/theme";
-import { localeDigits } from "@/lib/timetable/dateLabels";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
 
 import { HeroPrayerOrb } from "./home/HeroPrayerOrb";
-import { gregorianDateLine, hijriDateLine, missingTimesMonthLabel } from "@/lib/prayer/dateFormat";
 import { HomeButton, HomeLoading, MissingTimesView, NoMosqueView } from "./home/HomeStates";
 import { HomeTopBar } from "./home/HomeTopBar";
 import { homeViewFor, type HomeView } from "./home/homeView";
@@ -174,8 +173,8 @@ export function HomeScreen() {
   // settings (another mosque, another month) stay in reach when a month has no table.
   const topBar = (
     <HomeTopBar
-      gregorianLine={gregorianDateLine(day.date, locale)}
-      hijriLine={hijriDateLine(day.date, locale)}
+      gregorianLine={gregorianDateLine(day.date, locale, "screen")}
+      hijriLine={hijriDateLine(day.date, locale, "screen")}
       textColor={textColor}
       timetableLabel={t("accessibility.timetable", language)}
       settingsLabel={t("accessibility.settings", language)}
