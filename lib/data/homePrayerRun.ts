@@ -1,4 +1,5 @@
 import {
+  brackmoorDateText,
   getDateInBrackmoor,
   getNextPrayerAndCountdown,
   isoDateString,
@@ -477,8 +478,7 @@ export function createHomePrayerLoader(overrides: Partial<HomePrayerDeps> = {}):
       const run = newestRun;
       // One instant for the whole run, so that the date recorded here is the day it shows.
       const now = deps.now();
-      const date = getDateInBrackmoor(now);
-      newestDate = isoDateString(date.year, date.month, date.day);
+      newestDate = brackmoorDateText(now);
       return runHomePrayerLoad(
         { getState: () => state, update, isCurrent: () => run === newestRun },
         { ...deps, now: () => now },

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { AppState, type AppStateStatus } from "react-native";
 
-import { brackmoorNoonUTC, getDateInBrackmoor, isoDateString } from "@/lib/prayer";
+import { brackmoorDateText, nextBrackmoorMidnight } from "@/lib/prayer";
 import { hasSettingsHydrated, useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
 import type { SettingsState } from "@/lib/settings/settingsTypes";
 
@@ -12,31 +12,7 @@ export type HomePrayerData = HomePrayerState & {
   refresh: () => void;
 };
 
-const HOUR_MS = 3_600_000;
-
 const currentInstant = (): Date => new Date();
-
-/** The zone's date of an instant, as the loader records the day of a run. */
-function brackmoorDateText(instant: Date): string {
-  const { year, month, day } = getDateInBrackmoor(instant);
-  return isoDateString(year, month, day);
-}
-
-/**
- * The first instant of the zone's next day. Midnight of a date falls at 00:00 UTC in winter
- * and at 23:00 UTC of the evening before in summer; the clocks never change at midnight, so
- * one of the two is it.
- */
-export function nextBrackmoorMidnight(now: Date): Date {
-  const { year, month, day } = getDateInBrackmoor(now);
-  const nextDay = getDateInBrackmoor(brackmoorNoonUTC(year, month, day + 1));
-  const utcMidnight = Date.UTC(nextDay.year, nextDay.month - 1, nextDay.day);
-  const summerMidnight = new Date(utcMidnight - HOUR_MS);
-  const summerDate = getDateInBrackmoor(summerMidnight);
-  return summerDate.day === nextDay.day && summerDate.month === nextDay.month
-    ? summerMidnight
-    : new Date(utcMidnight);
-}
 
 type RunSettingsKey = Pick<
   SettingsState,
