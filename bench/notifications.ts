@@ -57,7 +57,7 @@ export async function planOnce(baseUrl: string): Promise<PlanFigures> {
       import("@/lib/notifications/notificationRenewal"),
       import("@/lib/notifications/prayerNotificationScheduler"),
       import("@/lib/platform/testing/fakeNotificationCenter"),
-      import("@/lib/settings/i18n"),
+      import("@/lib/i18n/i18n"),
     ]);
   let requests = 0;
   const countingFetch: FetchFunction = (input, init) => {

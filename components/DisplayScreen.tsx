@@ -21,7 +21,7 @@ import { displaySizes } from "@/lib/display/displaySizes";
 import { displayHeroClock } from "@/lib/display/displayTexts";
 import { displayView } from "@/lib/display/displayView";
 import { formatSystemHHMMBrackmoor, getDateInBrackmoor } from "@/lib/prayer";
-import { getFontScale, isRightToLeftLanguage, localeForLanguage, t } from "@/lib/settings/i18n";
+import { getFontScale, isRightToLeftLanguage, localeForLanguage, t } from "@/lib/i18n/i18n";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { useSettingsHydrated } from "@/lib/settings/useSettingsHydrated";
 import { getSkyTheme, themeForPrayer } from "@/lib/theme";

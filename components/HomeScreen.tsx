@@ -16,8 +16,8 @@ import { gregorianDateLine, hijriDateLine, localeDigits, missingTimesMonthLabel 
 import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
 import type { WhatsNewAction } from "@/lib/services/whatsNewCopy";
-import { resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
-import { useOnboardingStore } from "@/lib/settings/onboardingStore";
+import { resolvedLocale, t, useAppLanguage } from "@/lib/i18n/i18n";
+import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, SPACING, themeForPrayer } from "@/lib/theme";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";

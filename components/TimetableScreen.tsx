@@ -23,8 +23,8 @@ import {
   type PrayerTime,
   type UkDstYear,
 } from "@/lib/prayer";
-import { isRightToLeftLanguage, resolvedLocale, t, useAppLanguage } from "@/lib/settings/i18n";
-import { useOnboardingStore } from "@/lib/settings/onboardingStore";
+import { isRightToLeftLanguage, resolvedLocale, t, useAppLanguage } from "@/lib/i18n/i18n";
+import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { formatMonthLabel, formatSelectedDate } from "@/lib/timetable/dateLabels";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";

@@ -19,10 +19,10 @@ import {
 import { expect, test } from "./fixtures/cspGuard";
 import { ownOrigin, startServer, stopServer } from "./fixtures/ownServer";
 import { DEFAULT_MOSQUE, OTHER_MOSQUE } from "./fixtures/timetables";
-import { ar } from "../lib/settings/translations/ar";
-import { en } from "../lib/settings/translations/en";
-import { id } from "../lib/settings/translations/id";
-import { ur } from "../lib/settings/translations/ur";
+import { ar } from "../lib/i18n/translations/ar";
+import { en } from "../lib/i18n/translations/en";
+import { id } from "../lib/i18n/translations/id";
+import { ur } from "../lib/i18n/translations/ur";
 
 // The app as people use it, one journey a test, against the server's fixture timetables
 // (./fixtures/timetables.ts): summer Maghrib 21:15, Isha 22:40 (iqamah 23:00), Jummah 13:15

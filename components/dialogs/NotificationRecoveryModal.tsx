@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from "react-native-svg";
 
 import { AppText } from "@/components/text/AppText";
 import type { NotificationIssue } from "@/lib/notifications/notificationPermissionRecovery";
-import { getFontScale, t, type TranslationKey } from "@/lib/settings/i18n";
+import { getFontScale, t, type TranslationKey } from "@/lib/i18n/i18n";
 import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 

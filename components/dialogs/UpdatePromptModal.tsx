@@ -5,7 +5,7 @@ import { AppText } from "@/components/text/AppText";
 import { appPlatform } from "@/lib/platform/appPlatform";
 import { placeholderRelease } from "@/lib/services/placeholderRelease";
 import { checkForUpdate, openUpdateUrl, type UpdateCheckResult } from "@/lib/services/updateCheck";
-import { t, useAppLanguage } from "@/lib/settings/i18n";
+import { t, useAppLanguage } from "@/lib/i18n/i18n";
 import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 

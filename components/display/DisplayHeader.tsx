@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { AppText } from "@/components/text/AppText";
 import type { DisplayPalette } from "@/lib/display/displayPalette";
 import type { DisplaySizes } from "@/lib/display/displaySizes";
-import { textDirection } from "@/lib/settings/textDirection";
+import { textDirection } from "@/lib/i18n/textDirection";
 
 type DisplayHeaderProps = {
   mosqueName: string;

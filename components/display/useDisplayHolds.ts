@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { holdLayoutDirection } from "@/lib/platform/directionHold";
 import { holdScreenAwake } from "@/lib/platform/wakeLock";
 import { layoutDirectionForLanguage } from "@/lib/shell/languageLayout";
-import { localeForLanguage, type AppLanguage } from "@/lib/settings/i18n";
+import { localeForLanguage, type AppLanguage } from "@/lib/i18n/i18n";
 
 /** While the hall screen shows: the page in the display's own language and direction, and the screen kept on. */
 export function useDisplayHolds(language: AppLanguage): void {

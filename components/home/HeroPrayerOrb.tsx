@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type Animated } from "react-native";
 import { QiblaPrayerIcon } from "@/components/sky/QiblaPrayerIcon";
 import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
 import { pressFeedback } from "@/lib/platform/haptics";
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 import type { PrayerTheme } from "@/lib/theme";
 
 import { createCountdownTicks, type CountdownTicks } from "./countdownTicks";

@@ -5,7 +5,7 @@ import { AppText } from "@/components/text/AppText";
 import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
 import { pressFeedback } from "@/lib/platform/haptics";
 import type { PrayerName } from "@/lib/prayer";
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 import { QUIET_TEXT_ALPHA } from "@/lib/theme/contrast";
 

@@ -9,7 +9,7 @@ import {
   type DayPrayerTimes,
   type HeroLabelKind,
 } from "@/lib/prayer";
-import { t, type TranslationKey } from "@/lib/settings/i18n";
+import { t, type TranslationKey } from "@/lib/i18n/i18n";
 
 const LABEL_KEYS: Readonly<Record<HeroLabelKind, TranslationKey>> = {
   adhanIn: "home.countdown.adhan_in",

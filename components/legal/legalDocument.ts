@@ -1,4 +1,4 @@
-import type { TranslationKey } from "@/lib/settings/i18n";
+import type { TranslationKey } from "@/lib/i18n/i18n";
 
 /** One piece of a section's body. */
 export type LegalBlock =

@@ -1,6 +1,6 @@
 import { SettingsMenuPickerRow } from "@/components/picker/SettingsMenuPickerRow";
-import { t, type AppLanguage } from "@/lib/settings/i18n";
-import { languageOptions } from "@/lib/settings/languageOptions";
+import { t, type AppLanguage } from "@/lib/i18n/i18n";
+import { languageOptions } from "@/lib/settingsScreen/languageOptions";
 
 import type { SectionLook } from "./sectionProps";
 import { SettingsSection } from "./SettingsSection";

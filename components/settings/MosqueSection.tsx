@@ -4,8 +4,8 @@ import { SettingsMenuPickerRow } from "@/components/picker/SettingsMenuPickerRow
 import { AppText } from "@/components/text/AppText";
 import { cityOptions, countryOptions } from "@/lib/data/mosqueDirectory";
 import type { Mosque } from "@/lib/prayer/records";
-import { t } from "@/lib/settings/i18n";
-import type { ShownSelection } from "@/lib/settings/shownSelection";
+import { t } from "@/lib/i18n/i18n";
+import type { ShownSelection } from "@/lib/settingsScreen/shownSelection";
 import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 

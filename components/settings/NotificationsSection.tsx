@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { SettingsMenuPickerRow } from "@/components/picker/SettingsMenuPickerRow";
 import { AppText } from "@/components/text/AppText";
 import { REMINDER_CHOICES } from "@/components/tutorial/reminderChoices";
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 

@@ -1,4 +1,4 @@
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 
 import type { SectionLook } from "./sectionProps";
 import { SettingsSection } from "./SettingsSection";

@@ -1,5 +1,5 @@
 import { SettingsMenuPickerRow } from "@/components/picker/SettingsMenuPickerRow";
-import { t, type TranslationKey } from "@/lib/settings/i18n";
+import { t, type TranslationKey } from "@/lib/i18n/i18n";
 import type { FixedTheme, ThemeMode } from "@/lib/settings/settingsTypes";
 import { SELECTABLE_PRAYER_THEMES, type PrayerTheme } from "@/lib/theme";
 

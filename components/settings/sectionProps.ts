@@ -1,4 +1,4 @@
-import type { AppLanguage } from "@/lib/settings/i18n";
+import type { AppLanguage } from "@/lib/i18n/i18n";
 
 /** What every section of the settings screen draws with. */
 export type SectionLook = {

@@ -3,8 +3,8 @@ import { useEffect, useState } from "react";
 import { prayerRepository } from "@/lib/data/prayerRepository";
 import { prayerTimesCache } from "@/lib/data/prayerTimesCache";
 import type { Mosque } from "@/lib/prayer/records";
-import { findSelectedMosque, searchSecondAsr, type LoadMonth } from "@/lib/settings/asrChoiceSearch";
-import { loadMonthlyPrayerTimesWithCache } from "@/lib/settings/monthlyPrayerTimesWithCache";
+import { findSelectedMosque, searchSecondAsr, type LoadMonth } from "@/lib/settingsScreen/asrChoiceSearch";
+import { loadMonthlyPrayerTimesWithCache } from "@/lib/data/monthlyPrayerTimesWithCache";
 
 const loadAppMonth: LoadMonth = (slug, month, year) =>
   loadMonthlyPrayerTimesWithCache({ cache: prayerTimesCache, repository: prayerRepository }, slug, month, year);

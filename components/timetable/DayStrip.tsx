@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { AppText } from "@/components/text/AppText";
 import type { PrayerTime } from "@/lib/prayer/records";
 import { scrollOffsetFromStart } from "@/lib/platform/horizontalScroll";
-import { isRightToLeftLanguage, t } from "@/lib/settings/i18n";
+import { isRightToLeftLanguage, t } from "@/lib/i18n/i18n";
 import { formatDayNumber, formatShortWeekday } from "@/lib/timetable/dateLabels";
 import { isTodayInMonth, type YearMonth } from "@/lib/timetable/yearMonth";
 import type { CalendarDate } from "@/lib/prayer/calendar";

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
-import { textDirection } from "@/lib/settings/textDirection";
+import { textDirection } from "@/lib/i18n/textDirection";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { CrossIcon } from "./TimetableIcons";

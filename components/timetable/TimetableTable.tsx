@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 import type { PrayerMarks } from "@/lib/timetable/prayerMarks";
 import type { TimetableRow } from "@/lib/timetable/timetableRows";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
-import { APP_LANGUAGES, type AppLanguage } from "@/lib/settings/i18n";
+import { APP_LANGUAGES, type AppLanguage } from "@/lib/i18n/i18n";
 import { ACCENT, FONT_SIZES, SPACING } from "@/lib/theme";
 
 import { GlassCard } from "./GlassCard";

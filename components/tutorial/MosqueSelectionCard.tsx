@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { SettingsMenuPickerRow } from "@/components/picker/SettingsMenuPickerRow";
 import { AppText } from "@/components/text/AppText";
 import type { Mosque } from "@/lib/prayer/records";
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { GlassCard } from "./GlassCard";

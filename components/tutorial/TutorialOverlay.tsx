@@ -3,8 +3,8 @@ import { StyleSheet, View } from "react-native";
 
 import { locationService } from "@/lib/platform/location";
 import type { Mosque } from "@/lib/prayer/records";
-import { normalizeAppLanguage, t } from "@/lib/settings/i18n";
-import { useOnboardingStore, type OnboardingStore } from "@/lib/settings/onboardingStore";
+import { normalizeAppLanguage, t } from "@/lib/i18n/i18n";
+import { useOnboardingStore, type OnboardingStore } from "@/lib/onboarding/onboardingStore";
 import type { PrayerTheme } from "@/lib/theme";
 
 import { CoachMarkCard } from "./CoachMarkCard";

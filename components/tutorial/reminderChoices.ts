@@ -1,4 +1,4 @@
-import type { TranslationKey } from "@/lib/settings/i18n";
+import type { TranslationKey } from "@/lib/i18n/i18n";
 
 /** The reminder times offered before an adhan or an iqamah, in the order shown; none first. */
 export const REMINDER_CHOICES: readonly { labelKey: TranslationKey; minutes: number | undefined }[] = [

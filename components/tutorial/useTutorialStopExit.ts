@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 
-import { useOnboardingStore, type TutorialStopScreen } from "@/lib/settings/onboardingStore";
+import { useOnboardingStore, type TutorialStopScreen } from "@/lib/onboarding/onboardingStore";
 
 /**
  * For the timetable and settings screens: when the screen goes away while its explore or

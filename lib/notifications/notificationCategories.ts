@@ -4,7 +4,7 @@
  * from then on read in it.
  */
 import type { NotificationAction, NotificationCategory, NotificationCenter } from "@/lib/platform/notifications.types";
-import { t, type TranslationKey } from "@/lib/settings/i18n";
+import { t, type TranslationKey } from "@/lib/i18n/i18n";
 
 import { NOTIFICATION_ACTION_IDS, type NotificationActionId } from "./notificationActions";
 import { NOTIFICATION_CATEGORY_IDS } from "./notificationIdentifiers";

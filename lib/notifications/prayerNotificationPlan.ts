@@ -25,7 +25,7 @@ import {
 } from "@/lib/prayer";
 import type { NotificationRequest } from "@/lib/platform/notifications.types";
 import type { AppLanguage, NotificationSettings } from "@/lib/settings/settingsTypes";
-import type { TranslationKey } from "@/lib/settings/translations/en";
+import type { TranslationKey } from "@/lib/i18n/translations/en";
 
 import { iOSNotificationContent } from "./notificationContent";
 import {

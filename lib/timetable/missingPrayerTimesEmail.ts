@@ -1,7 +1,7 @@
 import { openMailDraft } from "@/lib/platform/mailDraft";
 
 import { mailDraftUrl } from "@/lib/services/mailLink";
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 
 import { supportMailAddress } from "@/lib/services/supportMailAddress";
 

@@ -2,7 +2,7 @@ import { brackmoorNoonUTC, isFridayBrackmoorCalendar } from "@/lib/prayer/calend
 import type { AsrIqamahPreference } from "@/lib/prayer/dayTimes";
 import { splitJummahIqamahTimes, type DayIqamahTimes } from "@/lib/prayer/iqamah";
 import type { PrayerTime } from "@/lib/prayer/records";
-import type { TranslationKey } from "@/lib/settings/i18n";
+import type { TranslationKey } from "@/lib/i18n/i18n";
 
 import { formatTimetableCell, timetableIqamahDisplay, type IqamahPrayerKey } from "./timetableIqamahDisplay";
 

@@ -1,8 +1,8 @@
 import type { AppLanguage } from "../../lib/settings/settingsTypes";
-import { ar } from "../../lib/settings/translations/ar";
-import { en, type TranslationKey } from "../../lib/settings/translations/en";
-import { id } from "../../lib/settings/translations/id";
-import { ur } from "../../lib/settings/translations/ur";
+import { ar } from "../../lib/i18n/translations/ar";
+import { en, type TranslationKey } from "../../lib/i18n/translations/en";
+import { id } from "../../lib/i18n/translations/id";
+import { ur } from "../../lib/i18n/translations/ur";
 import type { CalendarPrayer, CalendarSlotKind } from "./calendarDays";
 
 /*

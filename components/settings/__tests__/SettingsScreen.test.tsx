@@ -3,7 +3,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { createFakeLocationService, type FakeLocationService } from "@/lib/platform/testing/fakeLocationService";
 import { fakeRouterState, resetFakeRouter } from "@/lib/services/__tests__/fakeExpoRouter";
-import { useOnboardingStore } from "@/lib/settings/onboardingStore";
+import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 
 import { SettingsScreen } from "../../SettingsScreen";

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { MOSQUES } from "@/components/tutorial/__tests__/mosqueFixtures";
 import { resetFakeRouter } from "@/lib/services/__tests__/fakeExpoRouter";
-import { useOnboardingStore } from "@/lib/settings/onboardingStore";
+import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 

@@ -3,7 +3,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import { MOSQUES } from "@/components/tutorial/__tests__/mosqueFixtures";
 import type { MonthName } from "@/lib/prayer/calendar";
 import type { MonthPrayerData } from "@/lib/prayer/records";
-import type { LoadMonth } from "@/lib/settings/asrChoiceSearch";
+import type { LoadMonth } from "@/lib/settingsScreen/asrChoiceSearch";
 
 import { monthTable } from "../../../lib/notifications/__tests__/planFixtures";
 import { useAsrChoiceAvailable } from "../useAsrChoiceAvailable";

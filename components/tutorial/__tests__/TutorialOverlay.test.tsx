@@ -8,8 +8,8 @@ import { notificationCenter } from "@/lib/platform/notifications";
 import type { FakeLocationService } from "@/lib/platform/testing/fakeLocationService";
 import type { FakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import type { Mosque } from "@/lib/prayer/records";
-import { t, useAppLanguage } from "@/lib/settings/i18n";
-import { ONBOARDING_STEP_TYPES, useOnboardingStore, type OnboardingStepType } from "@/lib/settings/onboardingStore";
+import { t, useAppLanguage } from "@/lib/i18n/i18n";
+import { ONBOARDING_STEP_TYPES, useOnboardingStore, type OnboardingStepType } from "@/lib/onboarding/onboardingStore";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 
 import { TutorialOverlay } from "../TutorialOverlay";

@@ -9,7 +9,7 @@ import { createLastPlanDateStore, type RenewalSettings } from "@/lib/notificatio
 import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNotificationScheduler";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import { MONTH_NAMES, MosqueSchema, type MonthPrayerData } from "@/lib/prayer";
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 
 import { NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, ramadanTable } from "./planFixtures";
 

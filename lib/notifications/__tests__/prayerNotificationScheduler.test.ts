@@ -11,7 +11,7 @@ import {
 import type { NotificationRequest } from "@/lib/platform/notifications.types";
 import { createFakeNotificationCenter, type FakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import type { MonthPrayerData } from "@/lib/prayer";
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
 import { ALL_ON, NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, ramadanTable, zoneWallClock, type FakeRepository } from "./planFixtures";

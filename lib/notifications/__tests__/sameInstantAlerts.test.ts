@@ -5,7 +5,7 @@
  */
 import { planPrayerNotifications, type PlannedPrayerNotification } from "@/lib/notifications/prayerNotificationPlan";
 import type { IqamahTimeRange, PrayerTime } from "@/lib/prayer";
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
 import { ALL_ON, UK_DST, monthTable, zoneWallClock } from "./planFixtures";

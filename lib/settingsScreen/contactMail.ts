@@ -7,7 +7,7 @@
 import { mailDraftUrl } from "@/lib/services/mailLink";
 import type { Mosque } from "@/lib/prayer/records";
 
-import { t, type TranslationKey } from "./i18n";
+import { t, type TranslationKey } from "@/lib/i18n/i18n";
 
 export type ContactKind = "feedback" | "prayerTimes" | "requestMasjid";
 

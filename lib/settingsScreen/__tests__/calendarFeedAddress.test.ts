@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { calendarFeedAddress } from "@/lib/settings/calendarFeedAddress";
+import { calendarFeedAddress } from "@/lib/settingsScreen/calendarFeedAddress";
 
 describe("the calendar feed address", () => {
   test.each([

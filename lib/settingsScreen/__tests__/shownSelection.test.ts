@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { MOSQUES } from "@/components/tutorial/__tests__/mosqueFixtures";
 import { visibleMosques } from "@/lib/data/mosqueDirectory";
-import { shownSelection, type SelectionSettings } from "@/lib/settings/shownSelection";
+import { shownSelection, type SelectionSettings } from "@/lib/settingsScreen/shownSelection";
 
 const VISIBLE = visibleMosques(MOSQUES);
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { MOSQUES } from "@/components/tutorial/__tests__/mosqueFixtures";
-import { contactMailBody, contactMailUrl, type ContactDraft } from "@/lib/settings/contactMail";
+import { contactMailBody, contactMailUrl, type ContactDraft } from "@/lib/settingsScreen/contactMail";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),

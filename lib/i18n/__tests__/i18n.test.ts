@@ -17,7 +17,7 @@ import {
   useAppLanguage,
   type AppLanguage,
 } from "../i18n";
-import { useSettingsStore } from "../settingsStore";
+import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { ar } from "../translations/ar";
 import { en } from "../translations/en";
 import { id } from "../translations/id";

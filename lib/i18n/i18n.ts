@@ -1,13 +1,13 @@
-import { normalizeAppLanguage } from "./settingsNormalizers";
-import { useSettingsStore } from "./settingsStore";
-import type { AppLanguage } from "./settingsTypes";
+import { normalizeAppLanguage } from "@/lib/settings/settingsNormalizers";
+import { useSettingsStore } from "@/lib/settings/settingsStore";
+import type { AppLanguage } from "@/lib/settings/settingsTypes";
 import { ar } from "./translations/ar";
 import { en, type TranslationKey } from "./translations/en";
 import { id } from "./translations/id";
 import { ur } from "./translations/ur";
 
-export { APP_LANGUAGES, type AppLanguage, type AppLanguageEntry } from "./settingsTypes";
-export { normalizeAppLanguage } from "./settingsNormalizers";
+export { APP_LANGUAGES, type AppLanguage, type AppLanguageEntry } from "@/lib/settings/settingsTypes";
+export { normalizeAppLanguage } from "@/lib/settings/settingsNormalizers";
 export type { TranslationKey } from "./translations/en";
 
 export type TranslationTable = Readonly<Record<TranslationKey, string>>;

@@ -1,5 +1,5 @@
-import { t } from "./i18n";
-import { APP_LANGUAGES, type AppLanguage } from "./settingsTypes";
+import { t } from "@/lib/i18n/i18n";
+import { APP_LANGUAGES, type AppLanguage } from "@/lib/settings/settingsTypes";
 
 export type LanguageOption = {
   code: AppLanguage;

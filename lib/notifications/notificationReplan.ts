@@ -12,7 +12,7 @@ import { createLatestRequestQueue } from "@/lib/notifications/latestRequestQueue
 import type { ReschedulePrayerNotificationsInput } from "@/lib/notifications/prayerNotificationScheduler";
 import type { Mosque } from "@/lib/prayer/records";
 
-import type { SettingsState } from "./settingsTypes";
+import type { SettingsState } from "@/lib/settings/settingsTypes";
 
 export type ReplanDependencies = {
   readSettings: () => SettingsState;

@@ -14,7 +14,7 @@ import {
 } from "@/lib/data/mosqueDirectory";
 import type { Mosque } from "@/lib/prayer/records";
 
-import type { SettingsState } from "./settingsTypes";
+import type { SettingsState } from "@/lib/settings/settingsTypes";
 
 export type SelectionSettings = Pick<SettingsState, "selectedMosqueId" | "selectedCountryGroupingKey" | "selectedCityGroupingKey">;
 

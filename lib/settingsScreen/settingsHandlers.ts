@@ -7,8 +7,8 @@
 import { cityGroupingKey, countryGroupingKey, mosquesInCity, mosquesInCountry } from "@/lib/data/mosqueDirectory";
 import type { Mosque } from "@/lib/prayer/records";
 
-import type { SettingsStore } from "./settingsStore";
-import type { AppLanguage, FixedTheme, ThemeMode } from "./settingsTypes";
+import type { SettingsStore } from "@/lib/settings/settingsStore";
+import type { AppLanguage, FixedTheme, ThemeMode } from "@/lib/settings/settingsTypes";
 
 export type SettingsHandlerDependencies = {
   getSettings: () => SettingsStore;

@@ -2,9 +2,9 @@
 import { MOSQUES } from "@/components/tutorial/__tests__/mosqueFixtures";
 import { visibleMosques } from "@/lib/data/mosqueDirectory";
 import type { Mosque } from "@/lib/prayer/records";
-import { createSettingsHandlers, type SettingsHandlers } from "@/lib/settings/settingsHandlers";
+import { createSettingsHandlers, type SettingsHandlers } from "@/lib/settingsScreen/settingsHandlers";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
-import { shownSelection } from "@/lib/settings/shownSelection";
+import { shownSelection } from "@/lib/settingsScreen/shownSelection";
 import type { SettingsState } from "@/lib/settings/settingsTypes";
 
 jest.mock("@react-native-async-storage/async-storage", () =>

@@ -7,9 +7,9 @@ import { prayerTimesCache } from "@/lib/data/prayerTimesCache";
 import { cancelAllPrayerNotifications, rescheduleUpcomingPrayerNotifications } from "@/lib/notifications/prayerNotifications";
 import { applyChosenLanguageLayout } from "@/lib/shell/languageLayout";
 
-import { createNotificationReplanner } from "./notificationReplan";
+import { createNotificationReplanner } from "@/lib/notifications/notificationReplan";
 import { createSettingsHandlers } from "./settingsHandlers";
-import { useSettingsStore } from "./settingsStore";
+import { useSettingsStore } from "@/lib/settings/settingsStore";
 
 export const appNotificationReplanner = createNotificationReplanner({
   readSettings: () => useSettingsStore.getState(),

@@ -7,11 +7,11 @@ import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNot
 import { createGate } from "@/lib/platform/testing/gate";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
-import { t } from "@/lib/settings/i18n";
-import { createNotificationReplanner } from "@/lib/settings/notificationReplan";
+import { t } from "@/lib/i18n/i18n";
+import { createNotificationReplanner } from "@/lib/notifications/notificationReplan";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 
-import { fakeRepository, monthTable } from "../../notifications/__tests__/planFixtures";
+import { fakeRepository, monthTable } from "./planFixtures";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),

@@ -18,8 +18,8 @@ import {
 import type { Mosque } from "@/lib/prayer/records";
 import { applyChosenLanguageLayout } from "@/lib/shell/languageLayout";
 
-import { useSettingsStore, waitForSettingsHydration } from "./settingsStore";
-import type { AppLanguage, NotificationSettings } from "./settingsTypes";
+import { useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
+import type { AppLanguage, NotificationSettings } from "@/lib/settings/settingsTypes";
 
 /** The steps in the order the tutorial walks them. */
 export const ONBOARDING_STEP_TYPES = [

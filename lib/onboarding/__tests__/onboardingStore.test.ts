@@ -8,7 +8,7 @@ import { createLastPlanDateStore } from "@/lib/notifications/notificationRenewal
 import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNotificationScheduler";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
-import { t } from "@/lib/settings/i18n";
+import { t } from "@/lib/i18n/i18n";
 import {
   createOnboardingStore,
   type NotificationDraft,
@@ -16,7 +16,7 @@ import {
   type OnboardingStep,
   type OnboardingStepType,
   type OnboardingStore,
-} from "@/lib/settings/onboardingStore";
+} from "@/lib/onboarding/onboardingStore";
 import {
   resetSettingsStoreForTests,
   useSettingsStore,
@@ -25,7 +25,7 @@ import {
 } from "@/lib/settings/settingsStore";
 import { DEFAULT_NOTIFICATION_SETTINGS, SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
 
-import { PLAIN_SLUG, fakeRepository, monthTable } from "../../notifications/__tests__/planFixtures";
+import { PLAIN_SLUG, fakeRepository, monthTable } from "@/lib/notifications/__tests__/planFixtures";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
