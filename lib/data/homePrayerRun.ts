@@ -21,6 +21,7 @@ import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { followingMonth, monthTablesOf, resolveDayFromTables, tomorrowFajrFromTables, type DayTablesAtHand } from "./monthTables";
 import { cityGroupingKey, countryGroupingKey, resolveSelectedMosque } from "./mosqueDirectory";
 import { prayerRepository, type BackendPrayerRepository } from "./prayerRepository";
+import { askBackend, hasDayRows, settleAnswer, type Answer } from "./prayerTables";
 import { prayerTimesCache, type PrayerTimesCache } from "./prayerTimesCache";
 import { updateAndroidPrayerWidgetSnapshot, type WidgetSnapshotInput } from "./widgetSnapshot";
 
@@ -288,41 +289,23 @@ async function cacheStep(
   return { succeeded, mosque, monthData, nextMonthData, ramadanData, calendar };
 }
 
-/** A request's outcome: the answer (possibly absent), or the fact that it failed. */
-type Answer<T> = { failed: false; value: T | undefined } | { failed: true };
-
-async function answerOf<T>(request: () => Promise<T | undefined>): Promise<Answer<T>> {
-  try {
-    return { failed: false, value: await request() };
-  } catch {
-    return { failed: true };
-  }
-}
-
-/** A month without day rows is as good as none. */
-function hasDayRows(month: MonthPrayerData | undefined): month is MonthPrayerData {
-  return month !== undefined && month.prayerTimes.length > 0;
-}
-
 /**
  * Stores a month's answer: kept when it has day rows, otherwise removed, since keeping an
  * older copy would show times the mosque has withdrawn. Gives the month to show: the answer,
  * or the cached copy when the request failed.
  */
-async function settleMonth(
+function settleMonth(
   deps: HomePrayerDeps,
   slug: string,
   key: MonthKey,
   answer: Answer<MonthPrayerData>,
   cached: MonthPrayerData | undefined,
 ): Promise<MonthPrayerData | undefined> {
-  if (answer.failed) return cached;
-  if (hasDayRows(answer.value)) {
-    await deps.cache.saveMonthly(slug, key.monthName, key.year, answer.value);
-  } else {
-    await deps.cache.removeMonthly(slug, key.monthName, key.year);
-  }
-  return answer.value;
+  const store = {
+    save: (value: MonthPrayerData) => deps.cache.saveMonthly(slug, key.monthName, key.year, value),
+    remove: () => deps.cache.removeMonthly(slug, key.monthName, key.year),
+  };
+  return settleAnswer(answer, store, cached, { holds: hasDayRows });
 }
 
 /** What the backend step showed, for the following month's fetch to build on. */
@@ -355,27 +338,36 @@ async function backendStep(
   // Each record stands on its own: one failing request must not cost the others. A failed
   // request falls back to the cached copy; an answer, even an absent one, is the answer.
   const [monthAnswer, ramadanAnswer, calendarAnswer] = await Promise.all([
-    answerOf(() => deps.repository.getMonthlyPrayerTimes(mosque.slug, today.monthName, today.year)),
-    answerOf(() => deps.repository.getRamadanTimetable(mosque.slug)),
-    answerOf(() => deps.repository.getUkDstDates()),
+    askBackend(() => deps.repository.getMonthlyPrayerTimes(mosque.slug, today.monthName, today.year)),
+    askBackend(() => deps.repository.getRamadanTimetable(mosque.slug)),
+    askBackend(() => deps.repository.getUkDstDates()),
   ]);
 
   // The cached records belong to the mosque the cache step resolved; when the fresh list
   // resolved another mosque, they would show the wrong mosque's times.
   const own = cached.mosque?.slug === mosque.slug ? cached : { succeeded: false };
   const monthData = await settleMonth(deps, mosque.slug, today, monthAnswer, own.monthData);
-  const freshRamadan = ramadanAnswer.failed ? undefined : ramadanAnswer.value;
-  if (freshRamadan !== undefined) await deps.cache.saveRamadan(mosque.slug, undefined, freshRamadan);
-  const freshCalendar = calendarAnswer.failed ? undefined : calendarAnswer.value;
-  if (freshCalendar !== undefined) await deps.cache.saveUkDst(freshCalendar);
+  // An absent Ramadan table or calendar is no reason to drop the cached one.
+  const ramadanData = await settleAnswer(
+    ramadanAnswer,
+    { save: (value) => deps.cache.saveRamadan(mosque.slug, undefined, value) },
+    own.ramadanData,
+    { absentShows: "cached" },
+  );
+  const calendar = await settleAnswer(
+    calendarAnswer,
+    { save: (value) => deps.cache.saveUkDst(value) },
+    cached.calendar,
+    { absentShows: "cached" },
+  );
 
   const input: HomeDataInput = {
     mosque,
     mosques,
     monthData,
     nextMonthData: own.nextMonthData,
-    ramadanData: freshRamadan ?? own.ramadanData,
-    calendar: freshCalendar ?? cached.calendar,
+    ramadanData,
+    calendar,
     now: today.now,
   };
   if (applyHomeData(target, input, settings, deps.updateWidget)) return { state: "loaded", shown: { input } };
@@ -399,7 +391,7 @@ async function nextMonthStep(
   const key = today.nextMonth;
   if (key === undefined || today.date.day < NEXT_MONTH_FETCH_FROM_DAY) return;
   const slug = shown.input.mosque.slug;
-  const answer = await answerOf(() => deps.repository.getMonthlyPrayerTimes(slug, key.monthName, key.year));
+  const answer = await askBackend(() => deps.repository.getMonthlyPrayerTimes(slug, key.monthName, key.year));
   if (answer.failed) return;
   const nextMonthData = await settleMonth(deps, slug, key, answer, shown.input.nextMonthData);
   if (target.isCurrent()) applyHomeData(target, { ...shown.input, nextMonthData }, settings, deps.updateWidget);
