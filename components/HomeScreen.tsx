@@ -67,7 +67,8 @@ export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const data = useHomePrayerData();
-  const { loadState, mosques, selectedMosque, displayedPrayerTimes: times, iqamahTimes: iqamah, nextCountdown, tomorrowFajr, refresh } = data;
+  const { loadState, mosques, selectedMosque, displayedPrayerTimes: times, iqamahTimes: iqamah, nextCountdown, tomorrowFajr, runDay, refresh } =
+    data;
 
   const language = useAppLanguage();
   const locale = resolvedLocale(language);
@@ -81,11 +82,7 @@ export function HomeScreen() {
 
   // The day every part of the screen describes follows the loader, which moves on to the new
   // day at midnight and on a return to the foreground on a later date.
-  const [loaderChange, setLoaderChange] = useState(() => ({ loadState, mosques, selectedMosque, at: new Date() }));
-  if (loaderChange.loadState !== loadState || loaderChange.mosques !== mosques || loaderChange.selectedMosque !== selectedMosque) {
-    setLoaderChange({ loadState, mosques, selectedMosque, at: new Date() });
-  }
-  const day = useMemo(() => loadedDayOf(times, loaderChange.at), [times, loaderChange.at]);
+  const day = useMemo(() => loadedDayOf(times, runDay), [times, runDay]);
   const prayers = prayerListFor(day.isFriday);
 
   // The selection follows the loader's next prayer each time that changes, and at each change

@@ -52,11 +52,18 @@ export type HomePrayerState = {
   ukDst: UkDstYear[];
 };
 
+/** A loader's state: also the zone's date its newest run asked about, from the day it was made on. */
+export type HomeLoaderState = HomePrayerState & { runDay: CalendarDate };
+
 export const INITIAL_HOME_PRAYER_STATE: HomePrayerState = {
   loadState: "idle",
   mosques: [],
   ukDst: [],
 };
+
+function sameCalendarDate(a: CalendarDate, b: CalendarDate): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
 
 /** The five settings a run depends on; a run keeps the values they had when it started. */
 export type HomeRunSettings = {
@@ -436,7 +443,7 @@ export async function runHomePrayerLoad(target: HomeRunTarget, deps: HomePrayerD
 
 /** The loader's state with its subscribers, and the runs that feed it. */
 export type HomePrayerLoader = {
-  getState: () => HomePrayerState;
+  getState: () => HomeLoaderState;
   subscribe: (listener: () => void) => () => void;
   /** Starts a new run; every run started earlier is superseded from this moment. */
   start: () => Promise<void>;
@@ -446,12 +453,12 @@ export type HomePrayerLoader = {
 
 export function createHomePrayerLoader(overrides: Partial<HomePrayerDeps> = {}): HomePrayerLoader {
   const deps = homePrayerDeps(overrides);
-  let state = INITIAL_HOME_PRAYER_STATE;
+  let state: HomeLoaderState = { ...INITIAL_HOME_PRAYER_STATE, runDay: getDateInBrackmoor(deps.now()) };
   let newestRun = 0;
   let newestDate: string | undefined;
   const listeners = new Set<() => void>();
 
-  function update(patch: Partial<HomePrayerState>): void {
+  function update(patch: Partial<HomeLoaderState>): void {
     state = { ...state, ...patch };
     for (const listener of [...listeners]) listener();
   }
@@ -471,6 +478,8 @@ export function createHomePrayerLoader(overrides: Partial<HomePrayerDeps> = {}):
       // One instant for the whole run, so that the date recorded here is the day it shows.
       const now = deps.now();
       newestDate = brackmoorDateText(now);
+      const runDay = getDateInBrackmoor(now);
+      if (!sameCalendarDate(state.runDay, runDay)) update({ runDay });
       return runHomePrayerLoad(
         { getState: () => state, update, isCurrent: () => run === newestRun },
         { ...deps, now: () => now },

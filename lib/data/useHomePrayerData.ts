@@ -5,9 +5,9 @@ import { brackmoorDateText, nextBrackmoorMidnight } from "@/lib/prayer";
 import { hasSettingsHydrated, useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
 import type { SettingsState } from "@/lib/settings/settingsTypes";
 
-import { createHomePrayerLoader, type HomePrayerDeps, type HomePrayerState } from "./homePrayerRun";
+import { createHomePrayerLoader, type HomeLoaderState, type HomePrayerDeps } from "./homePrayerRun";
 
-export type HomePrayerData = HomePrayerState & {
+export type HomePrayerData = HomeLoaderState & {
   /** Starts a new run; the times on screen stay until it has something better. */
   refresh: () => void;
 };
