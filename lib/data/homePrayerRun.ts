@@ -17,6 +17,7 @@ import {
   type UkDstYear,
 } from "@/lib/prayer";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
+import type { SettingsState } from "@/lib/settings/settingsTypes";
 
 import { followingMonth, monthTablesOf, resolveDayFromTables, tomorrowFajrFromTables, type DayTablesAtHand } from "./monthTables";
 import { cityGroupingKey, countryGroupingKey, resolveSelectedMosque } from "./mosqueDirectory";
@@ -65,7 +66,21 @@ function sameCalendarDate(a: CalendarDate, b: CalendarDate): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
-/** The five settings a run depends on; a run keeps the values they had when it started. */
+/**
+ * The settings a run depends on, named once: a run reads them, keeps the values they had when
+ * it started, and a change to any of them starts a new run. A setting left out of this list
+ * would silently stop runs from restarting when it changes.
+ */
+export const HOME_RUN_SETTING_KEYS = [
+  "selectedMosqueId",
+  "selectedMosqueSlug",
+  "uses24HourTime",
+  "appLanguage",
+  "asrIqamahPreference",
+] as const satisfies readonly (keyof SettingsState)[];
+
+type HomeRunSettingKey = (typeof HOME_RUN_SETTING_KEYS)[number];
+
 export type HomeRunSettings = {
   selectedMosqueId?: string;
   selectedMosqueSlug?: string;
@@ -73,6 +88,27 @@ export type HomeRunSettings = {
   appLanguage: string;
   asrIqamahPreference: AsrIqamahPreference;
 };
+
+// The record and the list name the same settings: a member added to one only fails to compile.
+type SameKeys<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const RUN_SETTINGS_MATCH_THE_LIST: SameKeys<keyof HomeRunSettings, HomeRunSettingKey> = true;
+void RUN_SETTINGS_MATCH_THE_LIST;
+
+/** The run's settings out of the whole document. */
+export function homeRunSettingsOf(settings: HomeRunSettings): HomeRunSettings {
+  return {
+    selectedMosqueId: settings.selectedMosqueId,
+    selectedMosqueSlug: settings.selectedMosqueSlug,
+    uses24HourTime: settings.uses24HourTime,
+    appLanguage: settings.appLanguage,
+    asrIqamahPreference: settings.asrIqamahPreference,
+  } satisfies Record<HomeRunSettingKey, unknown>;
+}
+
+/** A text that changes exactly when one of the run's settings does. */
+export function homeRunSettingsKey(settings: HomeRunSettings): string {
+  return JSON.stringify(HOME_RUN_SETTING_KEYS.map((key) => settings[key] ?? null));
+}
 
 export type HomePrayerRepository = Pick<
   BackendPrayerRepository,
@@ -89,14 +125,7 @@ export type HomePrayerDeps = {
 };
 
 function readStoredSettings(): HomeRunSettings {
-  const settings = useSettingsStore.getState();
-  return {
-    selectedMosqueId: settings.selectedMosqueId,
-    selectedMosqueSlug: settings.selectedMosqueSlug,
-    uses24HourTime: settings.uses24HourTime,
-    appLanguage: settings.appLanguage,
-    asrIqamahPreference: settings.asrIqamahPreference,
-  };
+  return homeRunSettingsOf(useSettingsStore.getState());
 }
 
 /** The process-wide singletons, with any of them replaced. */

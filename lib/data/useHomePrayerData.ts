@@ -3,9 +3,8 @@ import { AppState, type AppStateStatus } from "react-native";
 
 import { brackmoorDateText, nextBrackmoorMidnight } from "@/lib/prayer";
 import { hasSettingsHydrated, useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
-import type { SettingsState } from "@/lib/settings/settingsTypes";
 
-import { createHomePrayerLoader, type HomeLoaderState, type HomePrayerDeps } from "./homePrayerRun";
+import { createHomePrayerLoader, homeRunSettingsKey, type HomeLoaderState, type HomePrayerDeps } from "./homePrayerRun";
 
 export type HomePrayerData = HomeLoaderState & {
   /** Starts a new run; the times on screen stay until it has something better. */
@@ -13,21 +12,6 @@ export type HomePrayerData = HomeLoaderState & {
 };
 
 const currentInstant = (): Date => new Date();
-
-type RunSettingsKey = Pick<
-  SettingsState,
-  "selectedMosqueId" | "selectedMosqueSlug" | "uses24HourTime" | "appLanguage" | "asrIqamahPreference"
->;
-
-function runSettingsKey(settings: RunSettingsKey): string {
-  return JSON.stringify([
-    settings.selectedMosqueId ?? null,
-    settings.selectedMosqueSlug ?? null,
-    settings.uses24HourTime,
-    settings.appLanguage,
-    settings.asrIqamahPreference,
-  ]);
-}
 
 /**
  * The home screen's prayer data. Runs start once the stored settings have been read (a run
@@ -58,7 +42,7 @@ export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): Home
 
     const startRun = (): void => {
       started = true;
-      startedWith = runSettingsKey(useSettingsStore.getState());
+      startedWith = homeRunSettingsKey(useSettingsStore.getState());
       void loader.start();
     };
 
@@ -82,7 +66,7 @@ export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): Home
       // Until the first run the stored document is still being laid over the defaults;
       // the first run reads the result.
       if (!active || !started) return;
-      if (runSettingsKey(settings) !== startedWith) startRun();
+      if (homeRunSettingsKey(settings) !== startedWith) startRun();
     });
 
     const appStateSubscription = AppState.addEventListener("change", (status: AppStateStatus) => {
