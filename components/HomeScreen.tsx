@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { NotificationRecoveryModal } from "@/components/dialogs/NotificationRecoveryModal";
-import { WhatsNewModal } from "@/components/dialogs/WhatsNewModal";
+import { WhatsNewModal } from "@/components/whatsNew/WhatsNewModal";
 import { AdhanMiniPlayerBar } from "@/components/player/AdhanMiniPlayerBar";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
@@ -15,7 +15,7 @@ import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import { gregorianDateLine, hijriDateLine, localeDigits, missingTimesMonthLabel } from "@/lib/prayer/dateFormat";
 import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
-import type { WhatsNewAction } from "@/lib/services/whatsNewCopy";
+import type { WhatsNewAction } from "@/components/whatsNew/whatsNewCopy";
 import { resolvedLocale, t, useAppLanguage } from "@/lib/i18n/i18n";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
@@ -38,7 +38,7 @@ import {
 } from "./home/selectedPrayer";
 import { SelectedPrayerClock } from "./home/SelectedPrayerClock";
 import { useHomeNotices } from "./home/useHomeNotices";
-import { WhatsNewRouteRequest } from "./home/WhatsNewRouteRequest";
+import { WhatsNewRouteRequest } from "./whatsNew/WhatsNewRouteRequest";
 
 /** The controls a tutorial card may wait for that each view of the screen shows. */
 const TUTORIAL_CONTROLS_BY_VIEW: Readonly<Record<HomeView, ReadonlySet<TutorialTargetName>>> = {
