@@ -9,6 +9,8 @@ import { AdhanMiniPlayerBar } from "@/components/player/AdhanMiniPlayerBar";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { TutorialTarget, type TutorialTargetName } from "@/components/tutorial/tutorialTargets";
+import { reportTutorialStopOpened } from "@/components/tutorial/useTutorialStop";
+import { useScreenTheme } from "@/components/useScreenTheme";
 import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
 import { pressFeedback } from "@/lib/platform/haptics";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
@@ -19,7 +21,7 @@ import type { WhatsNewAction } from "@/components/whatsNew/whatsNewCopy";
 import { resolvedLocale, t, useAppLanguage } from "@/lib/i18n/i18n";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
-import { getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, SPACING, themeForPrayer } from "@/lib/theme";
+import { SPACING } from "@/lib/theme";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
 
 import { HeroPrayerOrb } from "./home/HeroPrayerOrb";
@@ -75,8 +77,6 @@ export function HomeScreen() {
   const uses24HourTime = useSettingsStore((state) => state.uses24HourTime);
   const hideQiblaCompass = useSettingsStore((state) => state.hideQiblaCompass);
   const hasCompletedOnboarding = useSettingsStore((state) => state.hasCompletedOnboarding);
-  const themeMode = useSettingsStore((state) => state.themeMode);
-  const fixedTheme = useSettingsStore((state) => state.fixedTheme);
   const asrPreference = useSettingsStore((state) => state.asrIqamahPreference);
   const tutorialStep = useOnboardingStore((state) => state.currentStep?.type);
 
@@ -113,10 +113,7 @@ export function HomeScreen() {
     deferAuthorization: !hasCompletedOnboarding || hideQiblaCompass,
   });
 
-  const theme = resolveTheme(themeForPrayer(selected), themeMode, fixedTheme);
-  const sky = getSkyTheme(theme);
-  const textColor = getTextColor(theme);
-  const usesLightForeground = getUsesLightForeground(theme);
+  const { theme, sky, textColor, usesLightForeground } = useScreenTheme(selected);
   const slug = selectedMosque?.slug ?? "";
   const mosqueName = selectedMosque?.name ?? "";
 
@@ -127,18 +124,14 @@ export function HomeScreen() {
 
   const openTimetable = useCallback(
     (fromTutorial: boolean) => {
-      if (fromTutorial && useOnboardingStore.getState().currentStep?.type === "openTimetable") {
-        useOnboardingStore.getState().handleTimetableOpened();
-      }
+      if (fromTutorial) reportTutorialStopOpened("timetable");
       router.push({ pathname: "/timetable", params: { theme: selected, mosqueName } });
     },
     [router, selected, mosqueName],
   );
   const openSettings = useCallback(
     (fromTutorial: boolean) => {
-      if (fromTutorial && useOnboardingStore.getState().currentStep?.type === "openSettings") {
-        useOnboardingStore.getState().handleSettingsOpened();
-      }
+      if (fromTutorial) reportTutorialStopOpened("settings");
       router.push({ pathname: "/settings", params: { theme: selected } });
     },
     [router, selected],
