@@ -18,7 +18,8 @@ import { gregorianDateLine, hijriDateLine, localeDigits, missingTimesMonthLabel 
 import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
 import type { WhatsNewAction } from "@/components/whatsNew/whatsNewCopy";
-import { resolvedLocale, t, useAppLanguage } from "@/lib/i18n/i18n";
+import { resolvedLocale, t } from "@/lib/i18n/i18n";
+import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { SPACING } from "@/lib/theme";

@@ -23,7 +23,8 @@ import {
   type PrayerTime,
   type UkDstYear,
 } from "@/lib/prayer";
-import { isRightToLeftLanguage, resolvedLocale, t, useAppLanguage } from "@/lib/i18n/i18n";
+import { isRightToLeftLanguage, resolvedLocale, t } from "@/lib/i18n/i18n";
+import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { formatMonthLabel, formatSelectedDate } from "@/lib/timetable/dateLabels";

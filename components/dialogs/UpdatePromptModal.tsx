@@ -5,7 +5,8 @@ import { AppText } from "@/components/text/AppText";
 import { appPlatform } from "@/lib/platform/appPlatform";
 import { placeholderRelease } from "@/lib/services/placeholderRelease";
 import { checkForUpdate, openUpdateUrl, type UpdateCheckResult } from "@/lib/services/updateCheck";
-import { t, useAppLanguage } from "@/lib/i18n/i18n";
+import { t } from "@/lib/i18n/i18n";
+import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 

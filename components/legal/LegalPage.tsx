@@ -7,7 +7,8 @@ import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
 import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import { supportMailAddress } from "@/lib/services/supportMailAddress";
-import { isRightToLeftLanguage, normalizeAppLanguage, t, useAppLanguage } from "@/lib/i18n/i18n";
+import { isRightToLeftLanguage, normalizeAppLanguage, t } from "@/lib/i18n/i18n";
+import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { getSkyTheme, getTextColor, rgbaHex } from "@/lib/theme";
 import { COLORS, SPACING } from "@/lib/theme/constants";
 

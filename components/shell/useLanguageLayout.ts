@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 
-import { useAppLanguage } from "@/lib/i18n/i18n";
+import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { useSettingsHydrated } from "@/lib/settings/useSettingsHydrated";
 import { applyLanguageLayout } from "@/lib/shell/languageLayout";
 

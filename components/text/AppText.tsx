@@ -1,7 +1,8 @@
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from "react-native";
 
 import { useFontFacesLoaded } from "@/components/shell/appFonts";
-import { getFontScale, useAppLanguage } from "@/lib/i18n/i18n";
+import { getFontScale } from "@/lib/i18n/i18n";
+import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { FONT_FAMILIES, type FontWeightName } from "@/lib/theme/constants";
 
 export type AppTextProps = Omit<TextProps, "style"> & {

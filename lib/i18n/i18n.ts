@@ -1,5 +1,4 @@
 import { normalizeAppLanguage } from "@/lib/settings/settingsNormalizers";
-import { useSettingsStore } from "@/lib/settings/settingsStore";
 import type { AppLanguage } from "@/lib/settings/settingsTypes";
 import { ar } from "./translations/ar";
 import { en, type TranslationKey } from "./translations/en";
@@ -90,31 +89,14 @@ export function isRightToLeftLanguage(language: string): boolean {
 }
 
 /** Arabic and Urdu scripts need larger type to read as easily as Latin at the same size. */
-export function getFontScale(language: string = getAppLanguage()): number {
+export function getFontScale(language: string): number {
   return FONT_SCALES[normalizeAppLanguage(language)];
 }
 
-export function resolvedLocale(language: string = getAppLanguage()): string {
+export function resolvedLocale(language: string): string {
   return localeForLanguage(language);
 }
 
-export function isResolvedRightToLeft(language: string = getAppLanguage()): boolean {
+export function isResolvedRightToLeft(language: string): boolean {
   return isRightToLeftLanguage(language);
-}
-
-/**
- * The stored `appLanguage`, as stored, re-rendering the caller when it changes. It is not
- * normalised here; `t` and the locale functions cope with any value.
- */
-export function useAppLanguage(): AppLanguage {
-  return useSettingsStore((state) => state.appLanguage);
-}
-
-/** The stored `appLanguage`, made a valid code. */
-export function getAppLanguage(): AppLanguage {
-  return normalizeAppLanguage(useSettingsStore.getState().appLanguage);
-}
-
-export function resolvedLanguageCode(): AppLanguage {
-  return getAppLanguage();
 }

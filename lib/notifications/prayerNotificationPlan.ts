@@ -23,7 +23,6 @@ import {
   type RamadanPrayerData,
   type UkDstYear,
 } from "@/lib/prayer";
-import type { NotificationRequest } from "@/lib/platform/notifications.types";
 import type { AppLanguage, NotificationSettings } from "@/lib/settings/settingsTypes";
 import type { TranslationKey } from "@/lib/i18n/translations/en";
 
@@ -36,6 +35,7 @@ import {
   type PrayerIdentifierPart,
 } from "./notificationIdentifiers";
 import { subtractMinutes, triggerDate } from "./notificationTriggers";
+import type { PlannedPrayerNotification } from "./plannedPrayerNotification";
 import { mergeSameInstantAlerts } from "./sameInstantAlerts";
 import {
   prayerNotificationData,
@@ -65,11 +65,7 @@ export type PrayerNotificationPlanInput = {
   translate: Translate;
 };
 
-/** A planned notification: always a date trigger on the prayer channel, with prayer data. */
-export type PlannedPrayerNotification = NotificationRequest & {
-  content: NotificationRequest["content"] & { data: PrayerNotificationData };
-  trigger: { type: "date"; date: Date; channelId: string };
-};
+export type { PlannedPrayerNotification } from "./plannedPrayerNotification";
 
 type PrayerFlag = "fajr" | "dhuhrJummah" | "asr" | "maghrib" | "isha";
 

@@ -9,7 +9,7 @@
  * iqamah. Any other (another prayer's iqamah, a reminder that falls on an alert) adds its
  * title and body to the kept one, so nothing it would have said is lost.
  */
-import type { PlannedPrayerNotification } from "./prayerNotificationPlan";
+import type { PlannedPrayerNotification } from "./plannedPrayerNotification";
 
 const KIND_RANK = { adhan: 0, iqamah: 1, reminder: 2 } as const;
 

@@ -10,7 +10,7 @@ import { loadAudioFacility } from "@/lib/platform/audio";
 import { notificationCenter } from "@/lib/platform/notifications";
 import type { NotificationCenter } from "@/lib/platform/notifications.types";
 import { playAdhan } from "@/lib/services/adhanPlayer";
-import { useAppLanguage } from "@/lib/i18n/i18n";
+import { useAppLanguage } from "@/lib/settings/appLanguage";
 
 import { registerNotificationCategories } from "./notificationCategories";
 import {

@@ -8,7 +8,8 @@ import { notificationCenter } from "@/lib/platform/notifications";
 import type { FakeLocationService } from "@/lib/platform/testing/fakeLocationService";
 import type { FakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import type { Mosque } from "@/lib/prayer/records";
-import { t, useAppLanguage } from "@/lib/i18n/i18n";
+import { t } from "@/lib/i18n/i18n";
+import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { ONBOARDING_STEP_TYPES, useOnboardingStore, type OnboardingStepType } from "@/lib/onboarding/onboardingStore";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 

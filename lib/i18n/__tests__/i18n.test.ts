@@ -1,42 +1,20 @@
 /** @jest-environment node */
-import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, renderHook } from "@testing-library/react-native";
-
 import {
   APP_LANGUAGES,
   fillPlaceholders,
-  getAppLanguage,
   getFontScale,
   isResolvedRightToLeft,
   isRightToLeftLanguage,
   localeForLanguage,
-  resolvedLanguageCode,
   resolvedLocale,
   t,
   translations,
-  useAppLanguage,
   type AppLanguage,
 } from "../i18n";
-import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { ar } from "../translations/ar";
 import { en } from "../translations/en";
 import { id } from "../translations/id";
 import { ur } from "../translations/ur";
-
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
-/** Stores a language code the way a document from an older or damaged install might. */
-function storeLanguage(code: string): void {
-  // The store is typed to the four codes; a stored document is not, and readers must cope.
-  useSettingsStore.setState({ appLanguage: code as AppLanguage });
-}
-
-afterEach(async () => {
-  storeLanguage("en");
-  await AsyncStorage.clear();
-});
 
 /**
  * Which languages translate each key: "all" (Arabic, Urdu and Indonesian), "arUr" (Arabic
@@ -425,29 +403,5 @@ describe("locale, direction and font scale", () => {
       fontScale,
     ]);
     expect([resolvedLocale(language), isResolvedRightToLeft(language)]).toEqual([locale, rightToLeft]);
-  });
-
-  test.each([
-    // [stored appLanguage, current code, locale, right to left, font scale]
-    ["ur", "ur", "ur", true, 1.25],
-    ["id", "id", "id-ID", false, 1],
-    ["ar", "ar", "ar", true, 1.2],
-    ["fr", "en", "en", false, 1],
-  ])("with %j stored, the defaults follow the current language", (stored, code, locale, rightToLeft, fontScale) => {
-    storeLanguage(stored);
-    expect([getAppLanguage(), resolvedLanguageCode()]).toEqual([code, code]);
-    expect([resolvedLocale(), isResolvedRightToLeft(), getFontScale()]).toEqual([locale, rightToLeft, fontScale]);
-  });
-});
-
-describe("useAppLanguage", () => {
-  test("gives the stored value as stored and follows its changes", () => {
-    storeLanguage("fr");
-    const { result } = renderHook(() => useAppLanguage());
-    expect(result.current).toBe("fr");
-    expect(getAppLanguage()).toBe("en");
-
-    act(() => storeLanguage("ur"));
-    expect(result.current).toBe("ur");
   });
 });
