@@ -13,7 +13,7 @@ import { AppText } from "@/components/text/AppText";
 import { singleParam } from "@/components/timetable/routeParams";
 import { burnInOffset } from "@/lib/display/burnIn";
 import type { DisplayState } from "@/lib/display/displayController";
-import { gregorianDateLine, hijriDateLine } from "@/lib/display/dateLines";
+import { gregorianDateLine, hijriDateLine } from "@/lib/prayer/dateFormat";
 import type { DisplayMosqueChoice } from "@/lib/display/displayLoad";
 import { displayPalette } from "@/lib/display/displayPalette";
 import { parseDisplayOptions, type DisplayOptions } from "@/lib/display/displayParams";
@@ -71,7 +71,7 @@ function DisplayContent({ state, options }: DisplayContentProps) {
   const offset = burnInOffset(now);
   const today = day?.date ?? getDateInBrackmoor(now);
   // The formatters are cached, so the two lines cost little each second.
-  const dates = { gregorian: gregorianDateLine(today, locale), hijri: hijriDateLine(today, locale) };
+  const dates = { gregorian: gregorianDateLine(today, locale, "hall"), hijri: hijriDateLine(today, locale, "hall") };
 
   const direction = isRightToLeftLanguage(language) ? "rtl" : "ltr";
   let body;

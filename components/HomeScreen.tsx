@@ -4,27 +4,28 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { NotificationRecoveryModal } from "@/components/dialogs/NotificationRecoveryModal";
-import { WhatsNewModal } from "@/components/dialogs/WhatsNewModal";
+import { WhatsNewModal } from "@/components/whatsNew/WhatsNewModal";
 import { AdhanMiniPlayerBar } from "@/components/player/AdhanMiniPlayerBar";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { TutorialTarget, type TutorialTargetName } from "@/components/tutorial/tutorialTargets";
+import { reportTutorialStopOpened } from "@/components/tutorial/useTutorialStop";
+import { useScreenTheme } from "@/components/useScreenTheme";
 import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
 import { pressFeedback } from "@/lib/platform/haptics";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
+import { gregorianDateLine, hijriDateLine, localeDigits, missingTimesMonthLabel } from "@/lib/prayer/dateFormat";
 import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
-import type { WhatsNewAction } from "@/lib/services/whatsNewCopy";
+import type { WhatsNewAction } from "@/components/whatsNew/whatsNewCopy";
 import { resolvedLocale, t } from "@/lib/i18n/i18n";
 import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
-import { getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, SPACING, themeForPrayer } from "@/lib/theme";
-import { localeDigits } from "@/lib/timetable/dateLabels";
+import { SPACING } from "@/lib/theme";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
 
 import { HeroPrayerOrb } from "./home/HeroPrayerOrb";
-import { gregorianDateLine, hijriDateLine, missingTimesMonthLabel } from "./home/homeDateLines";
 import { HomeButton, HomeLoading, MissingTimesView, NoMosqueView } from "./home/HomeStates";
 import { HomeTopBar } from "./home/HomeTopBar";
 import { homeViewFor, type HomeView } from "./home/homeView";
@@ -40,7 +41,7 @@ import {
 } from "./home/selectedPrayer";
 import { SelectedPrayerClock } from "./home/SelectedPrayerClock";
 import { useHomeNotices } from "./home/useHomeNotices";
-import { WhatsNewRouteRequest } from "./home/WhatsNewRouteRequest";
+import { WhatsNewRouteRequest } from "./whatsNew/WhatsNewRouteRequest";
 
 /** The controls a tutorial card may wait for that each view of the screen shows. */
 const TUTORIAL_CONTROLS_BY_VIEW: Readonly<Record<HomeView, ReadonlySet<TutorialTargetName>>> = {
@@ -69,25 +70,20 @@ export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const data = useHomePrayerData();
-  const { loadState, mosques, selectedMosque, displayedPrayerTimes: times, iqamahTimes: iqamah, nextCountdown, tomorrowFajr, refresh } = data;
+  const { loadState, mosques, selectedMosque, displayedPrayerTimes: times, iqamahTimes: iqamah, nextCountdown, tomorrowFajr, runDay, refresh } =
+    data;
 
   const language = useAppLanguage();
   const locale = resolvedLocale(language);
   const uses24HourTime = useSettingsStore((state) => state.uses24HourTime);
   const hideQiblaCompass = useSettingsStore((state) => state.hideQiblaCompass);
   const hasCompletedOnboarding = useSettingsStore((state) => state.hasCompletedOnboarding);
-  const themeMode = useSettingsStore((state) => state.themeMode);
-  const fixedTheme = useSettingsStore((state) => state.fixedTheme);
   const asrPreference = useSettingsStore((state) => state.asrIqamahPreference);
   const tutorialStep = useOnboardingStore((state) => state.currentStep?.type);
 
   // The day every part of the screen describes follows the loader, which moves on to the new
   // day at midnight and on a return to the foreground on a later date.
-  const [loaderChange, setLoaderChange] = useState(() => ({ loadState, mosques, selectedMosque, at: new Date() }));
-  if (loaderChange.loadState !== loadState || loaderChange.mosques !== mosques || loaderChange.selectedMosque !== selectedMosque) {
-    setLoaderChange({ loadState, mosques, selectedMosque, at: new Date() });
-  }
-  const day = useMemo(() => loadedDayOf(times, loaderChange.at), [times, loaderChange.at]);
+  const day = useMemo(() => loadedDayOf(times, runDay), [times, runDay]);
   const prayers = prayerListFor(day.isFriday);
 
   // The selection follows the loader's next prayer each time that changes, and at each change
@@ -118,10 +114,7 @@ export function HomeScreen() {
     deferAuthorization: !hasCompletedOnboarding || hideQiblaCompass,
   });
 
-  const theme = resolveTheme(themeForPrayer(selected), themeMode, fixedTheme);
-  const sky = getSkyTheme(theme);
-  const textColor = getTextColor(theme);
-  const usesLightForeground = getUsesLightForeground(theme);
+  const { theme, sky, textColor, usesLightForeground } = useScreenTheme(selected);
   const slug = selectedMosque?.slug ?? "";
   const mosqueName = selectedMosque?.name ?? "";
 
@@ -132,18 +125,14 @@ export function HomeScreen() {
 
   const openTimetable = useCallback(
     (fromTutorial: boolean) => {
-      if (fromTutorial && useOnboardingStore.getState().currentStep?.type === "openTimetable") {
-        useOnboardingStore.getState().handleTimetableOpened();
-      }
+      if (fromTutorial) reportTutorialStopOpened("timetable");
       router.push({ pathname: "/timetable", params: { theme: selected, mosqueName } });
     },
     [router, selected, mosqueName],
   );
   const openSettings = useCallback(
     (fromTutorial: boolean) => {
-      if (fromTutorial && useOnboardingStore.getState().currentStep?.type === "openSettings") {
-        useOnboardingStore.getState().handleSettingsOpened();
-      }
+      if (fromTutorial) reportTutorialStopOpened("settings");
       router.push({ pathname: "/settings", params: { theme: selected } });
     },
     [router, selected],
@@ -175,8 +164,8 @@ export function HomeScreen() {
   // settings (another mosque, another month) stay in reach when a month has no table.
   const topBar = (
     <HomeTopBar
-      gregorianLine={gregorianDateLine(day.date, locale)}
-      hijriLine={hijriDateLine(day.date, locale)}
+      gregorianLine={gregorianDateLine(day.date, locale, "screen")}
+      hijriLine={hijriDateLine(day.date, locale, "screen")}
       textColor={textColor}
       timetableLabel={t("accessibility.timetable", language)}
       settingsLabel={t("accessibility.settings", language)}

@@ -1,15 +1,14 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useEffect } from "react";
 import { Linking, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { AppText } from "@/components/text/AppText";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
-import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
+import { useTutorialStop } from "@/components/tutorial/useTutorialStop";
+import { useScreenTheme } from "@/components/useScreenTheme";
 import { backendAddress } from "@/lib/data/backendAddress";
 import { closestMosque } from "@/lib/geo/closestMosque";
-import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
 import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import { openMailDraft } from "@/lib/platform/mailDraft";
@@ -25,7 +24,6 @@ import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { shownSelection } from "@/lib/settingsScreen/shownSelection";
-import { getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, themeForPrayer } from "@/lib/theme";
 import { SPACING } from "@/lib/theme/constants";
 
 import { ContactSection } from "./settings/ContactSection";
@@ -57,8 +55,7 @@ export function SettingsScreen() {
   const params = useLocalSearchParams<{ theme?: string | string[] }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const closeScreen = useCloseScreen("/");
-  useTutorialStopExit("settings");
+  const close = useTutorialStop("settings");
 
   const language = useAppLanguage();
   const selectedMosqueId = useSettingsStore((state) => state.selectedMosqueId);
@@ -77,21 +74,9 @@ export function SettingsScreen() {
   const location = useUserLocation(hideQiblaCompass);
   const asrChoiceAvailable = useAsrChoiceAvailable(mosques, selectedMosqueId, selectedMosqueSlug);
 
-  // The tutorial's "open the settings" stop is passed however the screen was reached.
-  useEffect(() => {
-    if (tutorialStep === "openSettings") useOnboardingStore.getState().handleSettingsOpened();
-  }, [tutorialStep]);
-
-  const close = useCallback(() => {
-    if (useOnboardingStore.getState().currentStep?.type === "closeSettings") useOnboardingStore.getState().handleSettingsClosed();
-    closeScreen();
-  }, [closeScreen]);
   useEscapeToClose(close);
 
-  const themeParam = Array.isArray(params.theme) ? params.theme[0] : params.theme;
-  const theme = resolveTheme(themeForPrayer(themeParam ?? "Fajr"), themeMode, fixedTheme);
-  const textColor = getTextColor(theme);
-  const usesLightForeground = getUsesLightForeground(theme);
+  const { theme, sky, textColor, usesLightForeground } = useScreenTheme(params.theme);
   const look: SectionLook = { language, textColor, invertSheet: usesLightForeground, mirrored: isRightToLeftLanguage(language) };
 
   const shown = shownSelection(mosques, { selectedMosqueId, selectedCountryGroupingKey, selectedCityGroupingKey });
@@ -118,8 +103,8 @@ export function SettingsScreen() {
   const onLegal = (page: LegalPage) => router.push(page);
 
   return (
-    <View style={[styles.screen, { backgroundColor: getSkyTheme(theme).baseColors[0] }]} testID="settings-screen">
-      <AtmosphericSkyBackground sky={getSkyTheme(theme)} variant="home" />
+    <View style={[styles.screen, { backgroundColor: sky.baseColors[0] }]} testID="settings-screen">
+      <AtmosphericSkyBackground sky={sky} variant="home" />
       <ScrollView
         contentContainerStyle={[styles.content, SCREEN_COLUMN, { paddingTop: insets.top + SPACING.md, paddingBottom: insets.bottom + SPACING.xl }]}
         showsVerticalScrollIndicator={false}

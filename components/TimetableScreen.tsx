@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
-import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { useCallback, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -7,8 +7,8 @@ import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackgro
 import { AppText } from "@/components/text/AppText";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { TutorialTarget } from "@/components/tutorial/tutorialTargets";
-import { useTutorialStopExit } from "@/components/tutorial/useTutorialStopExit";
-import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
+import { useTutorialStop } from "@/components/tutorial/useTutorialStop";
+import { useScreenTheme } from "@/components/useScreenTheme";
 import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import {
@@ -32,7 +32,7 @@ import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesE
 import { prayerMarks, type PrayerMarks } from "@/lib/timetable/prayerMarks";
 import { timetableRows } from "@/lib/timetable/timetableRows";
 import { initialSelectedDay, shiftYearMonth, yearMonthOf, type YearMonth } from "@/lib/timetable/yearMonth";
-import { FONT_SIZES, SPACING, getSkyTheme, getTextColor, getUsesLightForeground, resolveTheme, themeForPrayer } from "@/lib/theme";
+import { FONT_SIZES, SPACING } from "@/lib/theme";
 
 import { DayStrip } from "./timetable/DayStrip";
 import { MonthSwitcher } from "./timetable/MonthSwitcher";
@@ -98,26 +98,13 @@ function clockKey(day: MarkedDay, now: Date): string {
 export function TimetableScreen() {
   const params = useLocalSearchParams<TimetableParams>();
   const insets = useSafeAreaInsets();
-  const closeScreen = useCloseScreen("/");
+  const close = useTutorialStop("timetable");
   const tutorialStep = useOnboardingStore((state) => state.currentStep?.type);
-  useTutorialStopExit("timetable");
-
-  // The tutorial's "open the timetable" stop is passed however the screen was reached.
-  useEffect(() => {
-    if (tutorialStep === "openTimetable") useOnboardingStore.getState().handleTimetableOpened();
-  }, [tutorialStep]);
-
-  const close = useCallback(() => {
-    if (useOnboardingStore.getState().currentStep?.type === "closeTimetable") useOnboardingStore.getState().handleTimetableClosed();
-    closeScreen();
-  }, [closeScreen]);
   useEscapeToClose(close);
 
   const language = useAppLanguage();
   const selectedMosqueSlug = useSettingsStore((state) => state.selectedMosqueSlug);
   const uses24HourTime = useSettingsStore((state) => state.uses24HourTime);
-  const themeMode = useSettingsStore((state) => state.themeMode);
-  const fixedTheme = useSettingsStore((state) => state.fixedTheme);
   const asrPreference = useSettingsStore((state) => state.asrIqamahPreference);
   const settingsRead = useSettingsHydrated();
   const summerTimeDates = useCachedSummerTimeDates();
@@ -127,9 +114,7 @@ export function TimetableScreen() {
   const mosqueName = singleParam(params.mosqueName) ?? slug ?? "";
   const locale = resolvedLocale(language);
 
-  const theme = resolveTheme(themeForPrayer(singleParam(params.theme) ?? "Fajr"), themeMode, fixedTheme);
-  const sky = getSkyTheme(theme);
-  const textColor = getTextColor(theme);
+  const { theme, sky, textColor, usesLightForeground } = useScreenTheme(params.theme);
 
   const [{ shown, selectedDay }, setShownDay] = useState(openingDay);
   const { monthData, loading, loadFailed, retry } = useTimetableMonth(slug, shown);
@@ -259,7 +244,7 @@ export function TimetableScreen() {
         mosques={NO_MOSQUES}
         theme={theme}
         textColor={textColor}
-        usesLightForeground={getUsesLightForeground(theme)}
+        usesLightForeground={usesLightForeground}
         locale={language}
       />
     </View>

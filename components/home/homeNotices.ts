@@ -1,5 +1,5 @@
 import type { HomeLoadState } from "@/lib/data/homePrayerRun";
-import { isWhatsNewDue } from "@/lib/services/whatsNew";
+import { isWhatsNewDue } from "@/components/whatsNew/whatsNew";
 
 export type NoticeInput = {
   hasCompletedOnboarding: boolean;

@@ -1,4 +1,4 @@
-import { brackmoorNoonUTC, getDateInBrackmoor, isFridayBrackmoorCalendar, type CalendarDate, type DayPrayerTimes } from "@/lib/prayer";
+import { brackmoorNoonUTC, isFridayBrackmoorCalendar, type CalendarDate, type DayPrayerTimes } from "@/lib/prayer";
 
 /** The one day the whole screen describes: date lines, the Friday test, the picker and the Isha rule. */
 export type LoadedDay = {
@@ -17,11 +17,11 @@ function parseIsoDate(text: string): CalendarDate | undefined {
 }
 
 /**
- * The day of the loader's latest computation when it has one; otherwise the zone's date at the
- * loader's latest change, which is the day that run was asked about.
+ * The day of the loader's latest computation when it has one; otherwise the day its newest run
+ * was asked about.
  */
-export function loadedDayOf(times: DayPrayerTimes | undefined, lastLoaderChange: Date): LoadedDay {
-  const date = (times === undefined ? undefined : parseIsoDate(times.date)) ?? getDateInBrackmoor(lastLoaderChange);
+export function loadedDayOf(times: DayPrayerTimes | undefined, runDay: CalendarDate): LoadedDay {
+  const date = (times === undefined ? undefined : parseIsoDate(times.date)) ?? runDay;
   return {
     date,
     isFriday: isFridayBrackmoorCalendar(date.year, date.month, date.day),

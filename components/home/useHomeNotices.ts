@@ -9,7 +9,7 @@ import {
 } from "@/lib/notifications/notificationPermissionRecovery";
 import type { Mosque } from "@/lib/prayer";
 import { currentNoorvaleFullVersion } from "@/lib/services/appVersion";
-import { recordWhatsNewSeen } from "@/lib/services/whatsNew";
+import { recordWhatsNewSeen } from "@/components/whatsNew/whatsNew";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 
 import { decideHomeNotices } from "./homeNotices";

@@ -1,4 +1,5 @@
 import {
+  brackmoorDateText,
   getDateInBrackmoor,
   getNextPrayerAndCountdown,
   isoDateString,
@@ -16,10 +17,12 @@ import {
   type UkDstYear,
 } from "@/lib/prayer";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
+import type { SettingsState } from "@/lib/settings/settingsTypes";
 
 import { followingMonth, monthTablesOf, resolveDayFromTables, tomorrowFajrFromTables, type DayTablesAtHand } from "./monthTables";
 import { cityGroupingKey, countryGroupingKey, resolveSelectedMosque } from "./mosqueDirectory";
 import { prayerRepository, type BackendPrayerRepository } from "./prayerRepository";
+import { askBackend, hasDayRows, settleAnswer, type Answer } from "./prayerTables";
 import { prayerTimesCache, type PrayerTimesCache } from "./prayerTimesCache";
 import { updateAndroidPrayerWidgetSnapshot, type WidgetSnapshotInput } from "./widgetSnapshot";
 
@@ -50,13 +53,34 @@ export type HomePrayerState = {
   ukDst: UkDstYear[];
 };
 
+/** A loader's state: also the zone's date its newest run asked about, from the day it was made on. */
+export type HomeLoaderState = HomePrayerState & { runDay: CalendarDate };
+
 export const INITIAL_HOME_PRAYER_STATE: HomePrayerState = {
   loadState: "idle",
   mosques: [],
   ukDst: [],
 };
 
-/** The five settings a run depends on; a run keeps the values they had when it started. */
+function sameCalendarDate(a: CalendarDate, b: CalendarDate): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/**
+ * The settings a run depends on, named once: a run reads them, keeps the values they had when
+ * it started, and a change to any of them starts a new run. A setting left out of this list
+ * would silently stop runs from restarting when it changes.
+ */
+export const HOME_RUN_SETTING_KEYS = [
+  "selectedMosqueId",
+  "selectedMosqueSlug",
+  "uses24HourTime",
+  "appLanguage",
+  "asrIqamahPreference",
+] as const satisfies readonly (keyof SettingsState)[];
+
+type HomeRunSettingKey = (typeof HOME_RUN_SETTING_KEYS)[number];
+
 export type HomeRunSettings = {
   selectedMosqueId?: string;
   selectedMosqueSlug?: string;
@@ -64,6 +88,27 @@ export type HomeRunSettings = {
   appLanguage: string;
   asrIqamahPreference: AsrIqamahPreference;
 };
+
+// The record and the list name the same settings: a member added to one only fails to compile.
+type SameKeys<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const RUN_SETTINGS_MATCH_THE_LIST: SameKeys<keyof HomeRunSettings, HomeRunSettingKey> = true;
+void RUN_SETTINGS_MATCH_THE_LIST;
+
+/** The run's settings out of the whole document. */
+export function homeRunSettingsOf(settings: HomeRunSettings): HomeRunSettings {
+  return {
+    selectedMosqueId: settings.selectedMosqueId,
+    selectedMosqueSlug: settings.selectedMosqueSlug,
+    uses24HourTime: settings.uses24HourTime,
+    appLanguage: settings.appLanguage,
+    asrIqamahPreference: settings.asrIqamahPreference,
+  } satisfies Record<HomeRunSettingKey, unknown>;
+}
+
+/** A text that changes exactly when one of the run's settings does. */
+export function homeRunSettingsKey(settings: HomeRunSettings): string {
+  return JSON.stringify(HOME_RUN_SETTING_KEYS.map((key) => settings[key] ?? null));
+}
 
 export type HomePrayerRepository = Pick<
   BackendPrayerRepository,
@@ -80,14 +125,7 @@ export type HomePrayerDeps = {
 };
 
 function readStoredSettings(): HomeRunSettings {
-  const settings = useSettingsStore.getState();
-  return {
-    selectedMosqueId: settings.selectedMosqueId,
-    selectedMosqueSlug: settings.selectedMosqueSlug,
-    uses24HourTime: settings.uses24HourTime,
-    appLanguage: settings.appLanguage,
-    asrIqamahPreference: settings.asrIqamahPreference,
-  };
+  return homeRunSettingsOf(useSettingsStore.getState());
 }
 
 /** The process-wide singletons, with any of them replaced. */
@@ -287,41 +325,23 @@ async function cacheStep(
   return { succeeded, mosque, monthData, nextMonthData, ramadanData, calendar };
 }
 
-/** A request's outcome: the answer (possibly absent), or the fact that it failed. */
-type Answer<T> = { failed: false; value: T | undefined } | { failed: true };
-
-async function answerOf<T>(request: () => Promise<T | undefined>): Promise<Answer<T>> {
-  try {
-    return { failed: false, value: await request() };
-  } catch {
-    return { failed: true };
-  }
-}
-
-/** A month without day rows is as good as none. */
-function hasDayRows(month: MonthPrayerData | undefined): month is MonthPrayerData {
-  return month !== undefined && month.prayerTimes.length > 0;
-}
-
 /**
  * Stores a month's answer: kept when it has day rows, otherwise removed, since keeping an
  * older copy would show times the mosque has withdrawn. Gives the month to show: the answer,
  * or the cached copy when the request failed.
  */
-async function settleMonth(
+function settleMonth(
   deps: HomePrayerDeps,
   slug: string,
   key: MonthKey,
   answer: Answer<MonthPrayerData>,
   cached: MonthPrayerData | undefined,
 ): Promise<MonthPrayerData | undefined> {
-  if (answer.failed) return cached;
-  if (hasDayRows(answer.value)) {
-    await deps.cache.saveMonthly(slug, key.monthName, key.year, answer.value);
-  } else {
-    await deps.cache.removeMonthly(slug, key.monthName, key.year);
-  }
-  return answer.value;
+  const store = {
+    save: (value: MonthPrayerData) => deps.cache.saveMonthly(slug, key.monthName, key.year, value),
+    remove: () => deps.cache.removeMonthly(slug, key.monthName, key.year),
+  };
+  return settleAnswer(answer, store, cached, { holds: hasDayRows });
 }
 
 /** What the backend step showed, for the following month's fetch to build on. */
@@ -354,27 +374,36 @@ async function backendStep(
   // Each record stands on its own: one failing request must not cost the others. A failed
   // request falls back to the cached copy; an answer, even an absent one, is the answer.
   const [monthAnswer, ramadanAnswer, calendarAnswer] = await Promise.all([
-    answerOf(() => deps.repository.getMonthlyPrayerTimes(mosque.slug, today.monthName, today.year)),
-    answerOf(() => deps.repository.getRamadanTimetable(mosque.slug)),
-    answerOf(() => deps.repository.getUkDstDates()),
+    askBackend(() => deps.repository.getMonthlyPrayerTimes(mosque.slug, today.monthName, today.year)),
+    askBackend(() => deps.repository.getRamadanTimetable(mosque.slug)),
+    askBackend(() => deps.repository.getUkDstDates()),
   ]);
 
   // The cached records belong to the mosque the cache step resolved; when the fresh list
   // resolved another mosque, they would show the wrong mosque's times.
   const own = cached.mosque?.slug === mosque.slug ? cached : { succeeded: false };
   const monthData = await settleMonth(deps, mosque.slug, today, monthAnswer, own.monthData);
-  const freshRamadan = ramadanAnswer.failed ? undefined : ramadanAnswer.value;
-  if (freshRamadan !== undefined) await deps.cache.saveRamadan(mosque.slug, undefined, freshRamadan);
-  const freshCalendar = calendarAnswer.failed ? undefined : calendarAnswer.value;
-  if (freshCalendar !== undefined) await deps.cache.saveUkDst(freshCalendar);
+  // An absent Ramadan table or calendar is no reason to drop the cached one.
+  const ramadanData = await settleAnswer(
+    ramadanAnswer,
+    { save: (value) => deps.cache.saveRamadan(mosque.slug, undefined, value) },
+    own.ramadanData,
+    { absentShows: "cached" },
+  );
+  const calendar = await settleAnswer(
+    calendarAnswer,
+    { save: (value) => deps.cache.saveUkDst(value) },
+    cached.calendar,
+    { absentShows: "cached" },
+  );
 
   const input: HomeDataInput = {
     mosque,
     mosques,
     monthData,
     nextMonthData: own.nextMonthData,
-    ramadanData: freshRamadan ?? own.ramadanData,
-    calendar: freshCalendar ?? cached.calendar,
+    ramadanData,
+    calendar,
     now: today.now,
   };
   if (applyHomeData(target, input, settings, deps.updateWidget)) return { state: "loaded", shown: { input } };
@@ -398,7 +427,7 @@ async function nextMonthStep(
   const key = today.nextMonth;
   if (key === undefined || today.date.day < NEXT_MONTH_FETCH_FROM_DAY) return;
   const slug = shown.input.mosque.slug;
-  const answer = await answerOf(() => deps.repository.getMonthlyPrayerTimes(slug, key.monthName, key.year));
+  const answer = await askBackend(() => deps.repository.getMonthlyPrayerTimes(slug, key.monthName, key.year));
   if (answer.failed) return;
   const nextMonthData = await settleMonth(deps, slug, key, answer, shown.input.nextMonthData);
   if (target.isCurrent()) applyHomeData(target, { ...shown.input, nextMonthData }, settings, deps.updateWidget);
@@ -443,7 +472,7 @@ export async function runHomePrayerLoad(target: HomeRunTarget, deps: HomePrayerD
 
 /** The loader's state with its subscribers, and the runs that feed it. */
 export type HomePrayerLoader = {
-  getState: () => HomePrayerState;
+  getState: () => HomeLoaderState;
   subscribe: (listener: () => void) => () => void;
   /** Starts a new run; every run started earlier is superseded from this moment. */
   start: () => Promise<void>;
@@ -453,12 +482,12 @@ export type HomePrayerLoader = {
 
 export function createHomePrayerLoader(overrides: Partial<HomePrayerDeps> = {}): HomePrayerLoader {
   const deps = homePrayerDeps(overrides);
-  let state = INITIAL_HOME_PRAYER_STATE;
+  let state: HomeLoaderState = { ...INITIAL_HOME_PRAYER_STATE, runDay: getDateInBrackmoor(deps.now()) };
   let newestRun = 0;
   let newestDate: string | undefined;
   const listeners = new Set<() => void>();
 
-  function update(patch: Partial<HomePrayerState>): void {
+  function update(patch: Partial<HomeLoaderState>): void {
     state = { ...state, ...patch };
     for (const listener of [...listeners]) listener();
   }
@@ -477,8 +506,9 @@ export function createHomePrayerLoader(overrides: Partial<HomePrayerDeps> = {}):
       const run = newestRun;
       // One instant for the whole run, so that the date recorded here is the day it shows.
       const now = deps.now();
-      const date = getDateInBrackmoor(now);
-      newestDate = isoDateString(date.year, date.month, date.day);
+      newestDate = brackmoorDateText(now);
+      const runDay = getDateInBrackmoor(now);
+      if (!sameCalendarDate(state.runDay, runDay)) update({ runDay });
       return runHomePrayerLoad(
         { getState: () => state, update, isCurrent: () => run === newestRun },
         { ...deps, now: () => now },

@@ -3,6 +3,8 @@ import type { PrayerTimesCache } from "@/lib/data/prayerTimesCache";
 import type { MonthName } from "@/lib/prayer/calendar";
 import type { MonthPrayerData } from "@/lib/prayer/records";
 
+import { loadTable } from "./prayerTables";
+
 export type MonthlySources = {
   cache: Pick<PrayerTimesCache, "loadMonthly" | "saveMonthly">;
   repository: Pick<BackendPrayerRepository, "getMonthlyPrayerTimes">;
@@ -18,9 +20,13 @@ export async function loadMonthlyPrayerTimesWithCache(
   month: MonthName,
   year: number,
 ): Promise<MonthPrayerData | undefined> {
-  const stored = await sources.cache.loadMonthly(mosqueSlug, month, year);
-  if (stored !== undefined) return stored;
-  const fetched = await sources.repository.getMonthlyPrayerTimes(mosqueSlug, month, year);
-  if (fetched !== undefined) await sources.cache.saveMonthly(mosqueSlug, month, year, fetched);
-  return fetched;
+  const loaded = await loadTable<MonthPrayerData>(
+    {
+      load: () => sources.cache.loadMonthly(mosqueSlug, month, year),
+      fetch: () => sources.repository.getMonthlyPrayerTimes(mosqueSlug, month, year),
+      save: (value) => sources.cache.saveMonthly(mosqueSlug, month, year, value),
+    },
+    "final",
+  );
+  return loaded.value;
 }

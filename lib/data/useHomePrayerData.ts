@@ -1,57 +1,17 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { AppState, type AppStateStatus } from "react-native";
 
-import { brackmoorNoonUTC, getDateInBrackmoor, isoDateString } from "@/lib/prayer";
+import { brackmoorDateText, nextBrackmoorMidnight } from "@/lib/prayer";
 import { hasSettingsHydrated, useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
-import type { SettingsState } from "@/lib/settings/settingsTypes";
 
-import { createHomePrayerLoader, type HomePrayerDeps, type HomePrayerState } from "./homePrayerRun";
+import { createHomePrayerLoader, homeRunSettingsKey, type HomeLoaderState, type HomePrayerDeps } from "./homePrayerRun";
 
-export type HomePrayerData = HomePrayerState & {
+export type HomePrayerData = HomeLoaderState & {
   /** Starts a new run; the times on screen stay until it has something better. */
   refresh: () => void;
 };
 
-const HOUR_MS = 3_600_000;
-
 const currentInstant = (): Date => new Date();
-
-/** The zone's date of an instant, as the loader records the day of a run. */
-function brackmoorDateText(instant: Date): string {
-  const { year, month, day } = getDateInBrackmoor(instant);
-  return isoDateString(year, month, day);
-}
-
-/**
- * The first instant of the zone's next day. Midnight of a date falls at 00:00 UTC in winter
- * and at 23:00 UTC of the evening before in summer; the clocks never change at midnight, so
- * one of the two is it.
- */
-export function nextBrackmoorMidnight(now: Date): Date {
-  const { year, month, day } = getDateInBrackmoor(now);
-  const nextDay = getDateInBrackmoor(brackmoorNoonUTC(year, month, day + 1));
-  const utcMidnight = Date.UTC(nextDay.year, nextDay.month - 1, nextDay.day);
-  const summerMidnight = new Date(utcMidnight - HOUR_MS);
-  const summerDate = getDateInBrackmoor(summerMidnight);
-  return summerDate.day === nextDay.day && summerDate.month === nextDay.month
-    ? summerMidnight
-    : new Date(utcMidnight);
-}
-
-type RunSettingsKey = Pick<
-  SettingsState,
-  "selectedMosqueId" | "selectedMosqueSlug" | "uses24HourTime" | "appLanguage" | "asrIqamahPreference"
->;
-
-function runSettingsKey(settings: RunSettingsKey): string {
-  return JSON.stringify([
-    settings.selectedMosqueId ?? null,
-    settings.selectedMosqueSlug ?? null,
-    settings.uses24HourTime,
-    settings.appLanguage,
-    settings.asrIqamahPreference,
-  ]);
-}
 
 /**
  * The home screen's prayer data. Runs start once the stored settings have been read (a run
@@ -82,7 +42,7 @@ export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): Home
 
     const startRun = (): void => {
       started = true;
-      startedWith = runSettingsKey(useSettingsStore.getState());
+      startedWith = homeRunSettingsKey(useSettingsStore.getState());
       void loader.start();
     };
 
@@ -106,7 +66,7 @@ export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): Home
       // Until the first run the stored document is still being laid over the defaults;
       // the first run reads the result.
       if (!active || !started) return;
-      if (runSettingsKey(settings) !== startedWith) startRun();
+      if (homeRunSettingsKey(settings) !== startedWith) startRun();
     });
 
     const appStateSubscription = AppState.addEventListener("change", (status: AppStateStatus) => {

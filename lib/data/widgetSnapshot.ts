@@ -1,4 +1,5 @@
 import {
+  addCalendarDays,
   brackmoorNoonUTC,
   getDateInBrackmoor,
   resolveIshaIqamahForDisplay,
@@ -74,8 +75,8 @@ export type WidgetSnapshot = {
 
 /** The noon anchor of the instant's date in the zone, n days on; days past the month's end roll over. */
 export function dateByAddingDaysInBrackmoor(instant: Date, n: number): Date {
-  const { year, month, day } = getDateInBrackmoor(instant);
-  return brackmoorNoonUTC(year, month, day + n);
+  const { year, month, day } = addCalendarDays(getDateInBrackmoor(instant), n);
+  return brackmoorNoonUTC(year, month, day);
 }
 
 function resolveWidgetDay(

@@ -1,4 +1,4 @@
-import { getDateInBrackmoor, type AsrIqamahPreference, type CalendarDate } from "@/lib/prayer";
+import { addCalendarDays, calendarDateText, getDateInBrackmoor, type AsrIqamahPreference, type CalendarDate } from "@/lib/prayer";
 
 import { computeDisplayDay, type DisplayDay } from "./displayDay";
 import {
@@ -10,7 +10,6 @@ import {
 } from "./displayLoad";
 import type { DisplayRecords } from "./displayRecords";
 import { isRefreshDue, nextRefreshAt } from "./refreshSchedule";
-import { addCalendarDays, calendarDateKey } from "./zoneClock";
 
 /** "loading" until the cache or the backend has answered; "noMosque" when the list has no such mosque. */
 export type DisplayStatus = "loading" | "ready" | "noMosque" | "unavailable";
@@ -91,7 +90,7 @@ export function createDisplayController(options: DisplayControllerOptions): Disp
   async function loadCache(forDay: CalendarDate): Promise<void> {
     const cached = await loadCachedDisplayRecords(deps, choice, forDay);
     cacheRead = true;
-    if (disposed || calendarDateKey(forDay) !== calendarDateKey(today)) return;
+    if (disposed || calendarDateText(forDay) !== calendarDateText(today)) return;
     if (cached === undefined) {
       // Nothing cached, and the backend already failed: there is nothing to wait for.
       if (fetchFailed && state.status === "loading") publish({ status: "unavailable" });
@@ -116,7 +115,7 @@ export function createDisplayController(options: DisplayControllerOptions): Disp
     try {
       const fetched = await fetchDisplayRecords(deps, choice, forDay);
       succeeded = true;
-      if (!disposed && calendarDateKey(forDay) === calendarDateKey(today)) show(fetched);
+      if (!disposed && calendarDateText(forDay) === calendarDateText(today)) show(fetched);
     } catch {
       // The backend is away or answered wrongly: the day on screen stays.
     } finally {
@@ -152,7 +151,7 @@ export function createDisplayController(options: DisplayControllerOptions): Disp
     },
     tick: (now) => {
       if (disposed) return;
-      if (calendarDateKey(getDateInBrackmoor(now)) !== calendarDateKey(today)) turnDay(now);
+      if (calendarDateText(getDateInBrackmoor(now)) !== calendarDateText(today)) turnDay(now);
       else publish({ now });
       if (!fetching && isRefreshDue(now, plannedFetchAt)) void fetchNow(now);
     },

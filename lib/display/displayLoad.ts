@@ -1,11 +1,13 @@
 import type { HomePrayerRepository } from "@/lib/data/homePrayerRun";
 import { resolveSelectedMosque } from "@/lib/data/mosqueDirectory";
+import { hasDayRows, settleAnswer } from "@/lib/data/prayerTables";
 import type { PrayerTimesCache } from "@/lib/data/prayerTimesCache";
 import {
   isoDateString,
   monthNameFromNumber,
   normalizeMosqueSlug,
   type CalendarDate,
+  type MonthPrayerData,
   type Mosque,
   type RamadanPrayerData,
 } from "@/lib/prayer";
@@ -103,15 +105,16 @@ export async function fetchDisplayRecords(
     wanted.map(async (entry, index) => {
       const data = monthTables[index];
       // A month without day rows is as good as none; an older copy would show withdrawn times.
-      if (data !== undefined && data.prayerTimes.length > 0) {
-        months.push({ ...entry, data });
-        await deps.cache.saveMonthly(mosque.slug, monthName(entry), entry.year, data);
-      } else {
-        await deps.cache.removeMonthly(mosque.slug, monthName(entry), entry.year);
-      }
+      if (hasDayRows(data)) months.push({ ...entry, data });
+      const store = {
+        save: (value: MonthPrayerData) => deps.cache.saveMonthly(mosque.slug, monthName(entry), entry.year, value),
+        remove: () => deps.cache.removeMonthly(mosque.slug, monthName(entry), entry.year),
+      };
+      await settleAnswer({ failed: false, value: data }, store, undefined, { holds: hasDayRows });
     }),
   );
-  if (ramadan !== undefined) await deps.cache.saveRamadan(mosque.slug, undefined, ramadan);
-  if (calendar !== undefined) await deps.cache.saveUkDst(calendar);
+  const answered = { failed: false } as const;
+  await settleAnswer({ ...answered, value: ramadan }, { save: (value) => deps.cache.saveRamadan(mosque.slug, undefined, value) }, undefined);
+  await settleAnswer({ ...answered, value: calendar }, { save: (value) => deps.cache.saveUkDst(value) }, undefined);
   return { kind: "records", records: { mosque, months, ramadan, ukDst: calendar?.ukDstDates ?? [] } };
 }

@@ -1,4 +1,4 @@
-import { brackmoorNoonUTC, getDateInBrackmoor, isoDateString, parseClockText, type CalendarDate } from "@/lib/prayer/calendar";
+import { parseClockText, type CalendarDate } from "@/lib/prayer/calendar";
 import { brackmoorWallClockInstant } from "@/lib/prayer/zoneWallClock";
 
 /*
@@ -12,13 +12,4 @@ export function brackmoorInstant(date: CalendarDate, clockText: string): Date | 
   const clock = parseClockText(clockText);
   if (clock === undefined) return undefined;
   return brackmoorWallClockInstant(date, clock.hours, clock.minutes);
-}
-
-/** The date the given number of days after the date, across months and years. */
-export function addCalendarDays(date: CalendarDate, days: number): CalendarDate {
-  return getDateInBrackmoor(brackmoorNoonUTC(date.year, date.month, date.day + days));
-}
-
-export function calendarDateKey(date: CalendarDate): string {
-  return isoDateString(date.year, date.month, date.day);
 }

@@ -6,9 +6,10 @@
  */
 import type { NotificationCenter, PendingNotification } from "@/lib/platform/notifications.types";
 import {
-  brackmoorNoonUTC,
+  addCalendarDays,
+  brackmoorDateText,
+  calendarDateText,
   getDateInBrackmoor,
-  isoDateString,
   type AsrIqamahPreference,
   type CalendarDate,
   type Mosque,
@@ -73,14 +74,7 @@ function planDayCount(days: number | undefined): number {
 }
 
 function planDates(today: CalendarDate, count: number): CalendarDate[] {
-  // The noon anchor rolls over month and year ends and lies on the same date in the zone.
-  return Array.from({ length: count }, (_, offset) =>
-    getDateInBrackmoor(brackmoorNoonUTC(today.year, today.month, today.day + offset)),
-  );
-}
-
-function isoDateOf(date: CalendarDate): string {
-  return isoDateString(date.year, date.month, date.day);
+  return Array.from({ length: count }, (_, offset) => addCalendarDays(today, offset));
 }
 
 /** A scheduler over the given platform, data sources and clock, with its own queue of plans. */
@@ -234,21 +228,21 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
       translate: dependencies.translate,
     });
     // Once begun, the plan is put in place whole; a newer request runs after it.
-    const answered = new Set(days.filter((day) => day.monthAnswered).map((day) => isoDateOf(day.date)));
+    const answered = new Set(days.filter((day) => day.monthAnswered).map((day) => calendarDateText(day.date)));
     await applyPlan(
       plan,
-      dates.map(isoDateOf).filter((isoDate) => !answered.has(isoDate)),
+      dates.map(calendarDateText).filter((isoDate) => !answered.has(isoDate)),
       input,
     );
     // A plan without a single day of data is tried again at the next renewal check.
-    if (plan.resolvedDays > 0) await dependencies.lastPlanDate.save(isoDateOf(today));
+    if (plan.resolvedDays > 0) await dependencies.lastPlanDate.save(calendarDateText(today));
     // Each plan stores a Ramadan table per planned date; the daily sweep keeps the cache bounded.
     await cache.sweepStaleEntries(mosqueSlug, today);
   }
 
   async function renewIfDue(isSuperseded: () => boolean): Promise<void> {
     const settings = await dependencies.readSettings();
-    const today = isoDateOf(getDateInBrackmoor(now()));
+    const today = brackmoorDateText(now());
     if (settings.selectedMosqueSlug === undefined) return;
     if (!isRenewalDue(settings.notifications.masterEnabled, await dependencies.lastPlanDate.load(), today)) return;
     // Renewal runs unasked, at start or on return to the app: it never brings up the

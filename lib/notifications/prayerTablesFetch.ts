@@ -3,6 +3,7 @@
  * where it does not. Every table the backend returns is stored for the next offline plan.
  */
 import type { BackendPrayerRepository } from "@/lib/data/prayerRepository";
+import { loadTable, type LoadedTable } from "@/lib/data/prayerTables";
 import type { PrayerTimesCache } from "@/lib/data/prayerTimesCache";
 import { isoDateString, monthNameFromNumber, type CalendarDate, type UkDstYear } from "@/lib/prayer";
 
@@ -15,29 +16,17 @@ export type PrayerTablesCache = Pick<
   "loadUkDst" | "saveUkDst" | "loadMonthly" | "saveMonthly" | "loadRamadan" | "saveRamadan" | "sweepStaleEntries"
 >;
 
-type Fetched<T> = {
-  value: T | undefined;
-  /** The backend answered, with a table or with none; false when the cache stood in. */
-  answered: boolean;
-};
-
 /**
  * The backend's answer, stored on the way; the cached value when the request (or storing it)
  * fails. An empty answer is an answer: the result is then absent, not the cached value, since
  * the backend has withdrawn the table and its cached copy holds times no longer in force.
  */
-async function freshOrCached<T>(
-  fetchFresh: () => Promise<T | undefined>,
-  store: (value: T) => Promise<void>,
-  loadCached: () => Promise<T | undefined>,
-): Promise<Fetched<T>> {
-  try {
-    const fresh = await fetchFresh();
-    if (fresh !== undefined) await store(fresh);
-    return { value: fresh, answered: true };
-  } catch {
-    return { value: await loadCached(), answered: false };
-  }
+function freshOrCached<T>(
+  fetch: () => Promise<T | undefined>,
+  save: (value: T) => Promise<void>,
+  load: () => Promise<T | undefined>,
+): Promise<LoadedTable<T>> {
+  return loadTable({ fetch, save, load }, "fallback");
 }
 
 /** The summer-time dates; an empty list when neither the backend nor the cache has them. */

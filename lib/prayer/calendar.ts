@@ -148,6 +148,37 @@ export function isoDateString(year: number, month: number, day: number): string 
   return `${String(year).padStart(4, "0")}-${pad2(month)}-${pad2(day)}`;
 }
 
+/** The date as ISO text, the form in which the stores and the runs record a day. */
+export function calendarDateText(date: CalendarDate): string {
+  return isoDateString(date.year, date.month, date.day);
+}
+
+/** The zone's date of the instant as ISO text: the zone's "today" when given the present. */
+export function brackmoorDateText(instant: Date): string {
+  return calendarDateText(getDateInBrackmoor(instant));
+}
+
+/** The date the given number of days after the date, across months and years. */
+export function addCalendarDays(date: CalendarDate, days: number): CalendarDate {
+  // The noon anchor rolls over month and year ends and lies on the same date in the zone.
+  return getDateInBrackmoor(brackmoorNoonUTC(date.year, date.month, date.day + days));
+}
+
+/**
+ * The first instant of the zone's next day. Midnight of a date falls at 00:00 UTC in winter
+ * and at 23:00 UTC of the evening before in summer; the clocks never change at midnight, so
+ * one of the two is it.
+ */
+export function nextBrackmoorMidnight(now: Date): Date {
+  const nextDay = addCalendarDays(getDateInBrackmoor(now), 1);
+  const utcMidnight = Date.UTC(nextDay.year, nextDay.month - 1, nextDay.day);
+  const summerMidnight = new Date(utcMidnight - MS_PER_HOUR);
+  const summerDate = getDateInBrackmoor(summerMidnight);
+  return summerDate.day === nextDay.day && summerDate.month === nextDay.month
+    ? summerMidnight
+    : new Date(utcMidnight);
+}
+
 export function isFridayBrackmoorCalendar(year: number, month: number, day: number): boolean {
   const anchor = brackmoorNoonUTC(year, month, day);
   // A date beyond what an instant can hold falls on no weekday.

@@ -2,6 +2,7 @@ import { monthNameFromNumber } from "@/lib/prayer/calendar";
 import type { MonthPrayerData } from "@/lib/prayer/records";
 import type { PrayerTimesCache } from "@/lib/data/prayerTimesCache";
 import type { BackendPrayerRepository } from "@/lib/data/prayerRepository";
+import { askBackend, hasDayRows, settleAnswer } from "@/lib/data/prayerTables";
 
 import type { YearMonth } from "./yearMonth";
 
@@ -80,21 +81,19 @@ export async function loadMonth(request: MonthRequest, sources: MonthSources, em
   }
   const stored = await sources.cache.loadMonthly(request.slug, monthName, request.year);
   if (stored !== undefined) emit({ type: "storedCopy", request, monthData: stored });
-  let answer: MonthPrayerData | undefined;
-  try {
-    answer = await sources.repository.getMonthlyPrayerTimes(request.slug, monthName, request.year);
-  } catch {
+  const answer = await askBackend(() => sources.repository.getMonthlyPrayerTimes(request.slug, monthName, request.year));
+  if (answer.failed) {
     emit({ type: "failed", request, keepStoredCopy: stored !== undefined });
     emit({ type: "finished", request });
     return;
   }
-  emit({ type: "answered", request, monthData: answer });
+  emit({ type: "answered", request, monthData: answer.value });
+  const store = {
+    save: (value: MonthPrayerData) => sources.cache.saveMonthly(request.slug, monthName, request.year, value),
+    remove: () => sources.cache.removeMonthly(request.slug, monthName, request.year),
+  };
   try {
-    if (answer !== undefined && answer.prayerTimes.length > 0) {
-      await sources.cache.saveMonthly(request.slug, monthName, request.year, answer);
-    } else {
-      await sources.cache.removeMonthly(request.slug, monthName, request.year);
-    }
+    await settleAnswer(answer, store, stored, { holds: hasDayRows });
   } finally {
     emit({ type: "finished", request });
   }

@@ -196,18 +196,17 @@ describe("the countdown's label, time and progress", () => {
 
 describe("the one day the screen describes", () => {
   test("the loaded times' own date wins over the clock", () => {
-    const day = loadedDayOf(TIMES, new Date("2025-06-14T10:00:00Z"));
+    const day = loadedDayOf(TIMES, { year: 2025, month: 6, day: 14 });
     expect(day).toEqual({ date: { year: 2025, month: 6, day: 13 }, isFriday: true, anchor: brackmoorNoonUTC(2025, 6, 13) });
   });
 
   test.each([
-    // 23:30 UTC on 12 June is already 13 June in summer time.
-    [new Date("2025-06-12T23:30:00Z"), { year: 2025, month: 6, day: 13 }, true],
-    [new Date("2025-12-12T23:30:00Z"), { year: 2025, month: 12, day: 12 }, true],
-    [new Date("2025-12-13T00:30:00Z"), { year: 2025, month: 12, day: 13 }, false],
-  ])("without times, the zone's date of the loader's change: %s", (instant, date, isFriday) => {
-    const day = loadedDayOf(undefined, instant);
-    expect(day.date).toEqual(date);
+    [{ year: 2025, month: 6, day: 13 }, true],
+    [{ year: 2025, month: 12, day: 12 }, true],
+    [{ year: 2025, month: 12, day: 13 }, false],
+  ])("without times, the day the newest run asked about: %j", (runDay, isFriday) => {
+    const day = loadedDayOf(undefined, runDay);
+    expect(day.date).toEqual(runDay);
     expect(day.isFriday).toBe(isFriday);
   });
 });

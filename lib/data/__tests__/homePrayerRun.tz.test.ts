@@ -559,3 +559,23 @@ describe("the next month near a month's end", () => {
     expect(loader.getState().tomorrowFajr).toBeUndefined();
   });
 });
+
+describe("the day the loader describes before times arrive", () => {
+  test.each([
+    // 23:30 UTC on 12 June is already 13 June in summer time.
+    [new Date("2025-06-12T23:30:00Z"), { year: 2025, month: 6, day: 13 }],
+    [new Date("2025-12-12T23:30:00Z"), { year: 2025, month: 12, day: 12 }],
+  ])("is the zone's date of the loader's clock: %s", (instant, date) => {
+    const { loader } = harness(offlineRepository(), {}, instant);
+    expect(loader.getState().runDay).toEqual(date);
+  });
+
+  test("moves on when a run starts on a later day", async () => {
+    let now = new Date("2025-06-12T20:00:00Z");
+    const loader = createHomePrayerLoader({ repository: offlineRepository(), cache: prayerTimesCache, now: () => now, updateWidget: async () => undefined });
+    now = new Date("2025-06-12T23:30:00Z");
+    const run = loader.start();
+    expect(loader.getState().runDay).toEqual({ year: 2025, month: 6, day: 13 });
+    await run;
+  });
+});

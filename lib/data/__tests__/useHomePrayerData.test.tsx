@@ -7,7 +7,7 @@ import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/set
 import { SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
 
 import type { HomePrayerRepository } from "../homePrayerRun";
-import { nextBrackmoorMidnight, useHomePrayerData } from "../useHomePrayerData";
+import { useHomePrayerData } from "../useHomePrayerData";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -170,14 +170,4 @@ test("coming back to the foreground on a later day starts a run, on the same day
   act(() => onAppState("active"));
   await waitFor(() => expect(result.current.displayedPrayerTimes?.date).toBe("2025-06-12"));
   expect(repo.listMosques).toHaveBeenCalledTimes(2);
-});
-
-test.each([
-  ["a summer evening", "2025-06-11T20:00:00Z", "2025-06-11T23:00:00.000Z"],
-  ["a winter evening", "2025-01-11T20:00:00Z", "2025-01-12T00:00:00.000Z"],
-  ["the evening before the clocks go forward", "2025-03-29T20:00:00Z", "2025-03-30T00:00:00.000Z"],
-  ["the evening before the clocks go back", "2025-10-25T20:00:00Z", "2025-10-25T23:00:00.000Z"],
-  ["just after midnight in summer", "2025-06-11T23:00:00Z", "2025-06-12T23:00:00.000Z"],
-])("the next midnight in the zone on %s", (_, now, expected) => {
-  expect(nextBrackmoorMidnight(new Date(now)).toISOString()).toBe(expected);
 });

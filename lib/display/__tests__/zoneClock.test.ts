@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { addCalendarDays, brackmoorInstant } from "../zoneClock";
+import { brackmoorInstant } from "../zoneClock";
 
 describe("times on the zone's wall clock", () => {
   test.each([
@@ -16,13 +16,5 @@ describe("times on the zone's wall clock", () => {
 
   test("a text that is no clock places nothing", () => {
     expect(brackmoorInstant({ year: 2025, month: 6, day: 11 }, "After Maghrib")).toBeUndefined();
-  });
-
-  test.each([
-    [{ year: 2025, month: 6, day: 30 }, 1, { year: 2025, month: 7, day: 1 }],
-    [{ year: 2024, month: 12, day: 31 }, 1, { year: 2025, month: 1, day: 1 }],
-    [{ year: 2024, month: 2, day: 28 }, 1, { year: 2024, month: 2, day: 29 }],
-  ])("%j plus %i day", (date, days, expected) => {
-    expect(addCalendarDays(date, days)).toEqual(expected);
   });
 });

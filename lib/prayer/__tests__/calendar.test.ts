@@ -3,6 +3,8 @@ import * as fc from "fast-check";
 
 import {
   BRACKMOOR_TIME_ZONE,
+  addCalendarDays,
+  nextBrackmoorMidnight,
   MONTH_NAMES,
   addMinutesToTime,
   addOneHour,
@@ -279,5 +281,25 @@ describe("addOneHour and subtractOneHour", () => {
   ])("%j", (text, plus, minus) => {
     expect(addOneHour(text)).toBe(plus);
     expect(subtractOneHour(text)).toBe(minus);
+  });
+});
+
+describe("days of the zone's calendar", () => {
+  test.each([
+    [{ year: 2025, month: 6, day: 30 }, 1, { year: 2025, month: 7, day: 1 }],
+    [{ year: 2024, month: 12, day: 31 }, 1, { year: 2025, month: 1, day: 1 }],
+    [{ year: 2024, month: 2, day: 28 }, 1, { year: 2024, month: 2, day: 29 }],
+  ])("%j plus %i day", (date, days, expected) => {
+    expect(addCalendarDays(date, days)).toEqual(expected);
+  });
+
+  test.each([
+    ["a summer evening", "2025-06-11T20:00:00Z", "2025-06-11T23:00:00.000Z"],
+    ["a winter evening", "2025-01-11T20:00:00Z", "2025-01-12T00:00:00.000Z"],
+    ["the evening before the clocks go forward", "2025-03-29T20:00:00Z", "2025-03-30T00:00:00.000Z"],
+    ["the evening before the clocks go back", "2025-10-25T20:00:00Z", "2025-10-25T23:00:00.000Z"],
+    ["just after midnight in summer", "2025-06-11T23:00:00Z", "2025-06-12T23:00:00.000Z"],
+  ])("the next midnight in the zone on %s", (_, now, expected) => {
+    expect(nextBrackmoorMidnight(new Date(now)).toISOString()).toBe(expected);
   });
 });

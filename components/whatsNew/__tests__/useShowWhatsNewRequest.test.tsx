@@ -2,9 +2,10 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { useShowWhatsNewRequest } from "../useShowWhatsNewRequest";
-import { fakeRouterState, resetFakeRouter } from "./fakeExpoRouter";
+import { fakeRouterState, resetFakeRouter } from "@/lib/services/__tests__/fakeExpoRouter";
 
-jest.mock("expo-router", () => jest.requireActual("./fakeExpoRouter").fakeExpoRouter);
+jest.mock("expo-router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
+
 const requests = jest.fn();
 
 function Home() {

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { AppText } from "@/components/text/AppText";
 import { currentNoorvaleVersion } from "@/lib/services/appVersion";
-import { whatsNewCopy, type WhatsNewAction } from "@/lib/services/whatsNewCopy";
+import { whatsNewCopy, type WhatsNewAction } from "./whatsNewCopy";
 import { fillPlaceholders, getFontScale, t } from "@/lib/i18n/i18n";
 import { getSkyTheme, getTextColor, getUsesLightForeground, mixHex, ON_ACCENT, rgbaHex, type PrayerTheme } from "@/lib/theme";
 import { COLORS, SPACING } from "@/lib/theme/constants";

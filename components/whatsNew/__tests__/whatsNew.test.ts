@@ -4,7 +4,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { HomeLoadState } from "@/lib/data/homePrayerRun";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 
-import { fullVersionText } from "../appVersion";
+import { fullVersionText } from "@/lib/services/appVersion";
 import { isWhatsNewDue, isWhatsNewVisible, recordWhatsNewSeen, requestsWhatsNew, whatsNewCopy } from "../whatsNew";
 
 afterEach(async () => {

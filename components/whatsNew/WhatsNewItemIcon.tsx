@@ -1,7 +1,7 @@
 import { View } from "react-native";
 import Svg, { Circle, Ellipse, Path } from "react-native-svg";
 
-import type { WhatsNewItem } from "@/lib/services/whatsNewCopy";
+import type { WhatsNewItem } from "./whatsNewCopy";
 
 type Props = { icon: WhatsNewItem["icon"]; color: string; size?: number };
 

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import type { WhatsNewCopy } from "@/lib/services/whatsNewCopy";
+import type { WhatsNewCopy } from "../whatsNewCopy";
 
 import { WhatsNewModal } from "../WhatsNewModal";
 import { whatsNewHeights } from "../whatsNewLayout";
 
 let mockCopy: WhatsNewCopy | undefined;
-jest.mock("@/lib/services/whatsNewCopy", () => {
-  const actual = jest.requireActual("@/lib/services/whatsNewCopy");
+jest.mock("../whatsNewCopy", () => {
+  const actual = jest.requireActual("../whatsNewCopy");
   return { ...actual, whatsNewCopy: (language: string) => mockCopy ?? actual.whatsNewCopy(language) };
 });
 afterEach(() => {

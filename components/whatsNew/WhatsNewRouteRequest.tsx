@@ -1,7 +1,7 @@
 import { useNavigationContainerRef } from "expo-router";
 import { useCallback, useSyncExternalStore } from "react";
 
-import { useShowWhatsNewRequest } from "@/lib/services/useShowWhatsNewRequest";
+import { useShowWhatsNewRequest } from "./useShowWhatsNewRequest";
 
 function RouteRequestReader({ onRequested }: { onRequested: () => void }) {
   useShowWhatsNewRequest(onRequested);

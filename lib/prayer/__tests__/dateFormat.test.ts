@@ -3,7 +3,7 @@
  */
 const FRIDAY = { year: 2025, month: 6, day: 13 };
 
-type DateLines = typeof import("../homeDateLines");
+type DateLines = typeof import("../dateFormat");
 
 /** The module afresh, over an Intl whose date formatter lacks the named calendars. */
 function withoutCalendars(missing: readonly string[]): DateLines {
@@ -17,7 +17,7 @@ function withoutCalendars(missing: readonly string[]): DateLines {
   jest.spyOn(Intl, "DateTimeFormat").mockImplementation((locale, options) => new Lacking(locale, options));
   let lines: DateLines | undefined;
   jest.isolateModules(() => {
-    lines = jest.requireActual<DateLines>("../homeDateLines");
+    lines = jest.requireActual<DateLines>("../dateFormat");
   });
   if (lines === undefined) throw new Error("the module did not load");
   return lines;
@@ -26,24 +26,29 @@ function withoutCalendars(missing: readonly string[]): DateLines {
 afterEach(() => jest.restoreAllMocks());
 
 describe("the date lines of the shown day", () => {
-  const lines = jest.requireActual<DateLines>("../homeDateLines");
+  const lines = jest.requireActual<DateLines>("../dateFormat");
 
   test.each([
     ["en", /^FRIDAY, JUNE 13$|^FRIDAY 13 JUNE$/],
     ["id-ID", /^JUMAT, 13 JUNI$/],
   ])("%s Gregorian line in capitals", (locale, expected) => {
-    expect(lines.gregorianDateLine(FRIDAY, locale)).toMatch(expected);
+    expect(lines.gregorianDateLine(FRIDAY, locale, "screen")).toMatch(expected);
   });
 
   test("the Hijri line is the Umm al-Qura date of the same day", () => {
-    expect(lines.hijriDateLine(FRIDAY, "en")).toMatch(/17.*1446|1446.*17/);
-    expect(lines.hijriDateLine({ year: 2025, month: 6, day: 12 }, "en")).toMatch(/16.*1446|1446.*16/);
+    expect(lines.hijriDateLine(FRIDAY, "en", "screen")).toMatch(/17.*1446|1446.*17/);
+    expect(lines.hijriDateLine({ year: 2025, month: 6, day: 12 }, "en", "screen")).toMatch(/16.*1446|1446.*16/);
   });
 
   test("Arabic writes its digits in Arabic-Indic figures", () => {
-    const line = lines.hijriDateLine(FRIDAY, "ar") ?? "";
+    const line = lines.hijriDateLine(FRIDAY, "ar", "screen") ?? "";
     expect(line).toContain("١٤٤٦");
     expect(line).not.toMatch(/[0-9]/);
+  });
+
+  test("the hall display keeps the year and the calendar's own letter case", () => {
+    expect(lines.gregorianDateLine(FRIDAY, "en", "hall")).toMatch(/^Friday, June 13, 2025$|^Friday 13 June 2025$/);
+    expect(lines.hijriDateLine(FRIDAY, "en", "hall")).toMatch(/^[^a-z]*[A-Z][a-z]/);
   });
 
   test("the missing-times month label names month and year", () => {
@@ -54,12 +59,12 @@ describe("the date lines of the shown day", () => {
 describe("a platform without the Umm al-Qura calendar", () => {
   test("falls back to the plain Islamic calendar", () => {
     const lines = withoutCalendars(["islamic-umalqura"]);
-    expect(lines.hijriDateLine(FRIDAY, "en")).toMatch(/1446/);
+    expect(lines.hijriDateLine(FRIDAY, "en", "screen")).toMatch(/1446/);
   });
 
   test("leaves the line out when neither calendar is there, rather than print a Gregorian date", () => {
     const lines = withoutCalendars(["islamic-umalqura", "islamic"]);
-    expect(lines.hijriDateLine(FRIDAY, "en")).toBeUndefined();
-    expect(lines.gregorianDateLine(FRIDAY, "en")).toMatch(/FRIDAY/);
+    expect(lines.hijriDateLine(FRIDAY, "en", "screen")).toBeUndefined();
+    expect(lines.gregorianDateLine(FRIDAY, "en", "screen")).toMatch(/FRIDAY/);
   });
 });
