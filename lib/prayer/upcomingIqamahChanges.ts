@@ -45,7 +45,8 @@ const CLOCK = /^\d{1,2}:\d{2}$/;
 /** How far back a day is read so that Saturday's Dhuhr and Friday's Jummah have a day before. */
 const LOOK_BACK_DAYS = 7;
 
-type DayCongregations = Partial<Record<ChangingPrayer, { time: string; fixed: boolean }>>;
+/** A day's congregations as shown; `fixed` says whether the entry is a printed clock time. */
+export type DayCongregations = Partial<Record<ChangingPrayer, { time: string; fixed: boolean }>>;
 
 function isFixedClock(text: string): boolean {
   const pieces = splitJummahIqamahTimes(text);
@@ -64,7 +65,7 @@ function ramadanOn(instant: Date, tables: readonly RamadanPrayerData[]): Ramadan
 }
 
 /** The congregations of one day as the day shows them, or none when the day cannot be had. */
-function congregationsOn(slug: string, instant: Date, tables: IqamahChangeTables): DayCongregations | undefined {
+export function iqamahCongregationsOn(slug: string, instant: Date, tables: IqamahChangeTables): DayCongregations | undefined {
   const date = getDateInBrackmoor(instant);
   const monthData = tables.months.find((entry) => entry.year === date.year && entry.month === date.month)?.data;
   const ramadanData = ramadanOn(instant, tables.ramadanTables);
@@ -132,7 +133,7 @@ export function upcomingIqamahChanges(
   const changes: IqamahChange[] = [];
   for (let offset = -LOOK_BACK_DAYS; offset <= days; offset += 1) {
     const instant = brackmoorNoonUTC(start.year, start.month, start.day + offset);
-    const day = congregationsOn(slug, instant, tables);
+    const day = iqamahCongregationsOn(slug, instant, tables);
     if (day === undefined) {
       for (const prayer of PRAYER_ORDER) delete lastSeen[prayer];
       continue;
@@ -158,7 +159,7 @@ export function upcomingIqamahChanges(
 
 /** Every change listed prayer by prayer, the grouped ones opened up. */
 export function prayerIqamahChanges(changes: readonly IqamahChange[]): PrayerIqamahChange[] {
-  return changes.flatMap((change) =>
+  return changes.flatMap((change): PrayerIqamahChange[] =>
     change.cause === "timetable"
       ? [change]
       : change.shifts.map((shift) => ({ ...shift, date: change.date, cause: change.cause })),
