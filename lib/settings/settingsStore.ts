@@ -53,6 +53,7 @@ export type SettingsActions = {
   setNotificationMaster(enabled: boolean): void;
   setAdhanEnabled(enabled: boolean): void;
   setIqamahEnabled(enabled: boolean): void;
+  setIqamahChangeNotifications(enabled: boolean): void;
   setPreAdhanReminderMinutes(minutes?: number): void;
   setPreIqamahReminderMinutes(minutes?: number): void;
   updateSettings(update: SettingsUpdate): void;
@@ -80,7 +81,7 @@ const OPTIONAL_TEXT_MEMBERS = [
   "lastSeenBuildVersion",
 ] as const satisfies readonly TopLevelMember[];
 const FLAG_MEMBERS = ["uses24HourTime", "hideQiblaCompass", "hasCompletedOnboarding"] as const satisfies readonly TopLevelMember[];
-const OPTIONAL_FLAG_MEMBERS = ["notificationsTurnedOffByUser"] as const satisfies readonly TopLevelMember[];
+const OPTIONAL_FLAG_MEMBERS = ["notificationsTurnedOffByUser", "iqamahChangeNotifications"] as const satisfies readonly TopLevelMember[];
 const CHOICE_MEMBERS = ["appLanguage", "themeMode", "fixedTheme", "asrIqamahPreference"] as const satisfies readonly TopLevelMember[];
 const TOP_LEVEL_MEMBERS: readonly TopLevelMember[] = [
   ...OPTIONAL_TEXT_MEMBERS,
@@ -157,6 +158,7 @@ function toPersistedSettings(state: SettingsState): PersistedSettingsState {
     fixedTheme: state.fixedTheme,
     asrIqamahPreference: state.asrIqamahPreference,
     ...(state.notificationsTurnedOffByUser === undefined ? {} : { notificationsTurnedOffByUser: state.notificationsTurnedOffByUser }),
+    ...(state.iqamahChangeNotifications === undefined ? {} : { iqamahChangeNotifications: state.iqamahChangeNotifications }),
     notifications: {
       masterEnabled: notifications.masterEnabled,
       adhanEnabled: notifications.adhanEnabled,
@@ -382,6 +384,7 @@ export const useSettingsStore = create<SettingsStore>()(
             change(enabled ? { notifications: { masterEnabled: true } } : { notifications: { masterEnabled: false }, notificationsTurnedOffByUser: true }),
           setAdhanEnabled: (enabled) => changeNotifications({ adhanEnabled: enabled }),
           setIqamahEnabled: (enabled) => changeNotifications({ iqamahEnabled: enabled }),
+          setIqamahChangeNotifications: (enabled) => change({ iqamahChangeNotifications: enabled }),
           setPreAdhanReminderMinutes: (minutes) => changeNotifications({ preAdhanReminderMinutes: minutes }),
           setPreIqamahReminderMinutes: (minutes) => changeNotifications({ preIqamahReminderMinutes: minutes }),
           updateSettings: change,

@@ -69,6 +69,8 @@ export type SettingsState = {
    * cleared whenever the master switch is turned on.
    */
   notificationsTurnedOffByUser?: boolean;
+  /** The user asked to be told the evening before the mosque's jamaah times change. Absent reads as off. */
+  iqamahChangeNotifications?: boolean;
 };
 
 export const DEFAULT_NOTIFICATION_SETTINGS: Readonly<NotificationSettings> = Object.freeze({

@@ -66,7 +66,7 @@ describe("iqamah changes over the demo year", () => {
     expect(onDate(slug, date)).toEqual(expected);
   });
 
-  test.each(bundle.mosques.map((mosque) => mosque.slug))("%s: relative entries never change, and every change is a real move", (slug) => {
+  test.each(bundle.mosques.map((mosque) => (mosque as { slug: string }).slug))("%s: relative entries never change, and every change is a real move", (slug) => {
     const changes = wholeYear(slug);
     expect(changes.length).toBeGreaterThan(0);
     for (const change of changes) {
