@@ -5,6 +5,6 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/**", "dist-bench/**", ".expo/**", "node_modules/**", "server/node_modules/**", "playwright-report/**", "test-results/**", "data/**"],
+    ignores: ["dist/**", "console/dist/**", "dist-bench/**", ".expo/**", "node_modules/**", "server/node_modules/**", "playwright-report/**", "test-results/**", "data/**"],
   },
 ]);

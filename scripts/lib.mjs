@@ -94,6 +94,26 @@ export async function ensureWebBuild({ testFaults = false } = {}) {
   writeFileSync(stamp, inputHash);
 }
 
+/** Where the operators' console is built; the server serves it under /console/. */
+export const CONSOLE_DIST = join(ROOT, "console", "dist");
+
+const CONSOLE_INPUTS = ["console/src", "console/index.html", "console/vite.config.ts", "console/tsconfig.json", "console/package.json", "package-lock.json"];
+
+/**
+ * Builds the operators' console into console/dist unless it was built from the same inputs.
+ * It is a bundle of its own (Vite), apart from the app's export.
+ */
+export function ensureConsoleBuild() {
+  const stamp = join(CONSOLE_DIST, ".noorvale-build-hash");
+  const inputHash = hashFiles(CONSOLE_INPUTS);
+  if (existsSync(stamp) && existsSync(join(CONSOLE_DIST, "index.html")) && readFileSync(stamp, "utf8") === inputHash) return;
+  console.log("Building the operators' console…");
+  run("npm", ["run", "build", "--workspace", "console"]);
+  // The server sends the brotli or gzip copy beside a file when the browser takes it.
+  precompressWebBuild(CONSOLE_DIST);
+  writeFileSync(stamp, inputHash);
+}
+
 /** The steps after the export: manifest and icons, service worker, compressed copies. */
 export async function finishWebBuild(dir, buildId) {
   const { addWebAppManifest, writeServiceWorker } = await import("./webOffline.mjs");

@@ -1,6 +1,8 @@
 // Serves the exported web build for the browser suite with the real server, on a database
 // of its own in a temporary folder, filled with the suite's fixture timetables. The folder
-// is removed when the server stops. NOORVALE_WEB_DIR serves another build instead.
+// is removed when the server stops. NOORVALE_WEB_DIR serves another build instead; the
+// operators' console is served from console/dist (NOORVALE_CONSOLE_DIR), and changes to it must
+// come from NOORVALE_PUBLIC_ORIGIN when that is set (else the server's own address).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -22,7 +24,9 @@ const folder = mkdtempSync(join(tmpdir(), "noorvale-e2e-"));
 const db = openDatabase(join(folder, "e2e.sqlite"));
 importBundle(db, e2eBundle, "e2e/fixtures/timetables.ts");
 const webDir = process.env.NOORVALE_WEB_DIR ?? join(ROOT, "dist");
-const app = await buildApp({ db, webDir, logger: false });
+const consoleDir = process.env.NOORVALE_CONSOLE_DIR ?? join(ROOT, "console", "dist");
+const publicOrigin = process.env.NOORVALE_PUBLIC_ORIGIN?.trim() || undefined;
+const app = await buildApp({ db, webDir, logger: false, console: { consoleDir, ...(publicOrigin ? { publicOrigin } : {}) } });
 
 let stopped = false;
 async function stop() {

@@ -3,7 +3,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 
-import { ROOT, checkPhoneBundles, ensureChromium, ensureDependencies, ensureWebBuild, run, startPostgresCluster } from "./lib.mjs";
+import { ROOT, checkPhoneBundles, ensureChromium, ensureConsoleBuild, ensureDependencies, ensureWebBuild, run, startPostgresCluster } from "./lib.mjs";
 
 // The countdown places clock times on the zone's clock and the clock formatter must not let
 // the device's zone move a printed time; both must be right in any zone, and every view of a
@@ -54,6 +54,7 @@ try {
   step("phone bundles", checkPhoneBundles);
   // The suite's own variant of the build can be made to fail a drawing; `npm start` rebuilds.
   await stepAsync("web build", () => ensureWebBuild({ testFaults: true }));
+  step("console build", ensureConsoleBuild);
   const chromium = ensureChromium();
   step("browser", () =>
     run("npx", ["playwright", "test"], { env: { ...process.env, CHROMIUM_PATH: chromium }, cwd: ROOT }),

@@ -13,6 +13,7 @@ import { createAnswerCache, type CachedAnswer } from "./answerCache";
 import { sendCachedValue } from "./answerReply";
 import { boundedMemo } from "./boundedMemo";
 import { registerCalendarFeed } from "./calendarRoute";
+import { registerConsole, type ConsoleSettings } from "./console/consoleRoutes";
 import type { Database } from "./db";
 import { asStore, type StoreOrDatabase } from "./sqliteStore";
 import { isStoreUnavailable } from "./storeFaults";
@@ -35,6 +36,8 @@ type AppSettings = {
    * request that reached them over TLS counts as one; none by default.
    */
   trustedProxies?: string[];
+  /** The operators' console under /console/. */
+  console?: ConsoleSettings;
 };
 
 /**
@@ -103,7 +106,7 @@ export function isHashedAsset(relativePath: string): boolean {
 
 /** A path the single-page app routes itself: no file extension in its last segment, and nothing hidden. */
 function isAppRoute(path: string): boolean {
-  if (path.startsWith("/api/") || path === "/api") return false;
+  if (path.startsWith("/api/") || path === "/api" || path.startsWith("/console/") || path === "/console") return false;
   if (isHiddenPath(decodedPath(path))) return false;
   const last = path.slice(path.lastIndexOf("/") + 1);
   return !last.includes(".");
@@ -202,7 +205,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const given = options.store ?? options.db;
   if (given === undefined) throw new Error("buildApp needs a store");
-  const store = asStore(given).reader;
+  const fullStore = asStore(given);
+  const store = fullStore.reader;
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     if (request.url.startsWith("/api/")) reply.headers(API_SECURITY_HEADERS);
@@ -261,6 +265,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await site.register(compress, { global: true, threshold: 1024 });
 
     registerCalendarFeed(site, { store, now, cacheControl: ANSWER_CACHE_CONTROL });
+    await registerConsole(site, fullStore, now, options.console ?? {});
 
     site.get("/healthz", async (request, reply) => {
       reply.header("cache-control", NO_STORE);

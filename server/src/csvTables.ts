@@ -3,7 +3,7 @@ import type { z } from "zod";
 import { IqamahTimeRangeSchema, PrayerTimeSchema } from "../../lib/prayer/records";
 import type { MonthName } from "../../lib/prayer/calendar";
 import type { CsvRecord } from "./csv";
-import { describeValue, ImportError } from "./importError";
+import { describeValue, ImportError, type ImportProblem } from "./importError";
 import { monthProblem, slugProblem, yearProblem } from "./queryArguments";
 
 /*
@@ -148,9 +148,25 @@ function checked<T>(file: string, line: number, schema: z.ZodType, wire: T): T {
   return wire;
 }
 
+/** Reads every row, so that each bad row of a file is reported, not only the first. */
+function eachRow<R, T>(rows: readonly R[], read: (row: R) => T): T[] {
+  const values: T[] = [];
+  const problems: ImportProblem[] = [];
+  for (const row of rows) {
+    try {
+      values.push(read(row));
+    } catch (error) {
+      if (!(error instanceof ImportError)) throw error;
+      problems.push(...error.problems);
+    }
+  }
+  if (problems.length > 0) throw ImportError.of(problems);
+  return values;
+}
+
 export function readDayRows(file: string, records: readonly CsvRecord[]): CsvDayRow[] {
   const { rows } = rowsOf(file, records, DAY_COLUMNS, DAY_OPTIONAL);
-  return rows.map((row) => {
+  return eachRow(rows, (row) => {
     const key = readKey(file, row);
     const dateText = row.text("date");
     if (!/^\d{1,2}$/.test(dateText) || Number(dateText) < 1 || Number(dateText) > 31) {
@@ -173,7 +189,7 @@ export function readDayRows(file: string, records: readonly CsvRecord[]): CsvDay
 
 export function readIqamahRows(file: string, records: readonly CsvRecord[]): CsvIqamahRow[] {
   const { rows } = rowsOf(file, records, IQAMAH_COLUMNS, IQAMAH_OPTIONAL);
-  return rows.map((row) => {
+  return eachRow(rows, (row) => {
     const key = readKey(file, row);
     const maghrib = row.optional("maghrib");
     const jummah = row.optional("jummah");

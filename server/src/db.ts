@@ -1,5 +1,7 @@
 import BetterSqlite3 from "better-sqlite3";
 
+import { SQLITE_CONSOLE_SCHEMA } from "./console/schema";
+
 /*
  * The embedded store. Every record is kept as the canonical wire JSON text the
  * queries answer with, next to the few columns the lookups need; the server
@@ -8,7 +10,8 @@ import BetterSqlite3 from "better-sqlite3";
 
 export type Database = BetterSqlite3.Database;
 
-export const SCHEMA_VERSION = 1;
+/** 2: the console's accounts, sessions, audit log and publish history. */
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS mosques (
@@ -107,6 +110,7 @@ export function openDatabase(path: string): Database {
     throw new Error(`The database ${path} was written by a newer server (schema ${version}).`);
   }
   db.exec(SCHEMA);
+  db.exec(SQLITE_CONSOLE_SCHEMA);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }

@@ -7,7 +7,8 @@
  */
 import { resolve } from "node:path";
 
-import { ImportError, importFiles } from "./importer";
+import { problemLine } from "./importError";
+import { ImportError, importFiles, type ImportProblem } from "./importer";
 import { describeImportSummary } from "./importSummary";
 import { describeTarget, openCommandStore } from "./openStore";
 import { databaseTarget } from "./settings";
@@ -20,6 +21,16 @@ const OPTIONS = new Set(["--twelve-hour", "--check"]);
 const REFUSED = "Import refused, nothing was changed.";
 
 const reason = describeFault;
+
+/** Enough of the problems to fix a file by; a file wrong throughout would otherwise fill the screen. */
+const SHOWN_PROBLEMS = 30;
+
+function problemLines(problems: readonly ImportProblem[]): string {
+  const lines = problems.slice(0, SHOWN_PROBLEMS).map(problemLine);
+  const more = problems.length - SHOWN_PROBLEMS;
+  if (more > 0) lines.push(`(and ${more} more problem${more > 1 ? "s" : ""})`);
+  return lines.join("\n");
+}
 
 async function main(argv: readonly string[]): Promise<number> {
   const args = argv.filter((arg) => arg !== "--");
@@ -55,8 +66,8 @@ async function main(argv: readonly string[]): Promise<number> {
     else console.log(`Imported into ${where}: ${describeImportSummary(summary)}`);
     return 0;
   } catch (error) {
-    if (error instanceof ImportError || (error instanceof Error && error.name === "ImportError")) {
-      console.error(`${REFUSED}\n${error.message}`);
+    if (error instanceof ImportError) {
+      console.error(`${REFUSED}\n${problemLines(error.problems)}`);
       return 1;
     }
     throw error;

@@ -6,8 +6,60 @@ import type { z } from "zod";
  * can go straight to the mistake.
  */
 
+/** One refusal: the file, where in it (a CSV line, or a JSON path to the record), the field, and what is wrong. */
+export type ImportProblem = { file: string; row?: string; field?: string; message: string };
+
+const CSV_PLACE = /^(.*?) (line \d+)(?:, column "([^"]*)")?: ([\s\S]*)$/;
+const JSON_PATH = String.raw`(?:[A-Za-z_]\w*|\[[^\]]*\])(?:\.[A-Za-z_]\w*|\[[^\]]*\])*`;
+const JSON_PLACE = new RegExp(String.raw`^(.*?): (${JSON_PATH}): ([\s\S]*)$`);
+const FILE_PLACE = /^(.*?): ([\s\S]*)$/;
+
+/*
+ * Every refusal is written "place: message" in one of the importer's forms (`days.csv line 3,
+ * column "isha": …`, `month.json: monthly[0].table.prayer_times[1].fajr: …`, `month.json: …`);
+ * this reads such a line back into its parts, so that every message of the importer keeps one
+ * wording whether a person reads it on the command line or beside the row in the console.
+ */
+export function problemOfLine(line: string): ImportProblem {
+  const csv = CSV_PLACE.exec(line);
+  if (csv) return { file: csv[1] as string, row: csv[2] as string, ...(csv[3] === undefined ? {} : { field: csv[3] }), message: csv[4] as string };
+  const json = JSON_PLACE.exec(line);
+  if (json) {
+    const path = json[2] as string;
+    const last = /\.([A-Za-z_]\w*)$/.exec(path) ?? (/^[A-Za-z_]\w*$/.test(path) ? [path, path] : null);
+    const row = last ? path.slice(0, path.length - (last[0] as string).length) : path;
+    return { file: json[1] as string, ...(row ? { row } : {}), ...(last ? { field: last[1] as string } : {}), message: json[3] as string };
+  }
+  const file = FILE_PLACE.exec(line);
+  if (file) return { file: file[1] as string, message: file[2] as string };
+  return { file: "", message: line };
+}
+
+/** A problem as one line of the command's output: the importer's own wording. */
+export function problemLine(problem: ImportProblem): string {
+  if (problem.row?.startsWith("line ")) {
+    const column = problem.field === undefined ? "" : `, column "${problem.field}"`;
+    return `${problem.file} ${problem.row}${column}: ${problem.message}`;
+  }
+  const path = [problem.row, problem.field].filter((part) => part !== undefined && part !== "").join(problem.row ? "." : "");
+  const place = [problem.file, path].filter((part) => part !== "").join(": ");
+  return place === "" ? problem.message : `${place}: ${problem.message}`;
+}
+
 export class ImportError extends Error {
   override readonly name = "ImportError";
+  /** Each refusal on its own; the message holds them one a line. */
+  readonly problems: readonly ImportProblem[];
+
+  constructor(message: string, problems?: readonly ImportProblem[]) {
+    super(message);
+    this.problems = problems ?? message.split("\n").map(problemOfLine);
+  }
+
+  /** One error holding every problem found, in the order found. */
+  static of(problems: readonly ImportProblem[]): ImportError {
+    return new ImportError(problems.map(problemLine).join("\n"), problems);
+  }
 }
 
 type Issue = z.core.$ZodIssue;
@@ -105,17 +157,18 @@ function problemText(issue: Issue, found: unknown): string {
   }
 }
 
-/** "file: path.to.field: what is wrong" for the first fault zod found, and how many more there were. */
-export function describeZodFailure(source: string, error: z.ZodError, input: unknown): string {
-  const issues = error.issues;
-  const first = issues[0];
-  if (!first) return `${source}: not accepted`;
-  const more = issues.length > 1 ? ` (and ${issues.length - 1} more problem${issues.length > 2 ? "s" : ""})` : "";
+function issueLine(source: string, first: Issue, input: unknown): string {
   if (first.code === "unrecognized_keys") {
     const keys = first.keys.map((key) => JSON.stringify(key)).join(", ");
     const where = first.path.length > 0 ? `${jsonPath(first.path)}: ` : "";
-    return `${source}: ${where}unknown key${first.keys.length > 1 ? "s" : ""} ${keys}${more}`;
+    return `${source}: ${where}unknown key${first.keys.length > 1 ? "s" : ""} ${keys}`;
   }
   const { issue, path } = innermost(first, [...first.path]);
-  return `${source}: ${jsonPath(path)}: ${problemText(issue, valueAt(input, path))}${more}`;
+  return `${source}: ${jsonPath(path)}: ${problemText(issue, valueAt(input, path))}`;
+}
+
+/** "file: path.to.field: what is wrong", one line for every fault zod found. */
+export function describeZodFailure(source: string, error: z.ZodError, input: unknown): string {
+  if (error.issues.length === 0) return `${source}: not accepted`;
+  return error.issues.map((issue) => issueLine(source, issue, input)).join("\n");
 }

@@ -14,17 +14,17 @@ import {
 } from "../../lib/prayer/records";
 import { canonicalDstYear, canonicalMonth, canonicalMosque, canonicalRamadan } from "./canonicalWire";
 import { CsvSyntaxError, parseCsv } from "./csv";
-import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow } from "./csvTables";
-import { describeValue, describeZodFailure, ImportError, jsonPath } from "./importError";
+import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow, type CsvMonth } from "./csvTables";
+import { describeValue, describeZodFailure, ImportError, jsonPath, type ImportProblem } from "./importError";
 import { mosqueTextProblem, newSlugProblem } from "./mosqueRecordChecks";
 import { isRealIsoDate, MAX_SLUG_LENGTH, MAX_YEAR, MIN_YEAR, slugProblem } from "./queryArguments";
 import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { asStore, type StoreOrDatabase } from "./sqliteStore";
-import type { ImportProgram, ImportStep, Store } from "./store";
+import type { ImportProgram, ImportStep } from "./store";
 import { readTimetable, type ReadingOptions } from "./timetableReading";
 
-export { ImportError } from "./importError";
+export { ImportError, type ImportProblem } from "./importError";
 
 /*
  * Timetables enter the database only here. A run reads every file, validates
@@ -107,16 +107,17 @@ function jsonPlaces(where: string): TablePlaces {
 }
 
 function refuseProblems(problems: readonly TableProblem[], places: TablePlaces): void {
-  const [first] = problems;
-  if (!first) return;
-  const place =
-    first.at.kind === "table"
-      ? places.table(first.field)
-      : first.at.kind === "row"
-        ? places.row(first.at.index, first.field)
-        : places.range(first.at.index, first.field);
-  const more = problems.length > 1 ? ` (and ${problems.length - 1} more problem${problems.length > 2 ? "s" : ""})` : "";
-  throw new ImportError(`${place}: ${first.message}${more}`);
+  if (problems.length === 0) return;
+  const line = (problem: TableProblem) => {
+    const place =
+      problem.at.kind === "table"
+        ? places.table(problem.field)
+        : problem.at.kind === "row"
+          ? places.row(problem.at.index, problem.field)
+          : places.range(problem.at.index, problem.field);
+    return `${place}: ${problem.message}`;
+  };
+  throw new ImportError(problems.map(line).join("\n"));
 }
 
 function monthNumber(month: string): number {
@@ -207,14 +208,15 @@ function readText(path: string): string {
   }
 }
 
-function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], path: string, options: ReadingOptions): void {
+function collectSource(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], source: ImportSource, options: ReadingOptions): void {
+  const { name: path } = source;
+  const text = source.text.startsWith("\uFEFF") ? source.text.slice(1) : source.text;
   const extension = extname(path).toLowerCase();
   if (extension === ".json") {
     let bundle: unknown;
     try {
-      bundle = JSON.parse(readText(path));
+      bundle = JSON.parse(text);
     } catch (error) {
-      if (error instanceof ImportError) throw error;
       throw new ImportError(`${path}: not valid JSON (${error instanceof Error ? error.message : String(error)})`);
     }
     collectBundle(pending, bundle, path, options);
@@ -223,7 +225,7 @@ function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[]
   if (extension === ".csv") {
     let records;
     try {
-      records = parseCsv(readText(path));
+      records = parseCsv(text);
     } catch (error) {
       if (error instanceof CsvSyntaxError) throw new ImportError(`${path} line ${error.line}: ${error.message}`);
       throw error;
@@ -239,27 +241,31 @@ function collectFile(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[]
 }
 
 function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], options: ReadingOptions): void {
-  for (const month of assembleCsvMonths(days, ranges)) {
-    const { table, rewrittenRanges } = readTimetable(month.table, options);
-    const parsed = MonthPrayerDataSchema.safeParse(table);
-    if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, table));
-    const column = (place: string, field: string) => `${place}, column "${field}"`;
-    const places: TablePlaces = {
-      table: () => `${month.where}: ${month.mosqueSlug} ${month.month} ${month.year}`,
-      row: (index, field) => column(month.rowPlaces[index] ?? month.where, field),
-      range: (index, field) => column(month.rangePlaces[index] ?? month.where, field),
-    };
-    refuseProblems(monthTableProblems(table, month.month, monthNumber(month.month), month.year), places);
-    pending.shownTimes.push({ slug: month.mosqueSlug, monthNumber: monthNumber(month.month), year: month.year, table, places });
-    pending.rewrittenRanges += rewrittenRanges;
-    pending.monthly.push({
-      slug: month.mosqueSlug,
-      month: month.month,
-      year: month.year,
-      body: JSON.stringify(canonicalMonth(table)),
-      where: month.where,
-    });
-  }
+  const problems = new ProblemList();
+  for (const month of assembleCsvMonths(days, ranges)) problems.collect(() => addCsvMonth(pending, month, options));
+  problems.refuse();
+}
+
+function addCsvMonth(pending: Pending, month: CsvMonth, options: ReadingOptions): void {
+  const { table, rewrittenRanges } = readTimetable(month.table, options);
+  const parsed = MonthPrayerDataSchema.safeParse(table);
+  if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, table));
+  const column = (place: string, field: string) => `${place}, column "${field}"`;
+  const places: TablePlaces = {
+    table: () => `${month.where}: ${month.mosqueSlug} ${month.month} ${month.year}`,
+    row: (index, field) => column(month.rowPlaces[index] ?? month.where, field),
+    range: (index, field) => column(month.rangePlaces[index] ?? month.where, field),
+  };
+  refuseProblems(monthTableProblems(table, month.month, monthNumber(month.month), month.year), places);
+  pending.shownTimes.push({ slug: month.mosqueSlug, monthNumber: monthNumber(month.month), year: month.year, table, places });
+  pending.rewrittenRanges += rewrittenRanges;
+  pending.monthly.push({
+    slug: month.mosqueSlug,
+    month: month.month,
+    year: month.year,
+    body: JSON.stringify(canonicalMonth(table)),
+    where: month.where,
+  });
 }
 
 /*
@@ -268,8 +274,30 @@ function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[
  */
 function refuseIqamahBeforeAdhan(pending: Pending): void {
   const ukDstDates = pending.dstYears.map((year) => UkDstYearSchema.parse(JSON.parse(year.body)));
+  const problems = new ProblemList();
   for (const month of pending.shownTimes) {
-    refuseProblems(iqamahBeforeAdhanProblems(month.table, month.slug, month.year, month.monthNumber, ukDstDates), month.places);
+    problems.collect(() =>
+      refuseProblems(iqamahBeforeAdhanProblems(month.table, month.slug, month.year, month.monthNumber, ukDstDates), month.places),
+    );
+  }
+  problems.refuse();
+}
+
+/** Problems gathered over several independent parts of a run (files, months), refused together. */
+class ProblemList {
+  private readonly problems: ImportProblem[] = [];
+
+  collect(part: () => void): void {
+    try {
+      part();
+    } catch (error) {
+      if (!(error instanceof ImportError)) throw error;
+      this.problems.push(...error.problems);
+    }
+  }
+
+  refuse(): void {
+    if (this.problems.length > 0) throw ImportError.of(this.problems);
   }
 }
 
@@ -381,10 +409,6 @@ function* importProgram(pending: Pending, check: boolean): ImportProgram {
   return check ? { ...summary, checkOnly: true } : summary;
 }
 
-function commit(store: Store, pending: Pending, check: boolean): Promise<ImportSummary> {
-  return store.runImport(importProgram(pending, check), { rollback: check });
-}
-
 /** The steps of importing one JSON value of the bundle layout; `source` names it in messages. */
 export function bundleImportProgram(bundle: unknown, source: string, options: ImportOptions = {}): ImportProgram {
   const pending = emptyPending();
@@ -403,14 +427,56 @@ export async function importBundle(
   return asStore(store).runImport(bundleImportProgram(bundle, source, options), { rollback: options.check === true });
 }
 
-/** Imports JSON bundles and CSV timetables: every file is validated before one transaction writes them all. */
-export async function importFiles(store: StoreOrDatabase, paths: readonly string[], options: ImportOptions = {}): Promise<ImportSummary> {
-  if (paths.length === 0) throw new ImportError("no files to import");
+/** One file of an import: its name (which tells its kind and names it in messages) and its text. */
+export type ImportSource = { name: string; text: string };
+
+/** What a run would write, in the stored form. */
+export type ImportContents = {
+  mosques: { slug: string; body: string }[];
+  monthly: { slug: string; month: string; year: number; body: string }[];
+  ramadan: { slug: string; start: string; end: string; body: string }[];
+  dstYears: { year: number; body: string }[];
+};
+
+export type PreparedImport = {
+  contents: ImportContents;
+  /** The run's checks against the database and its writes; a checking program's writes are rolled back. */
+  program(check: boolean): ImportProgram;
+};
+
+/*
+ * Reads and checks every file before anything touches the database. Each file's problems
+ * are gathered, and every month's; a later stage (months from the CSV rows, iqamah times
+ * against the adhan as shown) runs only on files that passed, so one bad row is not also
+ * reported as a missing day.
+ */
+export function prepareImport(sources: readonly ImportSource[], options: ReadingOptions = {}): PreparedImport {
+  if (sources.length === 0) throw new ImportError("no files to import");
   const pending = emptyPending();
   const days: CsvDayRow[] = [];
   const ranges: CsvIqamahRow[] = [];
-  for (const path of paths) collectFile(pending, days, ranges, path, options);
+  const problems = new ProblemList();
+  for (const source of sources) problems.collect(() => collectSource(pending, days, ranges, source, options));
+  problems.refuse();
   addCsvMonths(pending, days, ranges, options);
   refuseIqamahBeforeAdhan(pending);
-  return commit(asStore(store), pending, options.check === true);
+  const strip = <T extends { where: string }>({ where: _where, ...rest }: T) => rest;
+  return {
+    contents: {
+      mosques: pending.mosques.map(strip),
+      monthly: pending.monthly.map(strip),
+      ramadan: pending.ramadan.map(strip),
+      dstYears: pending.dstYears.map(strip),
+    },
+    program: (check) => importProgram(pending, check),
+  };
+}
+
+/** Imports JSON bundles and CSV timetables: every file is validated before one transaction writes them all. */
+export async function importFiles(store: StoreOrDatabase, paths: readonly string[], options: ImportOptions = {}): Promise<ImportSummary> {
+  if (paths.length === 0) throw new ImportError("no files to import");
+  const sources = paths.map((path) => ({ name: path, text: readText(path) }));
+  const prepared = prepareImport(sources, options);
+  const check = options.check === true;
+  return asStore(store).runImport(prepared.program(check), { rollback: check });
 }

@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     webDir: hasWebBuild ? settings.webDir : undefined,
     corsOrigins: settings.corsOrigins,
     trustedProxies: settings.trustedProxies,
+    console: { consoleDir: settings.consoleDir, publicOrigin: settings.publicOrigin },
     logger: true,
   });
   if (seeded) app.log.info(`${describeTarget(settings.database)}: seeded the demo data for ${year}: ${describeImportSummary(seeded)}`);

@@ -1,9 +1,10 @@
 import pg from "pg";
 
 import { checkedReader, checkMosqueBody } from "./checkedReader";
+import { POSTGRES_CONSOLE_MIGRATION } from "./console/schema";
 import type { ImportSummary } from "./importer";
 import type { PrayerStore } from "./prayerStore";
-import { FOLDED_SLUG_SQL, summaryWroteSomething, type ImportProgram, type ImportStep, type PostgresStoreHandle } from "./store";
+import { FOLDED_SLUG_SQL, numberedPlaceholders, summaryWroteSomething, type ImportProgram, type ImportStep, type PostgresStoreHandle } from "./store";
 import { isConnectionFault, storeUnavailable } from "./storeFaults";
 
 /*
@@ -30,7 +31,7 @@ const POOL_SIZE = 10;
 /** Taken by every migration and import, so that two servers or commands never interleave. */
 const WRITE_LOCK = 0x6e6f6f72;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 /** Each entry brings the schema from its index to the next version. */
 const MIGRATIONS: readonly string[] = [
@@ -64,6 +65,7 @@ const MIGRATIONS: readonly string[] = [
      year integer PRIMARY KEY,
      body text NOT NULL
    );`,
+  POSTGRES_CONSOLE_MIGRATION,
 ];
 
 const READ_MOSQUES = "SELECT body FROM mosques ORDER BY position";
@@ -172,6 +174,8 @@ async function runStep(client: pg.PoolClient, step: ImportStep): Promise<boolean
           [step.year, step.body],
         ),
       );
+    case "record":
+      return changed(await client.query(numberedPlaceholders(step.sql), step.params));
   }
 }
 

@@ -20,8 +20,12 @@ export type ServerSettings = {
   database: DatabaseTarget;
   webDir: string;
   corsOrigins: string[];
-  /** Proxies whose X-Forwarded-Proto is believed. */
+  /** Proxies whose X-Forwarded-Proto (and X-Forwarded-For, for the console's sign-in limits) is believed. */
   trustedProxies: string[];
+  /** The operators' console's build. */
+  consoleDir: string;
+  /** The origin the console is reached at (https://times.example.org); state-changing requests must name it. */
+  publicOrigin: string | undefined;
 };
 
 function commaList(text: string | undefined): string[] {
@@ -54,6 +58,20 @@ export function databaseTarget(env: Environment = process.env): DatabaseTarget {
   return { kind: "postgres", url };
 }
 
+/** The origin alone (scheme, host, port) of NOORVALE_PUBLIC_ORIGIN, as browsers send it in Origin. */
+export function publicOrigin(text: string | undefined): string | undefined {
+  const value = text?.trim();
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`NOORVALE_PUBLIC_ORIGIN must be an address such as https://times.example.org, found ${JSON.stringify(value)}`);
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") throw new Error("NOORVALE_PUBLIC_ORIGIN must be an http:// or https:// address");
+  return url.origin;
+}
+
 export function readSettings(env: Environment = process.env): ServerSettings {
   const portText = env.PORT?.trim() || "8080";
   const port = Number(portText);
@@ -67,5 +85,9 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     webDir: env.NOORVALE_WEB_DIR?.trim() ? fromInvocation(env.NOORVALE_WEB_DIR.trim(), env) : join(REPOSITORY_ROOT, "dist"),
     corsOrigins: commaList(env.NOORVALE_CORS_ORIGINS),
     trustedProxies: commaList(env.NOORVALE_TRUSTED_PROXIES),
+    consoleDir: env.NOORVALE_CONSOLE_DIR?.trim()
+      ? fromInvocation(env.NOORVALE_CONSOLE_DIR.trim(), env)
+      : join(REPOSITORY_ROOT, "console", "dist"),
+    publicOrigin: publicOrigin(env.NOORVALE_PUBLIC_ORIGIN),
   };
 }

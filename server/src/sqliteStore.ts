@@ -61,6 +61,8 @@ function stepRunner(db: Database): (step: ImportStep) => boolean {
         return true;
       case "upsertDstYear":
         return upsertDst.run(step.year, step.body).changes > 0;
+      case "record":
+        return db.prepare(step.sql).run(...step.params).changes > 0;
     }
   };
 }

@@ -28,7 +28,21 @@ export type ImportStep =
   | { op: "sameRamadan"; slug: string; start: string; end: string; body: string }
   /** Drops every stored table of the mosque the range overlaps, then stores this one. */
   | { op: "replaceRamadan"; slug: string; start: string; end: string; body: string }
-  | { op: "upsertDstYear"; year: number; body: string };
+  | { op: "upsertDstYear"; year: number; body: string }
+  /**
+   * A write of the console's own records (publish history, audit log) inside the import's
+   * transaction, so that they stand or fall with it; yes when it changed a row. The
+   * statement is written for both stores with "?" placeholders.
+   */
+  | { op: "record"; sql: string; params: SqlValue[] };
+
+export type SqlValue = string | number | null;
+
+/** A statement's "?" placeholders as PostgreSQL's "$1", "$2" … (no statement here quotes a "?"). */
+export function numberedPlaceholders(sql: string): string {
+  let index = 0;
+  return sql.replace(/\?/g, () => `$${++index}`);
+}
 
 /**
  * An import's writes: it yields steps, is resumed with each step's answer, and

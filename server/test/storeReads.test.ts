@@ -8,6 +8,7 @@ import type { FastifyInstance } from "fastify";
 import { MONTH_NAMES } from "../../lib/prayer/calendar";
 import { MonthPrayerDataSchema } from "../../lib/prayer/records";
 import { buildApp } from "../src/app";
+import { SCHEMA_VERSION } from "../src/db";
 import { importBundle } from "../src/importer";
 import { DEMO_MOSQUES } from "../src/demoMosques";
 import { sqliteStore } from "../src/sqliteStore";
@@ -111,7 +112,7 @@ describe("what the store gives is checked before it is sent or kept", () => {
         assert.equal((await app.inject("/healthz")).statusCode, 200);
         await setVersion(0);
         assert.equal((await app.inject("/healthz")).statusCode, 503, "schema version 0");
-        await setVersion(1);
+        await setVersion(SCHEMA_VERSION);
         assert.equal((await app.inject("/healthz")).statusCode, 200);
         await execute(store, "UPDATE mosques SET body = ?", ['{"id":"1","na']);
         const health = await app.inject("/healthz");
