@@ -25,21 +25,10 @@ import {
 import { monthTablesOf } from "@/lib/data/monthTables";
 import { t } from "@/lib/settings/i18n";
 import { localeDigits } from "@/lib/timetable/dateLabels";
+import { weekdayName } from "@/lib/timetable/weekdayName";
 
 /** A change is announced on the home screen this many days ahead. */
 export const HOME_CHANGE_NOTICE_DAYS = 2;
-
-const weekdayFormatters = new Map<string, Intl.DateTimeFormat>();
-
-/** The weekday of a date in the language, read from its noon anchor in UTC. */
-export function weekdayName(date: CalendarDate, locale: string): string {
-  let formatter = weekdayFormatters.get(locale);
-  if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat(locale, { weekday: "long", timeZone: "UTC" });
-    weekdayFormatters.set(locale, formatter);
-  }
-  return formatter.format(brackmoorNoonUTC(date.year, date.month, date.day));
-}
 
 function changingPrayer(prayer: PrayerName): ChangingPrayer | undefined {
   return prayer === "Sunrise" ? undefined : prayer;
