@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
+import { useMemo } from "react";
 import { StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { DisplayClock } from "@/components/display/DisplayClock";
@@ -18,6 +19,7 @@ import type { DisplayMosqueChoice } from "@/lib/display/displayLoad";
 import { displayPalette } from "@/lib/display/displayPalette";
 import { parseDisplayOptions, type DisplayOptions } from "@/lib/display/displayParams";
 import { displaySizes } from "@/lib/display/displaySizes";
+import { displayIqamahChangeLine } from "@/lib/display/displayIqamahChange";
 import { displayHeroClock } from "@/lib/display/displayTexts";
 import { displayView } from "@/lib/display/displayView";
 import { formatSystemHHMMBrackmoor, getDateInBrackmoor } from "@/lib/prayer";
@@ -70,6 +72,13 @@ function DisplayContent({ state, options }: DisplayContentProps) {
   const palette = displayPalette(theme);
   const offset = burnInOffset(now);
   const today = day?.date ?? getDateInBrackmoor(now);
+  const records = state?.records;
+  // Worked out once a day (and when the records change), not every second.
+  const changeLine = useMemo(
+    () => (records === undefined || day === undefined ? undefined : displayIqamahChangeLine(records, day.date, options, locale)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the options object is rebuilt each render; its parts are listed
+    [records, day?.date.year, day?.date.month, day?.date.day, options.language, options.uses24HourTime, options.asrPreference, locale],
+  );
   // The formatters are cached, so the two lines cost little each second.
   const dates = { gregorian: gregorianDateLine(today, locale, "hall"), hijri: hijriDateLine(today, locale, "hall") };
 
@@ -107,6 +116,7 @@ function DisplayContent({ state, options }: DisplayContentProps) {
               lines={view.lines}
               palette={palette}
               sizes={sizes}
+              {...(changeLine === undefined ? {} : { changeLine })}
             />
           </View>
         </View>

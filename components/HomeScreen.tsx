@@ -31,7 +31,9 @@ import { HomeTopBar } from "./home/HomeTopBar";
 import { homeViewFor, type HomeView } from "./home/homeView";
 import { loadedDayOf } from "./home/loadedDay";
 import { PrayerLetterPicker } from "./home/PrayerLetterPicker";
+import { homeChangeTables, homeIqamahAhead } from "./home/iqamahChangeLines";
 import {
+  getIqamahForSelectedPrayer,
   iqamahLineFor,
   PRAYER_NAME_KEYS,
   prayerListFor,
@@ -218,6 +220,11 @@ export function HomeScreen() {
       uses24HourTime,
       locale,
     });
+    const ahead = homeIqamahAhead(
+      { prayer: selected, slug, now: new Date(), tables: homeChangeTables(day.anchor, data, asrPreference), language, locale, uses24HourTime },
+      selected === "Jummah" ? (iqamah?.jummah ?? "") : getIqamahForSelectedPrayer({ prayer: selected, times, iqamah, slug, dayAnchor: day.anchor, isFriday: day.isFriday, asrPreference }),
+    );
+    const shownIqamahLine = ahead.tomorrowLine ?? iqamahLine;
     body = (
       <View style={styles.main} testID="home-main">
         {topBar}
@@ -233,7 +240,8 @@ export function HomeScreen() {
           <TutorialTarget name="prayerClock" testID="home-prayer-clock">
             <SelectedPrayerClock
               clock={heroClockParts(time, uses24HourTime, locale)}
-              {...(iqamahLine !== undefined ? { iqamahLine } : {})}
+              {...(shownIqamahLine !== undefined ? { iqamahLine: shownIqamahLine } : {})}
+              {...(ahead.changeLine !== undefined ? { changeLine: ahead.changeLine } : {})}
               prayerName={t(PRAYER_NAME_KEYS[selected], language)}
               textColor={textColor}
             />

@@ -68,6 +68,7 @@ export function SettingsScreen() {
   const fixedTheme = useSettingsStore((state) => state.fixedTheme);
   const asrIqamahPreference = useSettingsStore((state) => state.asrIqamahPreference);
   const notifications = useSettingsStore((state) => state.notifications);
+  const iqamahChangeNotifications = useSettingsStore((state) => state.iqamahChangeNotifications === true);
   const tutorialStep = useOnboardingStore((state) => state.currentStep?.type);
 
   const { mosques, loading } = useSettingsMosques();
@@ -166,6 +167,8 @@ export function SettingsScreen() {
           onMaster={handlers.handleMasterToggle}
           onAdhan={handlers.handleAdhanToggle}
           onIqamah={handlers.handleIqamahToggle}
+          iqamahChanges={iqamahChangeNotifications}
+          onIqamahChanges={handlers.handleIqamahChangesToggle}
           onAdhanReminder={handlers.handleAdhanReminder}
           onIqamahReminder={handlers.handleIqamahReminder}
         />

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -28,6 +28,7 @@ import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { formatMonthLabel, formatSelectedDate } from "@/lib/timetable/dateLabels";
+import { changedRowIds, iqamahChangeDays, NO_CHANGE_DAYS } from "@/lib/timetable/iqamahChangeDays";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
 import { prayerMarks, type PrayerMarks } from "@/lib/timetable/prayerMarks";
 import { timetableRows } from "@/lib/timetable/timetableRows";
@@ -118,6 +119,14 @@ export function TimetableScreen() {
 
   const [{ shown, selectedDay }, setShownDay] = useState(openingDay);
   const { monthData, loading, loadFailed, retry } = useTimetableMonth(slug, shown);
+  // A month of days resolved once per table, not on every redraw of the clock.
+  const changeDays = useMemo(
+    () =>
+      monthData === undefined || slug === undefined
+        ? NO_CHANGE_DAYS
+        : iqamahChangeDays(slug, shown, monthData, summerTimeDates ?? [], asrPreference),
+    [monthData, slug, shown, summerTimeDates, asrPreference],
+  );
 
   const goToMonth = useCallback((delta: number) => {
     setShownDay((current) => {
@@ -189,6 +198,7 @@ export function TimetableScreen() {
         locale={locale}
         uses24HourTime={uses24HourTime}
         textColor={textColor}
+        changedRows={changedRowIds(changeDays.get(selectedDay), rows.map((row) => row.id))}
       />
     );
   } else {
@@ -234,6 +244,7 @@ export function TimetableScreen() {
               locale={locale}
               textColor={textColor}
               onSelect={selectDay}
+              changeDays={new Set(changeDays.keys())}
             />
           </TutorialTarget>
         ) : null}

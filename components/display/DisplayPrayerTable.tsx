@@ -20,10 +20,12 @@ type DisplayPrayerTableProps = {
   lines: readonly DisplayTableLine[];
   palette: DisplayPalette;
   sizes: DisplaySizes;
+  /** A coming change of a jamaah time, said under the rows. */
+  changeLine?: string;
 };
 
 /** The day's prayers with adhan and iqamah; the next one stands out, the past ones step back. */
-export function DisplayPrayerTable({ headers, lines, palette, sizes }: DisplayPrayerTableProps) {
+export function DisplayPrayerTable({ headers, lines, palette, sizes, changeLine }: DisplayPrayerTableProps) {
   const cell = (size: number) => ({ fontSize: size, lineHeight: size * 1.3 });
   return (
     <View testID="display-table" role="table" style={[styles.table, { backgroundColor: palette.panel, borderRadius: sizes.gap, padding: sizes.gap }]}>
@@ -61,6 +63,15 @@ export function DisplayPrayerTable({ headers, lines, palette, sizes }: DisplayPr
           </View>
         );
       })}
+      {changeLine === undefined ? null : (
+        <AppText
+          testID="display-iqamah-change"
+          weight="semibold"
+          style={[styles.change, { color: palette.text, paddingHorizontal: sizes.gap }, cell(sizes.dateLine)]}
+        >
+          {changeLine}
+        </AppText>
+      )}
     </View>
   );
 }
@@ -70,4 +81,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
   name: { flex: 1.1 },
   time: { flex: 1, textAlign: "center" },
+  change: { textAlign: "center" },
 });

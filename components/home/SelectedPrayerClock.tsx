@@ -7,6 +7,8 @@ import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 export type SelectedPrayerClockProps = {
   clock: HeroClockParts;
   iqamahLine?: string;
+  /** The coming change of the prayer's iqamah, under the iqamah line. */
+  changeLine?: string;
   prayerName: string;
   textColor: string;
 };
@@ -14,7 +16,7 @@ export type SelectedPrayerClockProps = {
 const NO_TIME = "--:--";
 
 /** The selected prayer's time in large figures, its iqamah line and its name. */
-export function SelectedPrayerClock({ clock, iqamahLine, prayerName, textColor }: SelectedPrayerClockProps) {
+export function SelectedPrayerClock({ clock, iqamahLine, changeLine, prayerName, textColor }: SelectedPrayerClockProps) {
   const text = clock.clock.trim() === "" ? NO_TIME : clock.clock;
   return (
     <View style={styles.column}>
@@ -31,6 +33,11 @@ export function SelectedPrayerClock({ clock, iqamahLine, prayerName, textColor }
       {iqamahLine !== undefined ? (
         <AppText scaled weight="medium" style={[styles.iqamah, { color: `${textColor}D9` }]} testID="home-iqamah-line">
           {iqamahLine}
+        </AppText>
+      ) : null}
+      {changeLine !== undefined ? (
+        <AppText scaled weight="medium" style={[styles.iqamah, { color: `${textColor}D9` }]} testID="home-iqamah-change-line">
+          {changeLine}
         </AppText>
       ) : null}
       <AppText scaled weight="semibold" style={[styles.name, { color: textColor }]} testID="home-prayer-name" accessibilityRole="header">

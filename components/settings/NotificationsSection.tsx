@@ -19,6 +19,8 @@ export type NotificationsSectionProps = SectionLook & {
   onMaster: (value: boolean) => void;
   onAdhan: (value: boolean) => void;
   onIqamah: (value: boolean) => void;
+  iqamahChanges: boolean;
+  onIqamahChanges: (value: boolean) => void;
   onAdhanReminder: (minutes: number | undefined) => void;
   onIqamahReminder: (minutes: number | undefined) => void;
 };
@@ -65,6 +67,16 @@ export function NotificationsSection(props: NotificationsSectionProps) {
           onValueChange={props.onIqamah}
           textColor={textColor}
           testID="Settings.IqamahToggle"
+        />
+      ) : null}
+      {masterEnabled ? (
+        <SettingsToggleRow
+          key="iqamahChanges"
+          title={t("settings.notifications.iqamah_changes", language)}
+          value={props.iqamahChanges}
+          onValueChange={props.onIqamahChanges}
+          textColor={textColor}
+          testID="Settings.IqamahChangesToggle"
         />
       ) : null}
       {masterEnabled ? (

@@ -20,6 +20,8 @@ export type DayStripProps = {
   locale: string;
   textColor: string;
   onSelect: (day: number) => void;
+  /** Days on which a fixed iqamah moves; each carries a small mark. */
+  changeDays?: ReadonlySet<number>;
 };
 
 const CARD_WIDTH = 52;
@@ -33,17 +35,20 @@ type DayCardProps = {
   selected: boolean;
   isToday: boolean;
   label: string;
+  /** The mark's own words, when the day has one. */
+  changeLabel?: string;
   textColor: string;
   onSelect: (day: number) => void;
 };
 
-function DayCard({ day, weekday, number, selected, isToday, label, textColor, onSelect }: DayCardProps) {
+function DayCard({ day, weekday, number, selected, isToday, label, changeLabel, textColor, onSelect }: DayCardProps) {
   return (
     <Pressable
       onPress={() => onSelect(day)}
       // A tab, so that its selection is one assistive technology expects on the web too.
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      // The mark is drawn inside the tab, whose label is all that is read out: it says so too.
+      accessibilityLabel={changeLabel === undefined ? label : `${label}, ${changeLabel}`}
       accessibilityState={{ selected }}
       // The web reads the selection from the ARIA attribute only.
       aria-selected={selected}
@@ -61,16 +66,27 @@ function DayCard({ day, weekday, number, selected, isToday, label, textColor, on
       >
         {number}
       </AppText>
-      <View
-        style={[styles.dot, { backgroundColor: isToday ? textColor : "transparent" }]}
-        testID={isToday ? "timetable-today-dot" : undefined}
-      />
+      <View style={styles.marks}>
+        <View
+          style={[styles.dot, { backgroundColor: isToday ? textColor : "transparent" }]}
+          testID={isToday ? "timetable-today-dot" : undefined}
+        />
+        {changeLabel === undefined ? null : (
+          <View
+            accessibilityLabel={changeLabel}
+            aria-label={changeLabel}
+            role="img"
+            testID={`timetable-change-mark-${day}`}
+            style={[styles.changeMark, { borderColor: textColor }]}
+          />
+        )}
+      </View>
     </Pressable>
   );
 }
 
 /** One card per day row of the month, in the table's own order. */
-export function DayStrip({ rows, shown, selectedDay, today, language, locale, textColor, onSelect }: DayStripProps) {
+export function DayStrip({ rows, shown, selectedDay, today, language, locale, textColor, onSelect, changeDays }: DayStripProps) {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const selectedIndex = rows.findIndex((row) => row.date === selectedDay);
@@ -104,6 +120,7 @@ export function DayStrip({ rows, shown, selectedDay, today, language, locale, te
           selected={row.date === selectedDay}
           isToday={isTodayInMonth(shown, row.date, today)}
           label={t("timetable.day_a11y_format", language, row.date)}
+          {...(changeDays?.has(row.date) === true ? { changeLabel: t("timetable.iqamah_change_mark", language) } : {})}
           textColor={textColor}
           onSelect={onSelect}
         />
@@ -135,6 +152,19 @@ const styles = StyleSheet.create({
   },
   number: {
     fontSize: FONT_SIZES.lg,
+  },
+  marks: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACING.xs / 2,
+    height: DOT_SIZE + 2,
+  },
+  // A ring beside the today dot: told apart from it by shape, not by colour alone.
+  changeMark: {
+    width: DOT_SIZE + 2,
+    height: DOT_SIZE + 2,
+    borderRadius: (DOT_SIZE + 2) / 2,
+    borderWidth: 1.5,
   },
   dot: {
     width: DOT_SIZE,

@@ -13,6 +13,8 @@ export type PrayerRowProps = {
   iqamah: string;
   isNext?: boolean;
   isPast?: boolean;
+  /** The iqamah differs from the day before: it is set in the heaviest face and underlined. */
+  iqamahChanged?: boolean;
   uses24HourTime: boolean;
   locale: string;
   textColor: string;
@@ -21,9 +23,9 @@ export type PrayerRowProps = {
 
 const MINIMUM_TIME_SCALE = 0.78;
 
-type TimeCellProps = { text: string; cell: CellAppearance; columns: TimetableColumns; testID?: string };
+type TimeCellProps = { text: string; cell: CellAppearance; columns: TimetableColumns; testID?: string; emphasised?: boolean };
 
-function TimeCell({ text, cell, columns, testID }: TimeCellProps) {
+function TimeCell({ text, cell, columns, testID, emphasised = false }: TimeCellProps) {
   return (
     <View style={[styles.timeColumn, { width: columns.timeColumnWidth }]}>
       <AppText
@@ -32,7 +34,7 @@ function TimeCell({ text, cell, columns, testID }: TimeCellProps) {
         numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={MINIMUM_TIME_SCALE}
-        style={[styles.time, { fontSize: columns.rowFontSize, color: cell.color }]}
+        style={[styles.time, { fontSize: columns.rowFontSize, color: cell.color }, emphasised && styles.changed]}
         testID={testID}
       >
         {text}
@@ -48,6 +50,7 @@ export function PrayerRow({
   iqamah,
   isNext = false,
   isPast = false,
+  iqamahChanged = false,
   uses24HourTime,
   locale,
   textColor,
@@ -76,8 +79,9 @@ export function PrayerRow({
       />
       <TimeCell
         text={formatTimetableCell(iqamah, uses24HourTime, locale)}
-        cell={look.iqamah}
+        cell={iqamahChanged ? { ...look.iqamah, weight: "bold" } : look.iqamah}
         columns={columns}
+        emphasised={iqamahChanged}
         testID={testID === undefined ? undefined : `${testID}-iqamah`}
       />
     </View>
@@ -102,5 +106,8 @@ const styles = StyleSheet.create({
   },
   time: {
     fontVariant: ["tabular-nums"],
+  },
+  changed: {
+    textDecorationLine: "underline",
   },
 });

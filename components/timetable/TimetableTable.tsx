@@ -17,6 +17,8 @@ export type TimetableTableProps = {
   locale: string;
   uses24HourTime: boolean;
   textColor: string;
+  /** Rows whose iqamah moves on this day; their figure is emphasised. */
+  changedRows?: ReadonlySet<string>;
 };
 
 
@@ -26,7 +28,7 @@ function rowName(row: TimetableRow, language: string): string {
 }
 
 /** The selected day's prayers under a header line naming the three columns. */
-export function TimetableTable({ rows, marks, language, locale, uses24HourTime, textColor }: TimetableTableProps) {
+export function TimetableTable({ rows, marks, language, locale, uses24HourTime, textColor, changedRows }: TimetableTableProps) {
   const headerColor = `${textColor}${QUIET_TEXT_ALPHA}`;
   const { timeColumnWidth } = useTimetableColumns();
   return (
@@ -55,6 +57,7 @@ export function TimetableTable({ rows, marks, language, locale, uses24HourTime, 
           iqamah={row.iqamah}
           isNext={row.canBeNext && marks.next === row.prayer}
           isPast={marks.past.has(row.prayer)}
+          iqamahChanged={changedRows?.has(row.id) === true}
           uses24HourTime={uses24HourTime}
           locale={locale}
           textColor={textColor}

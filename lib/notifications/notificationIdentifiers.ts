@@ -8,6 +8,9 @@ import type { PrayerNotificationTarget } from "./prayerNotificationData";
 /** Every notification a plan schedules begins with this; a re-plan cancels exactly these. */
 export const PRAYER_NOTIFICATION_PREFIX = "noorvale.prayer.";
 
+/** The evening notices of jamaah time changes, planned with the prayer alerts. */
+export const IQAMAH_CHANGE_NOTIFICATION_PREFIX = "noorvale.iqamah-change.";
+
 /** Snoozed copies begin with this, so a re-plan leaves them in place. */
 export const SNOOZED_NOTIFICATION_PREFIX = "noorvale.snooze.";
 
@@ -56,6 +59,7 @@ export function prayerNotificationIdentifier(
   return isReminder ? `${base}.reminder` : base;
 }
 
+/** Every notification the plan owns: the prayer alerts and the evening notices of iqamah changes. */
 export function isPrayerNotificationIdentifier(identifier: string): boolean {
-  return identifier.startsWith(PRAYER_NOTIFICATION_PREFIX);
+  return identifier.startsWith(PRAYER_NOTIFICATION_PREFIX) || identifier.startsWith(IQAMAH_CHANGE_NOTIFICATION_PREFIX);
 }

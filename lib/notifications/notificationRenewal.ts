@@ -48,6 +48,7 @@ export type RenewalSettings = {
   notifications: NotificationSettings;
   appLanguage: AppLanguage;
   asrIqamahPreference: AsrIqamahPreference;
+  iqamahChangeNotifications?: boolean;
 };
 
 /**

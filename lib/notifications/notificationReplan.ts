@@ -74,6 +74,7 @@ export function createNotificationReplanner(dependencies: ReplanDependencies): N
         settings: settings.notifications,
         locale: settings.appLanguage,
         asrIqamahPreference: settings.asrIqamahPreference,
+        iqamahChanges: settings.iqamahChangeNotifications === true,
       }),
     );
   }

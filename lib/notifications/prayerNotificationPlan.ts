@@ -26,6 +26,7 @@ import {
 import type { AppLanguage, NotificationSettings } from "@/lib/settings/settingsTypes";
 import type { TranslationKey } from "@/lib/i18n/translations/en";
 
+import { planIqamahChangeNotifications } from "./iqamahChangeNotifications";
 import { iOSNotificationContent } from "./notificationContent";
 import {
   NOTIFICATION_CATEGORY_IDS,
@@ -63,6 +64,8 @@ export type PrayerNotificationPlanInput = {
   now: Date;
   /** The app's translation lookup, for the localized title. */
   translate: Translate;
+  /** Whether the evening before each jamaah time change is announced. */
+  iqamahChanges?: boolean;
 };
 
 export type { PlannedPrayerNotification } from "./plannedPrayerNotification";
@@ -274,6 +277,11 @@ export function planPrayerNotifications(input: PrayerNotificationPlanInput): Pra
     } catch {
       // The day is unavailable; the others still get their notifications.
     }
+  }
+  if (input.iqamahChanges === true && input.settings.masterEnabled) {
+    notifications.push(...planIqamahChangeNotifications(input));
+    // The cap keeps the soonest; the list stays in time order as the day-by-day plan was.
+    notifications.sort((a, b) => a.trigger.date.getTime() - b.trigger.date.getTime());
   }
   return { notifications, resolvedDays: resolvedDates.length, resolvedDates };
 }

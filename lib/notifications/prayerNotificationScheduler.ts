@@ -47,6 +47,8 @@ export type ReschedulePrayerNotificationsInput = {
   /** The language of the localized title. */
   locale: AppLanguage;
   asrIqamahPreference?: AsrIqamahPreference;
+  /** Whether the evening before each jamaah time change is announced. */
+  iqamahChanges?: boolean;
 };
 
 export type PrayerNotificationSchedulerDependencies = {
@@ -226,6 +228,7 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
       asrIqamahPreference: input.asrIqamahPreference ?? "first",
       now: now(),
       translate: dependencies.translate,
+      iqamahChanges: input.iqamahChanges === true,
     });
     // Once begun, the plan is put in place whole; a newer request runs after it.
     const answered = new Set(days.filter((day) => day.monthAnswered).map((day) => calendarDateText(day.date)));
@@ -254,6 +257,7 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
         settings: settings.notifications,
         locale: settings.appLanguage,
         asrIqamahPreference: settings.asrIqamahPreference,
+        iqamahChanges: settings.iqamahChangeNotifications === true,
       },
       isSuperseded,
     );

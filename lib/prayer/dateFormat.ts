@@ -107,3 +107,8 @@ export function missingTimesMonthLabel(date: CalendarDate, locale: string): stri
   const formatter = plainFormatter("monthYearLong", locale, { month: "long", year: "numeric", ...LATIN_UTC });
   return formatCalendarDate(formatter, date, locale) ?? "";
 }
+
+/** The weekday of a date of the zone in the language ("Monday"), read from its noon anchor in UTC. */
+export function weekdayName(date: CalendarDate, locale: string): string {
+  return plainFormatter("weekday", locale, { weekday: "long", timeZone: "UTC" }).format(brackmoorNoonUTC(date.year, date.month, date.day));
+}

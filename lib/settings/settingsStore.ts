@@ -57,6 +57,7 @@ export type SettingsActions = {
   setNotificationMaster(enabled: boolean): void;
   setAdhanEnabled(enabled: boolean): void;
   setIqamahEnabled(enabled: boolean): void;
+  setIqamahChangeNotifications(enabled: boolean): void;
   setPreAdhanReminderMinutes(minutes?: number): void;
   setPreIqamahReminderMinutes(minutes?: number): void;
   updateSettings(update: SettingsUpdate): void;
@@ -256,6 +257,7 @@ export const useSettingsStore = create<SettingsStore>()(
             change(enabled ? { notifications: { masterEnabled: true } } : { notifications: { masterEnabled: false }, notificationsTurnedOffByUser: true }),
           setAdhanEnabled: (enabled) => changeNotifications({ adhanEnabled: enabled }),
           setIqamahEnabled: (enabled) => changeNotifications({ iqamahEnabled: enabled }),
+          setIqamahChangeNotifications: (enabled) => change({ iqamahChangeNotifications: enabled }),
           setPreAdhanReminderMinutes: (minutes) => changeNotifications({ preAdhanReminderMinutes: minutes }),
           setPreIqamahReminderMinutes: (minutes) => changeNotifications({ preIqamahReminderMinutes: minutes }),
           updateSettings: change,

@@ -90,6 +90,8 @@ export const settingsSchema = z.object({
    * cleared whenever the master switch is turned on.
    */
   notificationsTurnedOffByUser: z.optional(z.boolean()),
+  /** The user asked to be told the evening before the mosque's jamaah times change. Absent reads as off. */
+  iqamahChangeNotifications: z.optional(z.boolean()),
   notifications: z._default(notificationSettingsSchema, DEFAULT_NOTIFICATION_SETTINGS),
 });
 

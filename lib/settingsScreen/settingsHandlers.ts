@@ -70,6 +70,7 @@ export function createSettingsHandlers({ getSettings, requestReplan, applyLangua
     handleMasterToggle: (value: boolean) => writeAndReplan((settings) => settings.setNotificationMaster(value)),
     handleAdhanToggle: (value: boolean) => writeAndReplan((settings) => settings.setAdhanEnabled(value)),
     handleIqamahToggle: (value: boolean) => writeAndReplan((settings) => settings.setIqamahEnabled(value)),
+    handleIqamahChangesToggle: (value: boolean) => writeAndReplan((settings) => settings.setIqamahChangeNotifications(value)),
     handleAdhanReminder: (minutes: number | undefined) => writeAndReplan((settings) => settings.setPreAdhanReminderMinutes(minutes)),
     handleIqamahReminder: (minutes: number | undefined) => writeAndReplan((settings) => settings.setPreIqamahReminderMinutes(minutes)),
     handleAsrIqamahPreference: (preference: string) => writeAndReplan((settings) => settings.setAsrIqamahPreference(preference)),

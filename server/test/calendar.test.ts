@@ -220,6 +220,27 @@ describe("the calendar feed of a mosque", () => {
     }
   });
 
+  test("an iqamah event says when its time next changes, in the feed's language and in English", async () => {
+    const descriptions = async (query: string) => {
+      const calendar = new ICAL.Component(ICAL.parse(await (await get(`/calendar/test-mosque.ics${query}`)).text()));
+      return new Map(
+        calendar
+          .getAllSubcomponents("vevent")
+          .map((component) => [String(component.getFirstPropertyValue("uid")), component.getFirstPropertyValue("description")]),
+      );
+    };
+    const english = await descriptions("");
+    // The clock change on Sunday 26 October moves Fajr from 07:00 to 06:00 and Dhuhr to 12:15.
+    assert.equal(english.get(uid("2025-10-20", "fajr", "iqamah-1")), "Fajr jamaah 06:00 from Sunday 26 October");
+    assert.equal(english.get(uid("2025-10-25", "dhuhr", "iqamah-1")), "Dhuhr jamaah 12:15 from Sunday 26 October");
+    // From the day of the change on, nothing later in the window moves.
+    assert.equal(english.get(uid("2025-10-26", "fajr", "iqamah-1")), null);
+    const arabic = await descriptions("?lang=ar");
+    const [own, second] = String(arabic.get(uid("2025-10-20", "fajr", "iqamah-1"))).split("\n");
+    assert.match(own ?? "", /^جماعة الفجر 06:00 ابتداءً من الأحد/);
+    assert.equal(second, "Fajr jamaah 06:00 from Sunday 26 October");
+  });
+
   test("a reminder the given minutes before every event, none without the parameter", async () => {
     clock = new Date("2025-10-20T09:00:00Z");
     const cases: [string, string[]][] = [

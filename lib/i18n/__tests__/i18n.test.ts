@@ -221,6 +221,14 @@ const KEY_COVERAGE: Readonly<Record<string, "all" | "arUr" | "none">> = {
   "display.no_mosque": "all",
   "display.no_times": "all",
   "display.offline": "all",
+
+  // Jamaah time changes announced ahead
+  "home.iqamah_change_from": "all",
+  "home.iqamah_tomorrow_format": "all",
+  "timetable.iqamah_change_mark": "all",
+  "display.iqamah_change": "all",
+  "settings.notifications.iqamah_changes": "all",
+  "notification.iqamah_change.title": "all",
 };
 
 const keysWhere = (wanted: readonly string[]): string[] =>
@@ -234,7 +242,7 @@ const OWN_TABLES: Readonly<Record<Exclude<AppLanguage, "en">, Readonly<Record<st
 const placeholderCount = (text: string): number => text.split("%s").length - 1;
 
 describe("the translation tables", () => {
-  test("hold exactly the listed keys: 188 in English, 181 in Arabic and Urdu, 133 in Indonesian", () => {
+  test("hold exactly the listed keys: 194 in English, 187 in Arabic and Urdu, 139 in Indonesian", () => {
     const sortedKeys = (table: object): string[] => Object.keys(table).sort();
 
     expect(sortedKeys(en)).toEqual(Object.keys(KEY_COVERAGE).sort());
@@ -242,7 +250,7 @@ describe("the translation tables", () => {
     expect(sortedKeys(ur)).toEqual(keysWhere(["all", "arUr"]));
     expect(sortedKeys(id)).toEqual(keysWhere(["all"]));
     expect([sortedKeys(en).length, sortedKeys(ar).length, sortedKeys(ur).length, sortedKeys(id).length]).toEqual([
-      188, 181, 181, 133,
+      194, 187, 187, 139,
     ]);
     for (const table of Object.values(translations)) {
       expect(sortedKeys(table)).toEqual(sortedKeys(en));

@@ -207,4 +207,10 @@ export const ar = {
   "display.no_mosque": "هذا المسجد غير موجود في القائمة.",
   "display.no_times": "مواقيت الصلاة لهذا اليوم غير متوفرة بعد.",
   "display.offline": "غير متصل: تُعرض المواقيت المحفوظة",
+  "home.iqamah_change_from": "من %s: %s",
+  "home.iqamah_tomorrow_format": "إقامة الغد: %s",
+  "timetable.iqamah_change_mark": "تتغير أوقات الجماعة",
+  "display.iqamah_change": "جماعة %s %s ابتداءً من %s",
+  "settings.notifications.iqamah_changes": "أخبرني عندما تتغير أوقات الجماعة",
+  "notification.iqamah_change.title": "تتغير أوقات الجماعة غدًا",
 } as const satisfies Partial<Record<TranslationKey, string>>;

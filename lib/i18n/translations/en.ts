@@ -205,6 +205,12 @@ export const en = {
   "display.no_mosque": "This mosque is not in the list.",
   "display.no_times": "Today's prayer times are not available yet.",
   "display.offline": "Offline: showing the saved times",
+  "home.iqamah_change_from": "From %s: %s",
+  "home.iqamah_tomorrow_format": "Tomorrow's iqamah: %s",
+  "timetable.iqamah_change_mark": "Jamaah times change",
+  "display.iqamah_change": "%s jamaah %s from %s",
+  "settings.notifications.iqamah_changes": "Tell me when jamaah times change",
+  "notification.iqamah_change.title": "Jamaah times change tomorrow",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -163,4 +163,10 @@ export const id = {
   "timetable.header.asr": "Asar",
   "timetable.header.mag": "Magrib",
   "timetable.header.ish": "Isya",
+  "home.iqamah_change_from": "Mulai %s: %s",
+  "home.iqamah_tomorrow_format": "Iqamah besok: %s",
+  "timetable.iqamah_change_mark": "Waktu jamaah berubah",
+  "display.iqamah_change": "Jamaah %s %s mulai %s",
+  "settings.notifications.iqamah_changes": "Beri tahu saya saat waktu jamaah berubah",
+  "notification.iqamah_change.title": "Waktu jamaah berubah besok",
 } as const satisfies Partial<Record<TranslationKey, string>>;

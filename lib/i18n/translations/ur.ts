@@ -209,4 +209,10 @@ export const ur = {
   "display.no_mosque": "یہ مسجد فہرست میں نہیں ہے۔",
   "display.no_times": "آج کے نماز کے اوقات ابھی دستیاب نہیں ہیں۔",
   "display.offline": "آف لائن: محفوظ اوقات دکھائے جا رہے ہیں",
+  "home.iqamah_change_from": "%s سے: %s",
+  "home.iqamah_tomorrow_format": "کل کی اقامت: %s",
+  "timetable.iqamah_change_mark": "جماعت کے اوقات بدل رہے ہیں",
+  "display.iqamah_change": "%s جماعت %s، %s سے",
+  "settings.notifications.iqamah_changes": "جماعت کے اوقات بدلنے پر مجھے بتائیں",
+  "notification.iqamah_change.title": "کل سے جماعت کے اوقات بدل رہے ہیں",
 } as const satisfies Partial<Record<TranslationKey, string>>;

@@ -12,6 +12,7 @@ import {
   type RamadanPrayerData,
   type UkDstYear,
 } from "../../../lib/prayer/records";
+import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
 import {
   calendarDateText,
   calendarWindow,
@@ -19,6 +20,7 @@ import {
   zoneInstant,
   type CalendarSlot,
 } from "./calendarDays";
+import { feedIqamahChanges, nextChangeAfter } from "./calendarChanges";
 import { textLine, utcDateTime, valueLine } from "./icsText";
 import type { PrayerStore } from "../store/store";
 
@@ -48,6 +50,8 @@ export type FeedEvent = {
   kind: CalendarSlot["kind"];
   /** From BEGIN:VEVENT to DTEND, written. */
   head: Buffer;
+  /** A congregation's next change of time within the window, said in its description. */
+  nextChange?: PrayerIqamahChange;
 };
 
 export type FeedSource = {
@@ -118,6 +122,17 @@ function eventMinutes(slot: CalendarSlot): number {
   return slot.prayer === "jummah" && slot.kind === "iqamah" ? JUMMAH_MINUTES : EVENT_MINUTES;
 }
 
+/** Each month and Ramadan table once, as the window read them. */
+type ReadTables = { months: { year: number; month: number; data: MonthPrayerData }[]; ramadanTables: RamadanPrayerData[]; ukDst: UkDstYear[] };
+
+function keepRead(read: ReadTables, date: CalendarDate, day: { monthData: MonthPrayerData | undefined; ramadanData: RamadanPrayerData | undefined }): void {
+  const { months, ramadanTables: ramadans } = read;
+  if (day.monthData !== undefined && !months.some((entry) => entry.year === date.year && entry.month === date.month)) {
+    months.push({ year: date.year, month: date.month, data: day.monthData });
+  }
+  if (day.ramadanData !== undefined && !ramadans.includes(day.ramadanData)) ramadans.push(day.ramadanData);
+}
+
 /** The days of the window around `today` of a visible mosque; none for a slug no visible mosque has. */
 export async function loadFeedSource(store: PrayerStore, slug: string, today: CalendarDate): Promise<FeedSource | undefined> {
   const mosque = await findVisibleMosque(store, slug);
@@ -129,11 +144,15 @@ export async function loadFeedSource(store: PrayerStore, slug: string, today: Ca
   // its ETag, stay the same until either changes.
   const stamp = valueLine("DTSTAMP", utcDateTime(zoneInstant(today, 0, 0)));
   const events: Record<AsrIqamahPreference, FeedEvent[]> = { first: [], second: [] };
-  for (const date of calendarWindow(today, DAYS_BEFORE_TODAY, DAYS_AFTER_TODAY)) {
+  const window = calendarWindow(today, DAYS_BEFORE_TODAY, DAYS_AFTER_TODAY);
+  const read: ReadTables = { months: [], ramadanTables: [], ukDst: ukDstDates };
+  const dated: { asr: AsrIqamahPreference; date: CalendarDate; event: FeedEvent }[] = [];
+  for (const date of window) {
     // A turn of the event loop between days: working out a window takes tens of milliseconds,
     // which other requests (the load balancer's health check above all) need not wait out.
     await new Promise((resolve) => setImmediate(resolve));
     const dayTables = { monthData: await tables.month(date), ramadanData: await tables.ramadan(date) };
+    keepRead(read, date, dayTables);
     for (const asr of ASR_CHOICES) {
       for (const slot of resolveCalendarDay(slug, date, dayTables, ukDstDates, asr) ?? []) {
         const end = new Date(slot.start.getTime() + eventMinutes(slot) * MS_PER_MINUTE);
@@ -144,8 +163,21 @@ export async function loadFeedSource(store: PrayerStore, slug: string, today: Ca
           stamp +
           valueLine("DTSTART", utcDateTime(slot.start)) +
           valueLine("DTEND", utcDateTime(end));
-        events[asr].push({ prayer: slot.prayer, kind: slot.kind, head: Buffer.from(head, "utf8") });
+        const event: FeedEvent = { prayer: slot.prayer, kind: slot.kind, head: Buffer.from(head, "utf8") };
+        events[asr].push(event);
+        if (slot.kind === "iqamah") dated.push({ asr, date, event });
       }
+    }
+  }
+  const first = window[0];
+  if (first !== undefined) {
+    const changes = {
+      first: feedIqamahChanges(slug, first, window.length, read, "first"),
+      second: feedIqamahChanges(slug, first, window.length, read, "second"),
+    };
+    for (const { asr, date, event } of dated) {
+      const next = nextChangeAfter(changes[asr], event.prayer, date);
+      if (next !== undefined) event.nextChange = next;
     }
   }
   return {

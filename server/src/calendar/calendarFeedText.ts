@@ -1,6 +1,8 @@
 import type { AppLanguage } from "../../../lib/settings/settingsTypes";
+import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
 import type { FeedEvent, FeedSource } from "./calendarFeed";
 import type { CalendarOptions } from "./calendarQuery";
+import { iqamahChangeDescription } from "./calendarChangeText";
 import { calendarEventTitle } from "./calendarTitles";
 import { textLine, triggerBefore, valueLine } from "./icsText";
 
@@ -32,6 +34,8 @@ export function renderFeed(source: FeedSource, options: CalendarOptions): Buffer
   const { language, alarmMinutes } = options;
   // A dozen distinct tails at most (prayer × kind): each is written once per variant.
   const tails = new Map<string, Buffer>();
+  // Many events name the same coming change; each sentence is written once per variant.
+  const descriptions = new Map<PrayerIqamahChange, Buffer>();
   const parts: Buffer[] = [
     Buffer.from("BEGIN:VCALENDAR\r\nVERSION:2.0\r\n" + valueLine("PRODID", `-//Noorvale//Noorvale//${language.toUpperCase()}`)),
     source.nameLines,
@@ -45,7 +49,17 @@ export function renderFeed(source: FeedSource, options: CalendarOptions): Buffer
       tail = eventTail(event, language, source.locationLine, alarmMinutes);
       tails.set(tailKey, tail);
     }
-    parts.push(event.head, tail);
+    parts.push(event.head);
+    const change = event.nextChange;
+    if (change !== undefined) {
+      let description = descriptions.get(change);
+      if (description === undefined) {
+        description = Buffer.from(iqamahChangeDescription(change, language), "utf8");
+        descriptions.set(change, description);
+      }
+      parts.push(description);
+    }
+    parts.push(tail);
   }
   parts.push(Buffer.from("END:VCALENDAR\r\n"));
   return Buffer.concat(parts);
