@@ -198,11 +198,12 @@ test.describe("the mosque's own console", () => {
     await page.getByRole("button", { name: "Publish" }).click();
     await expect(page.getByRole("status").filter({ hasText: "Published" })).toBeVisible();
     const publishedAt = Date.now();
-    await checkView(page, testInfo, "5-published");
 
     // 6. Within a second the feed carries it; the app's and the display's next load show it.
     await expect.poll(() => feedFajrStart(origin, today.iso), { timeout: 1_000, intervals: [50] }).toMatch(new RegExp(`T\\d{2}${newMinute}00Z$`));
     expect(Date.now() - publishedAt).toBeLessThan(1_000);
+    // The view is checked (axe and a picture) only now: that takes its own time.
+    await checkView(page, testInfo, "5-published");
     // Loads by browsers that hold no answer of the last minute in their HTTP cache (the
     // public answers may be kept for 60 s).
     const after = await appAndDisplay(browser, origin, newMinute);

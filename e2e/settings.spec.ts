@@ -145,6 +145,12 @@ test.describe("the mosque", () => {
   });
 });
 
+test.afterEach(async ({ context }) => {
+  // The Asr-choice search may still be asking for months when a test ends; their rewritten
+  // answers have nowhere to go once the page closes.
+  await context.unrouteAll({ behavior: "ignoreErrors" });
+});
+
 test("the Asr picker appears for a mosque that prints a second Asr only in June, in March too", async ({ page, context }) => {
   await rewriteQuery(context, "prayerTimes.getMonthly", (value, args) => {
     if (args.mosqueSlug !== DEFAULT_MOSQUE.slug || args.month !== "june") return value;
