@@ -63,8 +63,6 @@ function DisplayContent({ state, options }: DisplayContentProps) {
   const { width, height } = useWindowDimensions();
   const { language, uses24HourTime } = options;
   const locale = localeForLanguage(language);
-  const sizes = displaySizes(width, height, getFontScale(language));
-  const portrait = sizes.layout === "portrait";
   const now = state?.now ?? new Date();
   const day = state?.day;
   const view = day === undefined ? undefined : displayView(day, now, options, locale);
@@ -79,6 +77,8 @@ function DisplayContent({ state, options }: DisplayContentProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the options object is rebuilt each render; its parts are listed
     [records, day?.date.year, day?.date.month, day?.date.day, options.language, options.uses24HourTime, options.asrPreference, locale],
   );
+  const sizes = displaySizes(width, height, getFontScale(language), changeLine !== undefined);
+  const portrait = sizes.layout === "portrait";
   // The formatters are cached, so the two lines cost little each second.
   const dates = { gregorian: gregorianDateLine(today, locale, "hall"), hijri: hijriDateLine(today, locale, "hall") };
 

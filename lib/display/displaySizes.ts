@@ -42,6 +42,13 @@ const START_SHARE = 1.1 / 2.1;
 const TIME_COLUMN_SHARE = 1 / 3.1;
 /** The portrait stack's height (header, clock, next congregation, table, gaps) in base lengths. */
 const PORTRAIT_STACK = 1.8;
+/*
+ * A note under the table (a coming change of a congregation) takes, at the date line's size,
+ * up to three lines in the wordier scripts on a narrow screen: room for it is kept in the
+ * table's lines on a landscape screen and in the stack on a portrait one.
+ */
+const NOTE_TABLE_LINES = 2;
+const NOTE_STACK = 0.3;
 /** Below these, text is too small to read from any distance; a phone's window holds them. */
 const SMALLEST_TEXT = 12;
 
@@ -49,13 +56,13 @@ export function displayLayout(width: number, height: number): DisplayLayout {
   return width < height ? "portrait" : "landscape";
 }
 
-export function displaySizes(width: number, height: number, fontScale: number): DisplaySizes {
+export function displaySizes(width: number, height: number, fontScale: number, withNote = false): DisplaySizes {
   const w = Math.max(1, width);
   const h = Math.max(1, height);
   const layout = displayLayout(w, h);
   // The length the fractions below are taken of: the height on a landscape screen, and on a
   // portrait one the share of the height that lets the whole stack fit.
-  const base = layout === "landscape" ? Math.min(h, w * 0.66) : Math.min(h / PORTRAIT_STACK, w * 1.2);
+  const base = layout === "landscape" ? Math.min(h, w * 0.66) : Math.min(h / (PORTRAIT_STACK + (withNote ? NOTE_STACK : 0)), w * 1.2);
   const padding = Math.round(base * 0.035);
   const gap = Math.round(base * 0.018);
   const text = (fraction: number): number => Math.max(SMALLEST_TEXT, Math.round(base * fraction * fontScale));
@@ -70,7 +77,7 @@ export function displaySizes(width: number, height: number, fontScale: number): 
   const dateLine = text(0.03);
   // A landscape table shares the body's height with nothing; it must hold all its lines.
   const bodyHeight = h - 2 * padding - gap - (mosqueName * 1.3 + 2 * gap);
-  const lineFits = layout === "landscape" ? (bodyHeight / TABLE_LINES - gap) / 1.35 : Number.POSITIVE_INFINITY;
+  const lineFits = layout === "landscape" ? (bodyHeight / (TABLE_LINES + (withNote ? NOTE_TABLE_LINES : 0)) - gap) / 1.35 : Number.POSITIVE_INFINITY;
 
   const clock = Math.round(Math.min(base * 0.2, clockFits));
   const rowTime = Math.max(SMALLEST_TEXT, Math.round(Math.min(base * 0.05, timeFits, lineFits)));
