@@ -7,7 +7,8 @@ import { brackmoorNoonUTC, getDateInBrackmoor, isoDateString, type CalendarDate,
 import { prayerIqamahChanges, upcomingIqamahChanges, type IqamahChangeTables } from "@/lib/prayer/upcomingIqamahChanges";
 
 import { IQAMAH_CHANGE_NOTIFICATION_PREFIX, PRAYER_NOTIFICATION_CHANNEL } from "./notificationIdentifiers";
-import type { PlannedPrayerNotification, PrayerNotificationPlanInput } from "./prayerNotificationPlan";
+import type { PlannedPrayerNotification } from "./plannedPrayerNotification";
+import type { PrayerNotificationPlanInput } from "./prayerNotificationPlanInput";
 import { prayerNotificationData, type NotificationPrayer } from "./prayerNotificationData";
 import { triggerDate } from "./notificationTriggers";
 

@@ -16,14 +16,9 @@ import {
   resolvePrayerTimes,
   selectAsrIqamahTime,
   type AsrIqamahPreference,
-  type CalendarDate,
   type DayIqamahTimes,
   type DayPrayerTimes,
-  type MonthPrayerData,
-  type RamadanPrayerData,
-  type UkDstYear,
 } from "@/lib/prayer";
-import type { AppLanguage, NotificationSettings } from "@/lib/settings/settingsTypes";
 import type { TranslationKey } from "@/lib/i18n/translations/en";
 
 import { planIqamahChangeNotifications } from "./iqamahChangeNotifications";
@@ -37,6 +32,7 @@ import {
 } from "./notificationIdentifiers";
 import { subtractMinutes, triggerDate } from "./notificationTriggers";
 import type { PlannedPrayerNotification } from "./plannedPrayerNotification";
+import type { DayTables, PrayerNotificationPlanInput } from "./prayerNotificationPlanInput";
 import { mergeSameInstantAlerts } from "./sameInstantAlerts";
 import {
   prayerNotificationData,
@@ -45,28 +41,7 @@ import {
   type PrayerNotificationData,
 } from "./prayerNotificationData";
 
-export type Translate = (key: TranslationKey, language: AppLanguage) => string;
-
-/** The tables fetched for one planned day; either may be missing. */
-export type DayTables = {
-  date: CalendarDate;
-  monthData: MonthPrayerData | undefined;
-  ramadanData: RamadanPrayerData | undefined;
-};
-
-export type PrayerNotificationPlanInput = {
-  mosqueSlug: string;
-  days: readonly DayTables[];
-  ukDstDates: readonly UkDstYear[];
-  settings: NotificationSettings;
-  locale: AppLanguage;
-  asrIqamahPreference: AsrIqamahPreference;
-  now: Date;
-  /** The app's translation lookup, for the localized title. */
-  translate: Translate;
-  /** Whether the evening before each jamaah time change is announced. */
-  iqamahChanges?: boolean;
-};
+export type { DayTables, PrayerNotificationPlanInput, Translate } from "./prayerNotificationPlanInput";
 
 export type { PlannedPrayerNotification } from "./plannedPrayerNotification";
 
