@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from "react-native";
 
 import { useFontFacesLoaded } from "@/components/shell/appFonts";
@@ -11,6 +12,8 @@ export type AppTextProps = Omit<TextProps, "style"> & {
   weight?: FontWeightName;
   /** Multiply the font size (and line height) by the app language's font scale. */
   scaled?: boolean;
+  /** The drawn text element, for a caller that writes a changing value into it directly. */
+  ref?: Ref<Text>;
 };
 
 /**
