@@ -1,8 +1,8 @@
 import { memo, useImperativeHandle, useLayoutEffect, useMemo, useRef, type Ref } from "react";
-import { Animated, StyleSheet, View, type Text } from "react-native";
+import { Animated, StyleSheet, View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
-import { AppText } from "@/components/text/AppText";
+import { AppText, type AppTextElement } from "@/components/text/AppText";
 import { liveWrites } from "@/lib/platform/liveWrites";
 import { getIconColor, QUIET_TEXT_ALPHA, type PrayerTheme } from "@/lib/theme";
 
@@ -78,7 +78,7 @@ export function QiblaPrayerIcon({
     () => [styles.countdownColumn, { width: COUNTDOWN_COLUMN_WIDTH * s, opacity: reveal.textOpacity, transform: [{ translateY: reveal.textOffset }] }],
     [s, reveal],
   );
-  const timeNode = useRef<Text>(null);
+  const timeNode = useRef<AppTextElement>(null);
   const arcNode = useRef<Circle>(null);
   const arcShown = showCountdown && countdownArc(size, countdownProgress) !== undefined;
   useImperativeHandle(
