@@ -20,7 +20,7 @@ import {
 } from "../lib/prayer";
 
 const YEAR = 2025;
-const TARGET_RATIO = 5;
+const TARGET_RATIO = 3;
 // Each figure is the best of several rounds, so that other work on the machine does not
 // inflate it; the median is printed beside it.
 const ROUNDS = 9;
@@ -305,7 +305,9 @@ function main(): void {
   );
   console.log(`(checksum ${sink})`);
   const ratio = engineMicros / intlMicros;
-  console.log(`engine: ${engineMicros.toFixed(1)} µs/day, ratio ${ratio.toFixed(1)} (target ≤ ${TARGET_RATIO})`);
+  console.log(
+    `engine: ${engineMicros.toFixed(1)} µs/day, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}, ${ratio <= TARGET_RATIO ? "met" : "MISSED"})`,
+  );
 }
 
 main();

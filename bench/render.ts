@@ -9,11 +9,16 @@
  * (b) the timetable's month switch: from the tap on "Next month" until the new month's label
  *     and rows are drawn, the month already cached, median of 20 switches, in frames.
  *
+ * The ticks are measured twice: on the machine as it is, and in a busy mode the bench starts
+ * itself, worker threads spinning on all but two cores for the whole of that measurement, so
+ * that the figure holds on a loaded machine too. The tick's target is on the busy figure.
+ *
  * Run with `npx tsx bench/render.ts` (or `npm run bench:render`); CHROMIUM_PATH picks the
- * browser. The last line carries both ratios, the tick's first.
+ * browser. The last line carries the ratios, the busy tick's first.
  */
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
+import { Worker } from "node:worker_threads";
 import { join } from "node:path";
 
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
@@ -28,7 +33,9 @@ const FRAME_MS = 1000 / 60;
 const TICKS = 60;
 const WARM_UP_TICKS = 3;
 const SWITCHES = 20;
-const TARGET_TICK_RATIO = 0.1;
+const TARGET_TICK_RATIO = 0.06;
+/** Cores the busy mode leaves free. */
+const FREE_CORES = 2;
 const TARGET_SWITCH_RATIO = 3;
 /** The build's full version, so that no release notice covers the screen. */
 const FULL_VERSION = "1.0.0 (1)";
@@ -141,6 +148,21 @@ async function measureMonthSwitch(browser: Browser, url: string, settings: Recor
   }
 }
 
+/** Starts worker threads that spin until stopped, one for every core but the free ones. */
+function startBusyWork(): { threads: number; stop: () => Promise<void> } {
+  const threads = Math.max(0, availableParallelism() - FREE_CORES);
+  const workers = Array.from(
+    { length: threads },
+    () => new Worker("let x = 0; for (;;) { x = (x * 1103515245 + 12345) % 2147483647; }", { eval: true }),
+  );
+  return {
+    threads,
+    stop: async () => {
+      await Promise.all(workers.map((worker) => worker.terminate()));
+    },
+  };
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -164,18 +186,30 @@ async function main(): Promise<void> {
   };
   try {
     console.log(`Measuring ${TICKS} countdown ticks (one a second)…`);
-    const ticks = await measureTicks(browser, `${address}/`, settings);
+    const quietTicks = await measureTicks(browser, `${address}/`, settings);
     console.log(`Measuring ${SWITCHES} switches to a cached month…`);
     const switches = await measureMonthSwitch(browser, `${address}/`, settings);
+    const busy = startBusyWork();
+    let busyTicks: number[];
+    try {
+      console.log(`Measuring ${TICKS} countdown ticks with ${busy.threads} threads keeping the other cores busy…`);
+      busyTicks = await measureTicks(browser, `${address}/`, settings);
+    } finally {
+      await busy.stop();
+    }
 
-    const tick = median(ticks);
+    const quietTick = median(quietTicks);
+    const busyTick = median(busyTicks);
     const monthSwitch = median(switches);
-    const tickRatio = tick / FRAME_MS;
+    const tickRatio = busyTick / FRAME_MS;
     const switchRatio = monthSwitch / FRAME_MS;
-    console.log(`\ncountdown tick: median ${tick.toFixed(3)} ms of ${ticks.length}, slowest ${Math.max(...ticks).toFixed(3)} ms`);
-    console.log(`month switch:   median ${monthSwitch.toFixed(1)} ms of ${switches.length}, slowest ${Math.max(...switches).toFixed(1)} ms`);
+    const slowest = (values: readonly number[]) => Math.max(...values).toFixed(3);
+    console.log(`\ncountdown tick, quiet: median ${quietTick.toFixed(3)} ms of ${quietTicks.length}, slowest ${slowest(quietTicks)} ms, ratio ${(quietTick / FRAME_MS).toFixed(4)}`);
+    console.log(`countdown tick, busy:  median ${busyTick.toFixed(3)} ms of ${busyTicks.length}, slowest ${slowest(busyTicks)} ms, ratio ${tickRatio.toFixed(4)}`);
+    console.log(`month switch:          median ${monthSwitch.toFixed(1)} ms of ${switches.length}, slowest ${Math.max(...switches).toFixed(1)} ms`);
     console.log(
-      `\nrender: tick ${tick.toFixed(2)} ms, ratio ${tickRatio.toFixed(3)} (target ≤ ${TARGET_TICK_RATIO}, ${tickRatio <= TARGET_TICK_RATIO ? "met" : "MISSED"}); ` +
+      `\nrender: busy tick ${busyTick.toFixed(3)} ms, ratio ${tickRatio.toFixed(4)} (target ≤ ${TARGET_TICK_RATIO}, ${tickRatio <= TARGET_TICK_RATIO ? "met" : "MISSED"}); ` +
+        `quiet tick ratio ${(quietTick / FRAME_MS).toFixed(4)}; ` +
         `month switch ${monthSwitch.toFixed(1)} ms, ratio ${switchRatio.toFixed(2)} (target ≤ ${TARGET_SWITCH_RATIO}, ${switchRatio <= TARGET_SWITCH_RATIO ? "met" : "MISSED"})`,
     );
   } finally {

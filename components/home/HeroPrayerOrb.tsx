@@ -1,14 +1,15 @@
-import { memo, useCallback, useState, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { Pressable, StyleSheet, View, type Animated } from "react-native";
 
-import { QiblaPrayerIcon } from "@/components/sky/QiblaPrayerIcon";
+import { QiblaPrayerIcon, type CountdownWriter } from "@/components/sky/QiblaPrayerIcon";
 import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
 import { pressFeedback } from "@/lib/platform/haptics";
+import { liveWrites } from "@/lib/platform/liveWrites";
 import { t } from "@/lib/i18n/i18n";
 import type { PrayerTheme } from "@/lib/theme";
 
 import { createCountdownTicks, type CountdownTicks } from "./countdownTicks";
-import { createHeroCountdownDisplay, type HeroCountdownInput } from "./heroCountdownDisplay";
+import { createHeroCountdownDisplay, type HeroCountdownDisplay, type HeroCountdownInput } from "./heroCountdownDisplay";
 
 /** A press held this long keeps the countdown shown. */
 export const ORB_LONG_PRESS_MS = 450;
@@ -28,8 +29,6 @@ export type HeroPrayerOrbProps = {
   ticks?: CountdownTicks;
 };
 
-const unsubscribed = () => () => undefined;
-
 type OrbButtonProps = Pick<HeroPrayerOrbProps, "theme" | "enabled" | "countdown" | "rotation"> & {
   shown: boolean;
   ticks: CountdownTicks;
@@ -37,14 +36,39 @@ type OrbButtonProps = Pick<HeroPrayerOrbProps, "theme" | "enabled" | "countdown"
   onHold: () => void;
 };
 
-/** The orb itself: the only part of the screen that follows the second's beat, while the countdown shows. */
+const spokenLabel = (display: HeroCountdownDisplay) => `${display.label}, ${display.time}`;
+
+/**
+ * The orb itself: the only part of the screen that follows the second's beat, while the
+ * countdown shows. A beat writes the new second's text, ring and spoken label straight into
+ * what is drawn; the orb renders again only when the countdown's label changes (a new target)
+ * or where the platform cannot write that way.
+ */
 function OrbButton({ theme, enabled, countdown, rotation, shown, ticks, onTap, onHold }: OrbButtonProps) {
-  const subscribe = useCallback((listener: () => void) => (shown ? ticks.subscribe(listener) : unsubscribed()), [shown, ticks]);
-  // The beat's value only makes this redraw; the time is read from the clock below.
-  useSyncExternalStore(subscribe, ticks.getSnapshot, ticks.getSnapshot);
   const [countdownAt] = useState(createHeroCountdownDisplay);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const writer = useRef<CountdownWriter>(null);
+  const orbNode = useRef<View>(null);
+  const latest = useRef({ countdown, drawnLabel: "" });
 
   const display = shown ? countdownAt(countdown, new Date()) : undefined;
+  useLayoutEffect(() => {
+    latest.current = { countdown, drawnLabel: display?.label ?? "" };
+    // As for the text and ring: a render may leave a later second's label in place.
+    if (display !== undefined) liveWrites.writeAccessibleLabel(orbNode.current, spokenLabel(display));
+  });
+  useEffect(() => {
+    if (!shown) return undefined;
+    return ticks.subscribe(() => {
+      const next = countdownAt(latest.current.countdown, new Date());
+      const written =
+        next.label === latest.current.drawnLabel &&
+        writer.current?.write(next.time, next.progress) === true &&
+        liveWrites.writeAccessibleLabel(orbNode.current, spokenLabel(next));
+      if (!written) redraw();
+    });
+  }, [shown, ticks, countdownAt]);
+
   const icon = (
     <QiblaPrayerIcon
       theme={theme}
@@ -54,19 +78,21 @@ function OrbButton({ theme, enabled, countdown, rotation, shown, ticks, onTap, o
       countdownLabel={display?.label ?? ""}
       countdownTime={display?.time ?? ""}
       countdownProgress={display?.progress ?? 0}
+      countdownWriter={writer}
     />
   );
-  const label = display !== undefined ? `${display.label}, ${display.time}` : t("onboarding.qibla.title", countdown.language);
+  const label = display !== undefined ? spokenLabel(display) : t("onboarding.qibla.title", countdown.language);
 
   if (!enabled) {
     return (
-      <View testID="HeroPrayerOrb" accessible accessibilityRole="image" accessibilityLabel={label} accessibilityState={{ disabled: true }} style={styles.orb}>
+      <View ref={orbNode} testID="HeroPrayerOrb" accessible accessibilityRole="image" accessibilityLabel={label} accessibilityState={{ disabled: true }} style={styles.orb}>
         {icon}
       </View>
     );
   }
   return (
     <Pressable
+      ref={orbNode}
       testID="HeroPrayerOrb"
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -1,8 +1,9 @@
-import { memo, useMemo } from "react";
+import { memo, useImperativeHandle, useLayoutEffect, useMemo, useRef, type Ref } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
-import { AppText } from "@/components/text/AppText";
+import { AppText, type AppTextElement } from "@/components/text/AppText";
+import { liveWrites } from "@/lib/platform/liveWrites";
 import { getIconColor, QUIET_TEXT_ALPHA, type PrayerTheme } from "@/lib/theme";
 
 import {
@@ -31,6 +32,16 @@ export type QiblaPrayerIconProps = {
   countdownTime?: string;
   /** Fraction of the countdown run, 0 to 1. */
   countdownProgress?: number;
+  /** Takes a new second's text and ring straight into what is drawn, without a render. */
+  countdownWriter?: Ref<CountdownWriter>;
+};
+
+export type CountdownWriter = {
+  /**
+   * Shows the countdown's time and its ring's progress in place. False when a render must do
+   * it: the ring appears or goes, or the platform cannot write into a drawn element.
+   */
+  write(time: string, progress: number): boolean;
 };
 
 /** The animated angle reads one to one as degrees, past a full turn too. */
@@ -54,6 +65,7 @@ export function QiblaPrayerIcon({
   countdownLabel = "",
   countdownTime = "",
   countdownProgress,
+  countdownWriter,
 }: QiblaPrayerIconProps) {
   const s = orbScale(size);
   const color = getIconColor(theme);
@@ -66,11 +78,34 @@ export function QiblaPrayerIcon({
     () => [styles.countdownColumn, { width: COUNTDOWN_COLUMN_WIDTH * s, opacity: reveal.textOpacity, transform: [{ translateY: reveal.textOffset }] }],
     [s, reveal],
   );
+  const timeNode = useRef<AppTextElement>(null);
+  const arcNode = useRef<Circle>(null);
+  const arcShown = showCountdown && countdownArc(size, countdownProgress) !== undefined;
+  useImperativeHandle(
+    countdownWriter,
+    () => ({
+      write(time, progress) {
+        const arc = countdownArc(size, progress);
+        if (arcShown !== (arc !== undefined)) return false;
+        const { writeText, writeStrokeDashOffset } = liveWrites;
+        return writeText(timeNode.current, time) && (arc === undefined || writeStrokeDashOffset(arcNode.current, arc.dashOffset));
+      },
+    }),
+    [size, arcShown],
+  );
+  // A render after direct writes may find its props equal to those it drew last, while the
+  // element shows a later second: the drawn values are written over once more.
+  useLayoutEffect(() => {
+    if (!showCountdown) return;
+    liveWrites.writeText(timeNode.current, countdownTime);
+    const arc = countdownArc(size, countdownProgress);
+    if (arc !== undefined) liveWrites.writeStrokeDashOffset(arcNode.current, arc.dashOffset);
+  });
 
   return (
     <View style={frame} testID="qibla-prayer-icon">
       <OrbRings s={s} color={color} showCountdown={showCountdown} />
-      {showCountdown ? <OrbArc size={size} color={color} progress={countdownProgress} /> : null}
+      {showCountdown ? <OrbArc size={size} color={color} progress={countdownProgress} circleRef={arcNode} /> : null}
       <OrbGlyph theme={theme} s={s} opacity={reveal.glyphOpacity} />
       <View style={styles.centred} pointerEvents="none">
         <Animated.View
@@ -79,6 +114,7 @@ export function QiblaPrayerIcon({
         >
           <CountdownLabel label={countdownLabel} s={s} color={color} />
           <AppText
+            ref={timeNode}
             weight="medium"
             numberOfLines={1}
             adjustsFontSizeToFit
@@ -139,12 +175,15 @@ const OrbGlyph = memo(function OrbGlyph({ theme, s, opacity }: { theme: PrayerTh
 });
 
 /** The arc of the countdown's run; none before the run has started. */
-const OrbArc = memo(function OrbArc({ size, color, progress }: { size: number; color: string; progress: number | undefined }) {
+type OrbArcProps = { size: number; color: string; progress: number | undefined; circleRef: Ref<Circle> };
+
+const OrbArc = memo(function OrbArc({ size, color, progress, circleRef }: OrbArcProps) {
   const arc = countdownArc(size, progress);
   if (arc === undefined) return null;
   return (
     <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none" testID="countdown-arc">
       <Circle
+        ref={circleRef}
         cx={arc.center}
         cy={arc.center}
         r={arc.radius}

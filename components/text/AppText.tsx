@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from "react-native";
 
 import { useFontFacesLoaded } from "@/components/shell/appFonts";
@@ -5,12 +6,17 @@ import { getFontScale } from "@/lib/i18n/i18n";
 import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { FONT_FAMILIES, type FontWeightName } from "@/lib/theme/constants";
 
+/** What a ref on an AppText holds: the drawn text element. */
+export type AppTextElement = Text;
+
 export type AppTextProps = Omit<TextProps, "style"> & {
   style?: StyleProp<TextStyle>;
   /** The Comfortaa face; a custom family with `fontWeight` loses its face on Android, so weight picks the family. */
   weight?: FontWeightName;
   /** Multiply the font size (and line height) by the app language's font scale. */
   scaled?: boolean;
+  /** The drawn text element, for a caller that writes a changing value into it directly. */
+  ref?: Ref<AppTextElement>;
 };
 
 /**

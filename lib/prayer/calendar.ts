@@ -91,14 +91,38 @@ function readZoneOffsetMinutes(utcHour: number): number {
   return Math.round((wallClock.getTime() - hourStart) / MS_PER_MINUTE);
 }
 
-function zoneOffsetMinutes(instantMs: number): number {
-  const utcHour = Math.floor(instantMs / MS_PER_HOUR);
+/*
+ * The clock changes lie months apart, so a UTC day whose first and last hours read the same
+ * offset has it all day: one entry then answers every instant of the day, and a walk over a
+ * year of days reads the formatter twice a day instead of once for every hour it touches.
+ * A day holding a change is marked mixed and read hour by hour. Bounded like the hours'.
+ */
+const DAY_MEMO_LIMIT = 1024;
+const HOURS_PER_DAY = 24;
+const MIXED_DAY = Number.NaN;
+const offsetMinutesByUtcDay = new Map<number, number>();
+
+function hourOffsetMinutes(utcHour: number): number {
   const known = offsetMinutesByUtcHour.get(utcHour);
   if (known !== undefined) return known;
   const offset = readZoneOffsetMinutes(utcHour);
   if (offsetMinutesByUtcHour.size >= OFFSET_MEMO_LIMIT) offsetMinutesByUtcHour.clear();
   offsetMinutesByUtcHour.set(utcHour, offset);
   return offset;
+}
+
+function zoneOffsetMinutes(instantMs: number): number {
+  const utcHour = Math.floor(instantMs / MS_PER_HOUR);
+  const utcDay = Math.floor(utcHour / HOURS_PER_DAY);
+  let dayOffset = offsetMinutesByUtcDay.get(utcDay);
+  if (dayOffset === undefined) {
+    const first = readZoneOffsetMinutes(utcDay * HOURS_PER_DAY);
+    const last = readZoneOffsetMinutes(utcDay * HOURS_PER_DAY + HOURS_PER_DAY - 1);
+    dayOffset = first === last ? first : MIXED_DAY;
+    if (offsetMinutesByUtcDay.size >= DAY_MEMO_LIMIT) offsetMinutesByUtcDay.clear();
+    offsetMinutesByUtcDay.set(utcDay, dayOffset);
+  }
+  return Number.isNaN(dayOffset) ? hourOffsetMinutes(utcHour) : dayOffset;
 }
 
 /** Minutes the zone's wall clock is ahead of UTC at the instant (0 in winter, 60 in summer). */

@@ -8,7 +8,15 @@ import { HeroPrayerOrb } from "../HeroPrayerOrb";
 jest.mock("@/lib/platform/nativeDriver", () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock("@/lib/platform/haptics", () => ({ pressFeedback: jest.fn() }));
 
+// A phone's writes are refused, so the orb redraws each second; a test may let them through.
+jest.mock("@/lib/platform/liveWrites", () => ({
+  liveWrites: { writeText: jest.fn(() => false), writeAccessibleLabel: jest.fn(() => false), writeStrokeDashOffset: jest.fn(() => false) },
+}));
+
 const { pressFeedback } = jest.requireMock<{ pressFeedback: jest.Mock }>("@/lib/platform/haptics");
+const { liveWrites } = jest.requireMock<{ liveWrites: Record<"writeText" | "writeAccessibleLabel" | "writeStrokeDashOffset", jest.Mock> }>(
+  "@/lib/platform/liveWrites",
+);
 
 const TIMES: DayPrayerTimes = { date: "2025-06-12", fajr: "03:12", sunrise: "04:45", dhuhr: "13:05", asr: "17:20", maghrib: "21:15", isha: "22:40" };
 const IQAMAH: DayIqamahTimes = { fajr: "03:30", dhuhr: "13:30", asr: "17:45", maghrib: "sunset", isha: "23:00", jummah: "" };
@@ -33,6 +41,7 @@ beforeEach(() => {
   // 13:04:50 on 12 June 2025 on the mosques' clock (BST), where the countdown places the times.
   jest.useFakeTimers({ now: new Date("2025-06-12T12:04:50Z") });
   pressFeedback.mockClear();
+  for (const write of Object.values(liveWrites)) write.mockReset().mockReturnValue(false);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -99,4 +108,28 @@ test("the beat stops when the orb goes away", () => {
   expect(clock.isRunning()).toBe(true);
   screen.unmount();
   expect(clock.isRunning()).toBe(false);
+});
+
+test("where the platform writes in place, a beat within one target writes its second without a render, and a new target renders", () => {
+  for (const write of Object.values(liveWrites)) write.mockReturnValue(true);
+  const clock = renderOrb();
+  fireEvent.press(orb());
+  expect(orb().props.accessibilityLabel).toBe("NEXT PRAYER, -0:10");
+  liveWrites.writeText.mockClear();
+  liveWrites.writeAccessibleLabel.mockClear();
+
+  act(() => {
+    jest.setSystemTime(new Date("2025-06-12T12:04:51Z"));
+    clock.beat();
+  });
+  // The drawn props keep the rendered second; the new one went straight to the elements.
+  expect(orb().props.accessibilityLabel).toBe("NEXT PRAYER, -0:10");
+  expect(liveWrites.writeText).toHaveBeenLastCalledWith(expect.anything(), "-0:09");
+  expect(liveWrites.writeAccessibleLabel).toHaveBeenLastCalledWith(expect.anything(), "NEXT PRAYER, -0:09");
+
+  act(() => {
+    jest.setSystemTime(new Date("2025-06-12T12:05:00Z"));
+    clock.beat();
+  });
+  expect(orb().props.accessibilityLabel).toBe("IQAMAH IN, -25:00");
 });
