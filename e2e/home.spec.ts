@@ -104,7 +104,8 @@ test("a first start online draws the Friday of the default mosque over the sky, 
 test.describe("the selected prayer's time and iqamah line", () => {
   const cases: { name: string; settings: Record<string, unknown>; prayer: string; clock: string; line?: string }[] = [
     // A Friday's Dhuhr letter, chosen before midnight, still shows the Jummah and no iqamah.
-    { name: "Fajr ten minutes after its adhan", settings: {}, prayer: "Fajr", clock: "3:13", line: "Iqamah: 3:23 AM" },
+    // Past this morning's congregation, the line names tomorrow's, ten minutes after its adhan.
+    { name: "Fajr ten minutes after its adhan", settings: {}, prayer: "Fajr", clock: "3:13", line: "Tomorrow's iqamah: 3:24 AM" },
     { name: "Sunrise has no iqamah", settings: {}, prayer: "Sunrise", clock: "4:45" },
     { name: "the default mosque's summer Isha after Maghrib", settings: {}, prayer: "Isha", clock: "10:40", line: "Iqamah: After Maghrib" },
     { name: "Asr by the first preference", settings: { asrIqamahPreference: "first" }, prayer: "Asr", clock: "5:20", line: "Iqamah: 5:45 PM" },
@@ -310,7 +311,8 @@ test.describe("midnight around the clock change in late March", () => {
     await expectText(home.gregorian, "THURSDAY, MARCH 27");
     await home.letter("Fajr").click();
     await expectText(home.clock, "5:27");
-    await expectText(home.iqamahLine, "Iqamah: 5:47 AM");
+    // This morning's congregation has passed: the line names Friday's, still on the winter clock.
+    await expectText(home.iqamahLine, "Tomorrow's iqamah: 5:48 AM");
     await home.letter("Dhuhr").click();
     await expectText(home.clock, "12:15");
 

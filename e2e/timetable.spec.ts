@@ -193,7 +193,7 @@ test("a timetable left open moves its marks as a prayer passes and its today dot
 
   // Past midnight the dot moves to Friday, and Thursday, still shown, is no longer today.
   await page.clock.runFor("11:00:00");
-  await expect(timetable.todayDot.locator("..")).toHaveAttribute("data-testid", "timetable-day-13");
+  await expect(timetable.todayDot.locator("../..")).toHaveAttribute("data-testid", "timetable-day-13");
   await expect(timetable.selectedDay).toHaveAttribute("data-testid", "timetable-day-12");
   await expect.poll(() => marks(page, WEEKDAY_ROWS)).toEqual({ next: [], past: [] });
 });
@@ -217,7 +217,7 @@ for (const far of FAR_ZONES) {
       await expectText(timetable.date, far.date);
       await expect(timetable.selectedDay).toHaveAttribute("data-testid", `timetable-day-${far.day}`);
       await expect(timetable.todayDot).toHaveCount(1);
-      await expect(timetable.todayDot.locator("..")).toHaveAttribute("data-testid", `timetable-day-${far.day}`);
+      await expect(timetable.todayDot.locator("../..")).toHaveAttribute("data-testid", `timetable-day-${far.day}`);
       expect((await marks(page, far.rows)).next).toEqual([far.next]);
     });
   });
