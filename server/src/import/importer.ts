@@ -21,7 +21,7 @@ import { isRealIsoDate, slugProblem, WireSlugSchema, WireYearSchema } from "../w
 import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
-import type { ImportCount, ImportProgram, ImportStep, ImportSummary, Store } from "../store/store";
+import type { ImportCount, ImportProgram, ImportStep, ImportSummary } from "../store/store";
 import { readTimetable, type ReadingOptions } from "./timetableReading";
 
 export { ImportError, type ImportProblem } from "./importError";
@@ -53,7 +53,7 @@ const BundleSchema = z.strictObject({
     )
     .optional(),
   ramadan: z.array(z.strictObject({ mosqueSlug: WireSlugSchema, table: RamadanPrayerDataSchema })).optional(),
-  ukDst: UkDstCalendarSchema.optional(),
+  ukDst: z.optional(UkDstCalendarSchema),
 });
 
 type BundleInput = z.input<typeof BundleSchema>;
@@ -235,7 +235,7 @@ function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[
 
 function addCsvMonth(pending: Pending, month: CsvMonth, options: ReadingOptions): void {
   const { table, rewrittenRanges } = readTimetable(month.table, options);
-  const parsed = MonthPrayerDataSchema.safeParse(table);
+  const parsed = z.safeParse(MonthPrayerDataSchema, table);
   if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, table));
   const column = (place: string, field: string) => `${place}, column "${field}"`;
   const places: TablePlaces = {
