@@ -1,3 +1,3 @@
-import { lazyScreen } from "@/components/shell/lazyScreen";
+import { DisplayScreen } from "@/components/DisplayScreen";
 
-export default lazyScreen(async () => (await import("@/components/DisplayScreen")).DisplayScreen);
+export default DisplayScreen;
