@@ -1,1 +1,3 @@
-export { SettingsScreen as default } from "@/components/SettingsScreen";
+import { lazyScreen } from "@/components/shell/lazyScreen";
+
+export default lazyScreen(async () => (await import("@/components/SettingsScreen")).SettingsScreen);

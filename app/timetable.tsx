@@ -1,3 +1,3 @@
-import { TimetableScreen } from "@/components/TimetableScreen";
+import { lazyScreen } from "@/components/shell/lazyScreen";
 
-export default TimetableScreen;
+export default lazyScreen(async () => (await import("@/components/TimetableScreen")).TimetableScreen);

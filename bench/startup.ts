@@ -39,8 +39,11 @@ const FLOOR_DIR = join(ROOT, "dist-bench", "floor");
 const BACKEND_DELAY_MS = 2000;
 const RUNS = 15;
 const WARM_UP_RUNS = 2;
-const TARGET_WARM_RATIO = 1.5;
-const TARGET_JS_RATIO = 2.5;
+// Each target is a ratio to the floor's figure measured in the same run.
+const TARGET_WARM_RATIO = 1.05;
+const TARGET_WARM_NO_WORKER_RATIO = 1.3;
+const TARGET_COLD_RATIO = 1.5;
+const TARGET_JS_RATIO = 1.35;
 
 /**
  * What counts as drawn: in the app the large clock showing a time (digits, not the "--:--" of
@@ -278,6 +281,8 @@ async function main(): Promise<void> {
       Math.max(...appWarmTimes, ...timings.appWarmNoWorker) < BACKEND_DELAY_MS && delayedRequests >= 2 * RUNS;
     const warmUnderWorker = appWarmLoadsWithoutWorker === 0;
     const warmRatio = appWarm / floorCold;
+    const warmNoWorkerRatio = appWarmNoWorker / floorCold;
+    const coldRatio = appCold / floorCold;
     const jsRatio = appJs.gzip / floorJs.gzip;
 
     console.log(`\nmedians of ${RUNS} loads of each kind, taking turns, after ${WARM_UP_RUNS} warm-up rounds`);
@@ -290,9 +295,9 @@ async function main(): Promise<void> {
     console.log(`app    warm, service worker blocked    ${ms(appWarmNoWorker)}   slowest ${ms(Math.max(...timings.appWarmNoWorker))}`);
     console.log(`floor  first render (empty profile)   ${ms(floorCold)}`);
     console.log(`floor  first render (filled profile)   ${ms(floorWarm)}`);
-    console.log(`app    cold / floor first render      ${ratio(appCold / floorCold)}`);
+    console.log(`app    cold / floor first render      ${ratio(coldRatio)}   (target ≤ ${TARGET_COLD_RATIO}×)`);
     console.log(`app    warm / floor first render      ${ratio(warmRatio)}   (target ≤ ${TARGET_WARM_RATIO}×)`);
-    console.log(`app    warm without worker / floor    ${ratio(appWarmNoWorker / floorCold)}`);
+    console.log(`app    warm without worker / floor    ${ratio(warmNoWorkerRatio)}   (target ≤ ${TARGET_WARM_NO_WORKER_RATIO}×)`);
     console.log(
       `app    JS: ${appJs.files} file(s), ${kb(appJs.gzip)} gzip, ${kb(appJs.transferred)} on the wire, ${kb(appJs.raw)} raw`,
     );
@@ -302,11 +307,15 @@ async function main(): Promise<void> {
     console.log(`app    JS / floor JS (gzip)            ${ratio(jsRatio)}   (target ≤ ${TARGET_JS_RATIO}×)`);
 
     const warmMet = warmFromCache && warmUnderWorker && warmRatio <= TARGET_WARM_RATIO;
+    const warmNoWorkerMet = warmFromCache && warmNoWorkerRatio <= TARGET_WARM_NO_WORKER_RATIO;
+    const coldMet = coldRatio <= TARGET_COLD_RATIO;
     const jsMet = jsRatio <= TARGET_JS_RATIO;
+    const verdict = (met: boolean) => (met ? "met" : "MISSED");
     console.log(
-      `\nstartup: warm ${ms(appWarm)} = ${ratio(warmRatio)} floor's ${ms(floorCold)} (target ≤ ${TARGET_WARM_RATIO}×, ${warmMet ? "met" : "MISSED"}); ` +
-        `JS ${kb(appJs.gzip)} gzip = ${ratio(jsRatio)} floor's ${kb(floorJs.gzip)} (target ≤ ${TARGET_JS_RATIO}×, ${jsMet ? "met" : "MISSED"}); ` +
-        `warm without its worker ${ms(appWarmNoWorker)} = ${ratio(appWarmNoWorker / floorCold)}; cold ${ms(appCold)}`,
+      `\nstartup: warm ${ms(appWarm)} = ${ratio(warmRatio)} floor's ${ms(floorCold)} (target ≤ ${TARGET_WARM_RATIO}×, ${verdict(warmMet)}); ` +
+        `warm without its worker ${ms(appWarmNoWorker)} = ${ratio(warmNoWorkerRatio)} (target ≤ ${TARGET_WARM_NO_WORKER_RATIO}×, ${verdict(warmNoWorkerMet)}); ` +
+        `cold ${ms(appCold)} = ${ratio(coldRatio)} (target ≤ ${TARGET_COLD_RATIO}×, ${verdict(coldMet)}); ` +
+        `JS ${kb(appJs.gzip)} gzip = ${ratio(jsRatio)} floor's ${kb(floorJs.gzip)} (target ≤ ${TARGET_JS_RATIO}×, ${verdict(jsMet)})`,
     );
   } finally {
     await browser.close();

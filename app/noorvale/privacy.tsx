@@ -1,1 +1,3 @@
-export { PrivacyScreen as default } from "@/components/legal/PrivacyScreen";
+import { lazyScreen } from "@/components/shell/lazyScreen";
+
+export default lazyScreen(async () => (await import("@/components/legal/PrivacyScreen")).PrivacyScreen);

@@ -1,1 +1,3 @@
-export { TermsScreen as default } from "@/components/legal/TermsScreen";
+import { lazyScreen } from "@/components/shell/lazyScreen";
+
+export default lazyScreen(async () => (await import("@/components/legal/TermsScreen")).TermsScreen);

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 import type { MonthName } from "@/lib/prayer/calendar";
 import {
@@ -71,7 +71,7 @@ export class BackendPrayerRepository {
   }
 }
 
-function validate<S extends z.ZodType>(query: BackendQuery, schema: S, value: unknown): z.output<S> {
+function validate<S extends z.ZodMiniType>(query: BackendQuery, schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
   if (!result.success) {
     throw new BackendError("invalidAnswer", `${query.module}.${query.functionName}`, { cause: result.error });

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 import { isoDateString, type CalendarDate, type MonthName } from "@/lib/prayer/calendar";
 import {
@@ -65,20 +65,25 @@ export function ramadanCacheKey(mosqueSlug: string, date?: string): string {
  * A stored iqamah range may hold a missing Maghrib or Jummah iqamah as null as well as leave it
  * out; both mean none, and the record keeps such a field absent.
  */
-const StoredIqamahTimeRangeSchema = IqamahTimeRangeRecordSchema.extend({
-  maghrib: z.string().nullish(),
-  jummah: z.string().nullish(),
-}).transform(({ maghrib, jummah, ...rest }): IqamahTimeRange => ({
-  ...rest,
-  ...(maghrib === null || maghrib === undefined ? {} : { maghrib }),
-  ...(jummah === null || jummah === undefined ? {} : { jummah }),
-}));
+const StoredIqamahTimeRangeFieldsSchema = z.extend(IqamahTimeRangeRecordSchema, {
+  maghrib: z.nullish(z.string()),
+  jummah: z.nullish(z.string()),
+});
 
-const StoredMonthSchema = MonthPrayerDataRecordSchema.extend({
+const StoredIqamahTimeRangeSchema = z.pipe(
+  StoredIqamahTimeRangeFieldsSchema,
+  z.transform(({ maghrib, jummah, ...rest }: z.output<typeof StoredIqamahTimeRangeFieldsSchema>): IqamahTimeRange => ({
+    ...rest,
+    ...(maghrib === null || maghrib === undefined ? {} : { maghrib }),
+    ...(jummah === null || jummah === undefined ? {} : { jummah }),
+  })),
+);
+
+const StoredMonthSchema = z.extend(MonthPrayerDataRecordSchema, {
   iqamahTimes: z.array(StoredIqamahTimeRangeSchema),
 });
 
-const StoredRamadanSchema = RamadanPrayerDataRecordSchema.extend({
+const StoredRamadanSchema = z.extend(RamadanPrayerDataRecordSchema, {
   iqamahTimes: z.array(StoredIqamahTimeRangeSchema),
 });
 
@@ -90,7 +95,7 @@ const StoredRamadanSchema = RamadanPrayerDataRecordSchema.extend({
 const WireMosqueListSchema = z.array(MosqueSchema);
 const StoredMosqueListSchema = z.array(MosqueRecordSchema);
 
-function twoStep<T>(wire: z.ZodType<T>, stored: z.ZodType<T>): (value: unknown) => T | undefined {
+function twoStep<T>(wire: z.ZodMiniType<T>, stored: z.ZodMiniType<T>): (value: unknown) => T | undefined {
   return (value) => {
     const asWire = wire.safeParse(value);
     if (asWire.success) return asWire.data;

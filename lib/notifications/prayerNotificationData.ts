@@ -3,7 +3,7 @@
  * rest travels with the notification and into a snoozed copy. All values are texts, and the
  * members come in the order of the schema: platforms hand the record back as it was written.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 
 export const PRAYER_NOTIFICATION_KINDS = ["adhan", "iqamah", "reminder"] as const;
 
@@ -20,13 +20,13 @@ export type NotificationPrayer = (typeof NOTIFICATION_PRAYERS)[number];
 
 export const PrayerNotificationDataSchema = z.object({
   kind: z.enum(PRAYER_NOTIFICATION_KINDS),
-  reminderFor: z.enum(PRAYER_NOTIFICATION_TARGETS).optional(),
+  reminderFor: z.optional(z.enum(PRAYER_NOTIFICATION_TARGETS)),
   prayer: z.enum(NOTIFICATION_PRAYERS),
   mosqueSlug: z.string(),
   /** The prayer's day in the mosques' zone, YYYY-MM-DD. */
   isoDate: z.string(),
   /** The reminder's lead time in decimal, e.g. "10". */
-  reminderMinutes: z.string().optional(),
+  reminderMinutes: z.optional(z.string()),
 });
 
 export type PrayerNotificationData = z.infer<typeof PrayerNotificationDataSchema>;

@@ -5,7 +5,7 @@
  * while no page of the app is open, and with several pages open each entry fires once. Channels, categories and action buttons do not exist here,
  * and a click on a notification is reported as a tap on its body.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 
 import {
   BODY_TAP_ACTION_IDENTIFIER,
@@ -31,7 +31,7 @@ const StoredNotificationSchema = z.object({
   identifier: z.string(),
   title: z.string(),
   body: z.string(),
-  data: z.record(z.string(), z.unknown()).optional(),
+  data: z.optional(z.record(z.string(), z.unknown())),
   fireAt: z.number(),
 });
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /*
  * Timetable records in two forms. The backend sends the wire form (snake case
@@ -16,21 +16,27 @@ import { z } from "zod";
  */
 
 /** A whole number, as day numbers and years must be (5.0 passes, 1.5 does not). */
-const wholeNumber = z.number().int();
+const wholeNumber = z.number().check(z.int());
 
 /** A JSON field that may be missing or null; both count as no value. */
-const noValue = z.null().optional();
+const noValue = z.optional(z.null());
 
 /** Iqamah entries may be printed as one text or as a list of texts joined for display. */
-const iqamahEntry = z
-  .union([z.string(), z.array(z.string())])
-  .transform((value) => (Array.isArray(value) ? value.join(", ") : value));
+const iqamahEntry = z.pipe(
+  z.union([z.string(), z.array(z.string())]),
+  z.transform((value: string | string[]) => (Array.isArray(value) ? value.join(", ") : value)),
+);
 
 const optionalIqamahEntry = z.union([iqamahEntry, noValue]);
 
 const optionalText = z.union([z.string(), noValue]);
 
 const optionalBoolean = z.union([z.boolean(), noValue]);
+
+/** Reads a wire object with `schema`, then turns it into its record with `convert`. */
+function toRecord<S extends z.ZodMiniType, R>(schema: S, convert: (wire: z.output<S>) => R) {
+  return z.pipe(schema, z.transform(convert));
+}
 
 /** Adds `key: value` only when there is a value, keeping absent fields absent. */
 function present<K extends string, V>(
@@ -45,8 +51,8 @@ function present<K extends string, V>(
 // Record forms (what the cache stores and re-reads)
 // ---------------------------------------------------------------------------
 
-export const MosqueRecordSchema = z
-  .object({
+export const MosqueRecordSchema = toRecord(
+  z.object({
     id: z.string(),
     name: z.string(),
     address: z.string(),
@@ -58,12 +64,13 @@ export const MosqueRecordSchema = z
     countryCode: z.string(),
     countryName: z.string(),
     timezone: z.string(),
-    website: z.string().optional(),
+    website: z.optional(z.string()),
     isHidden: z.boolean(),
     isHiddenResolved: z.boolean(),
-  })
+  }),
   // The two flags are one fact; a stored record cannot make them disagree.
-  .transform((record) => ({ ...record, isHiddenResolved: record.isHidden }));
+  (record) => ({ ...record, isHiddenResolved: record.isHidden }),
+);
 
 export const PrayerTimeRecordSchema = z.object({
   date: wholeNumber,
@@ -71,7 +78,7 @@ export const PrayerTimeRecordSchema = z.object({
   shurooq: z.string(),
   dhuhr: z.string(),
   asr: z.string(),
-  asrMithl2: z.string().optional(),
+  asrMithl2: z.optional(z.string()),
   maghrib: z.string(),
   isha: z.string(),
 });
@@ -81,9 +88,9 @@ export const IqamahTimeRangeRecordSchema = z.object({
   fajr: z.string(),
   dhuhr: z.string(),
   asr: z.string(),
-  maghrib: z.string().optional(),
+  maghrib: z.optional(z.string()),
   isha: z.string(),
-  jummah: z.string().optional(),
+  jummah: z.optional(z.string()),
 });
 
 export const MonthPrayerDataRecordSchema = z.object({
@@ -136,8 +143,8 @@ type UkDstCalendarRecord = z.output<typeof UkDstCalendarRecordSchema>;
 // Wire forms (what the backend sends), each yielding its record form
 // ---------------------------------------------------------------------------
 
-export const MosqueSchema = z
-  .object({
+export const MosqueSchema = toRecord(
+  z.object({
     id: z.string(),
     name: z.string(),
     address: z.string(),
@@ -153,8 +160,8 @@ export const MosqueSchema = z
     isHidden: optionalBoolean,
     // Some backend rows carry the hidden flag under its snake-case name instead.
     is_hidden: optionalBoolean,
-  })
-  .transform((wire): MosqueRecord => {
+  }),
+  (wire): MosqueRecord => {
     const isHidden = wire.isHidden ?? wire.is_hidden ?? false;
     return {
       id: wire.id,
@@ -174,19 +181,18 @@ export const MosqueSchema = z
     };
   });
 
-export const PrayerTimeSchema = z
-  .object({
+export const PrayerTimeSchema = toRecord(
+  z.object({
     date: wholeNumber,
     fajr: z.string(),
     shurooq: z.string(),
     dhuhr: z.string(),
     asr: z.string(),
     // Only some mosques print a second Asr time; when they do not, the key is missing, never null.
-    asr_mithl2: z.string().optional(),
+    asr_mithl2: z.optional(z.string()),
     maghrib: z.string(),
     isha: z.string(),
-  })
-  .transform(
+  }),
     (wire): PrayerTimeRecord => ({
       date: wire.date,
       fajr: wire.fajr,
@@ -199,8 +205,8 @@ export const PrayerTimeSchema = z
     }),
   );
 
-export const IqamahTimeRangeSchema = z
-  .object({
+export const IqamahTimeRangeSchema = toRecord(
+  z.object({
     date_range: z.string(),
     fajr: iqamahEntry,
     dhuhr: iqamahEntry,
@@ -208,8 +214,7 @@ export const IqamahTimeRangeSchema = z
     maghrib: optionalIqamahEntry,
     isha: iqamahEntry,
     jummah: optionalIqamahEntry,
-  })
-  .transform(
+  }),
     (wire): IqamahTimeRangeRecord => ({
       dateRange: wire.date_range,
       fajr: wire.fajr,
@@ -221,14 +226,13 @@ export const IqamahTimeRangeSchema = z
     }),
   );
 
-export const MonthPrayerDataSchema = z
-  .object({
+export const MonthPrayerDataSchema = toRecord(
+  z.object({
     month: z.string(),
     prayer_times: z.array(PrayerTimeSchema),
     iqamah_times: z.array(IqamahTimeRangeSchema),
     jummah_iqamah: z.string(),
-  })
-  .transform(
+  }),
     (wire): MonthPrayerDataRecord => ({
       month: wire.month,
       prayerTimes: wire.prayer_times,
@@ -237,8 +241,8 @@ export const MonthPrayerDataSchema = z
     }),
   );
 
-export const RamadanPrayerDaySchema = z
-  .object({
+export const RamadanPrayerDaySchema = toRecord(
+  z.object({
     ramadan_day: wholeNumber,
     gregorian: z.string(),
     fajr: z.string(),
@@ -247,8 +251,7 @@ export const RamadanPrayerDaySchema = z
     asr: z.string(),
     maghrib: z.string(),
     isha: z.string(),
-  })
-  .transform(
+  }),
     (wire): RamadanPrayerDayRecord => ({
       ramadanDay: wire.ramadan_day,
       gregorian: wire.gregorian,
@@ -261,16 +264,15 @@ export const RamadanPrayerDaySchema = z
     }),
   );
 
-export const RamadanPrayerDataSchema = z
-  .object({
+export const RamadanPrayerDataSchema = toRecord(
+  z.object({
     month: z.string(),
     gregorian_start: z.string(),
     gregorian_end: z.string(),
     prayer_times: z.array(RamadanPrayerDaySchema),
     iqamah_times: z.array(IqamahTimeRangeSchema),
     jummah_iqamah: z.string(),
-  })
-  .transform(
+  }),
     (wire): RamadanPrayerDataRecord => ({
       month: wire.month,
       gregorianStart: wire.gregorian_start,
@@ -281,13 +283,12 @@ export const RamadanPrayerDataSchema = z
     }),
   );
 
-export const UkDstYearSchema = z
-  .object({
+export const UkDstYearSchema = toRecord(
+  z.object({
     year: wholeNumber,
     start_date: z.string(),
     end_date: z.string(),
-  })
-  .transform(
+  }),
     (wire): UkDstYearRecord => ({
       year: wire.year,
       startDate: wire.start_date,
@@ -295,11 +296,11 @@ export const UkDstYearSchema = z
     }),
   );
 
-export const UkDstCalendarSchema = z
-  .object({
+export const UkDstCalendarSchema = toRecord(
+  z.object({
     uk_dst_dates: z.array(UkDstYearSchema),
-  })
-  .transform((wire): UkDstCalendarRecord => ({ ukDstDates: wire.uk_dst_dates }));
+  }),
+  (wire): UkDstCalendarRecord => ({ ukDstDates: wire.uk_dst_dates }));
 
 // ---------------------------------------------------------------------------
 // Types

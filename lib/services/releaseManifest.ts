@@ -1,10 +1,10 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 import { isHttpsAddress } from "./updateAddresses";
 
 // Members the app never reads are kept when they have their documented kind and dropped
 // otherwise, so a slip in the release notes cannot hide a new build.
-const unread = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+const unread = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(schema), undefined);
 
 const NotesSchema = z.looseObject({
   en: unread(z.string()),
@@ -16,15 +16,15 @@ const NotesSchema = z.looseObject({
 export const ReleaseManifestSchema = z.looseObject({
   android: z.looseObject({
     version: unread(z.string()),
-    versionCode: z.number().int().nonnegative(),
-    url: z.string().refine(isHttpsAddress, { message: "is not an https address" }),
+    versionCode: z.number().check(z.int(), z.nonnegative()),
+    url: z.string().check(z.refine(isHttpsAddress, { message: "is not an https address" })),
     sha256: unread(z.string()),
-    minVersionCode: unread(z.number().int()),
+    minVersionCode: unread(z.number().check(z.int())),
   }),
   ios: unread(
     z.looseObject({
       version: unread(z.string()),
-      build: unread(z.number().int()),
+      build: unread(z.number().check(z.int())),
       appStoreUrl: unread(z.string()),
     }),
   ),

@@ -4,7 +4,11 @@
  * evaluating text as script, so the probe is reported as a policy breach; phones (Hermes)
  * cannot compile at run time anyway. Parsing without compilation is what every platform then
  * does. This module must be read before any schema is made, so the entry imports it first.
+ *
+ * The app reads its records with `zod/mini`, which, unlike full zod, sets no message table of
+ * its own; the English one is set here, so that a refused record reads as it did before.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 
+z.config(z.locales.en());
 z.config({ jitless: true });

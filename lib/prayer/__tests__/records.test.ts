@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import * as fc from "fast-check";
-import type { z } from "zod";
+import type * as z from "zod/mini";
 
 import {
   PrayerEngineError,
@@ -352,7 +352,7 @@ describe("table schemas", () => {
     });
   });
 
-  test.each<[string, z.ZodType, Json]>([
+  test.each<[string, z.ZodMiniType, Json]>([
     ["month: one bad row", MonthPrayerDataSchema, { ...monthWire, prayer_times: [prayerTimeWire, { ...prayerTimeWire, date: "8" }] }],
     ["month: one bad range", MonthPrayerDataSchema, { ...monthWire, iqamah_times: [{ ...iqamahRangeWire, asr: [1] }] }],
     ["month: jummah_iqamah null", MonthPrayerDataSchema, { ...monthWire, jummah_iqamah: null }],
@@ -385,7 +385,7 @@ describe("record-form schemas", () => {
     iqamah_times: [iqamahRangeWire, { ...iqamahRangeWire, maghrib: "sunset", jummah: ["13:15", "14:00"] }],
   };
 
-  test.each<[string, z.ZodType, z.ZodType, Json]>([
+  test.each<[string, z.ZodMiniType, z.ZodMiniType, Json]>([
     ["mosque", MosqueSchema, MosqueRecordSchema, mosqueWithWebsite],
     ["prayer time", PrayerTimeSchema, PrayerTimeRecordSchema, { ...prayerTimeWire, asr_mithl2: "15:45" }],
     ["iqamah range", IqamahTimeRangeSchema, IqamahTimeRangeRecordSchema, { ...iqamahRangeWire, jummah: "13:15" }],
@@ -406,7 +406,7 @@ describe("record-form schemas", () => {
     expect(MonthPrayerDataRecordSchema.safeParse(monthWire).success).toBe(false);
   });
 
-  test.each<[string, z.ZodType, Json]>([
+  test.each<[string, z.ZodMiniType, Json]>([
     ["mosque without isHiddenResolved", MosqueRecordSchema, omit(MosqueSchema.parse(mosqueWire) as unknown as JsonObject, "isHiddenResolved")],
     ["mosque with website null", MosqueRecordSchema, { ...(MosqueSchema.parse(mosqueWire) as unknown as JsonObject), website: null }],
     ["prayer time with date 1.5", PrayerTimeRecordSchema, { ...(PrayerTimeSchema.parse(prayerTimeWire) as unknown as JsonObject), date: 1.5 }],
@@ -443,7 +443,7 @@ type FieldRule = {
 
 type SchemaCase = {
   name: string;
-  schema: z.ZodType;
+  schema: z.ZodMiniType;
   base: JsonObject;
   fields: Record<string, FieldRule>;
 };

@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import { z } from "zod";
 
 import { monthNameFromNumber, type CalendarDate } from "../../../lib/prayer/calendar";
 import type { AsrIqamahPreference } from "../../../lib/prayer/dayTimes";
@@ -64,7 +64,7 @@ export type FeedSource = {
 };
 
 /** A stored body that no longer reads is treated as missing, like any absent table. */
-function parsed<S extends z.ZodType>(schema: S, body: string | undefined): z.output<S> | undefined {
+function parsed<S extends z.core.$ZodType>(schema: S, body: string | undefined): z.output<S> | undefined {
   if (body === undefined) return undefined;
   let json: unknown;
   try {
@@ -72,7 +72,7 @@ function parsed<S extends z.ZodType>(schema: S, body: string | undefined): z.out
   } catch {
     return undefined;
   }
-  const result = schema.safeParse(json);
+  const result = z.safeParse(schema, json);
   return result.success ? result.data : undefined;
 }
 

@@ -20,7 +20,7 @@ import {
 
 type WireObject = Record<string, unknown>;
 
-const keysOf = (schema: { in: { shape: object } }): string[] => Object.keys(schema.in.shape);
+const keysOf = (schema: { def: { in: { shape: object } } }): string[] => Object.keys(schema.def.in.shape);
 
 const MOSQUE_KEYS = keysOf(MosqueSchema);
 const PRAYER_TIME_KEYS = keysOf(PrayerTimeSchema);

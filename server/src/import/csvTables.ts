@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import { z } from "zod";
 
 import { IqamahTimeRangeSchema, PrayerTimeSchema } from "../../../lib/prayer/records";
 import type { MonthName } from "../../../lib/prayer/calendar";
@@ -138,8 +138,8 @@ function readKey(file: string, row: RowReader): CsvMonthKey {
   return { mosqueSlug, year, month: month as MonthName };
 }
 
-function checked<T>(file: string, line: number, schema: z.ZodType, wire: T): T {
-  const result = schema.safeParse(wire);
+function checked<T>(file: string, line: number, schema: z.core.$ZodType, wire: T): T {
+  const result = z.safeParse(schema, wire);
   if (!result.success) {
     const issue = result.error.issues[0];
     const column = issue ? String(issue.path[0] ?? "") : "";

@@ -53,7 +53,7 @@ const BundleSchema = z.strictObject({
     )
     .optional(),
   ramadan: z.array(z.strictObject({ mosqueSlug: WireSlugSchema, table: RamadanPrayerDataSchema })).optional(),
-  ukDst: UkDstCalendarSchema.optional(),
+  ukDst: z.optional(UkDstCalendarSchema),
 });
 
 type BundleInput = z.input<typeof BundleSchema>;
@@ -235,7 +235,7 @@ function addCsvMonths(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[
 
 function addCsvMonth(pending: Pending, month: CsvMonth, options: ReadingOptions): void {
   const { table, rewrittenRanges } = readTimetable(month.table, options);
-  const parsed = MonthPrayerDataSchema.safeParse(table);
+  const parsed = z.safeParse(MonthPrayerDataSchema, table);
   if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, table));
   const column = (place: string, field: string) => `${place}, column "${field}"`;
   const places: TablePlaces = {

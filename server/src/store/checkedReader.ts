@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import { z } from "zod";
 
 import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstYearSchema } from "../../../lib/prayer/records";
 import type { PrayerStore } from "./store";
@@ -17,14 +17,14 @@ class DamagedRecord extends Error {
   override readonly name = "DamagedRecord";
 }
 
-function checkedBody(body: string, schema: z.ZodType, what: string): string {
+function checkedBody(body: string, schema: z.core.$ZodType, what: string): string {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
     throw storeUnavailable(new DamagedRecord(`the stored ${what} is not JSON`));
   }
-  if (!schema.safeParse(value).success) throw storeUnavailable(new DamagedRecord(`the stored ${what} is not a ${what}`));
+  if (!z.safeParse(schema, value).success) throw storeUnavailable(new DamagedRecord(`the stored ${what} is not a ${what}`));
   return body;
 }
 
@@ -43,7 +43,7 @@ export function checkMosqueBody(body: string): void {
 
 /** The store's reads, each record checked before it is handed on. */
 export function checkedReader(store: PrayerStore): PrayerStore {
-  const optional = (body: string | undefined, schema: z.ZodType, what: string) =>
+  const optional = (body: string | undefined, schema: z.core.$ZodType, what: string) =>
     body === undefined ? undefined : checkedBody(body, schema, what);
   return {
     mosqueBodies: () => reading(async () => (await store.mosqueBodies()).map((body) => checkedBody(body, MosqueSchema, "mosque record"))),
