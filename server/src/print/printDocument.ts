@@ -5,7 +5,7 @@ import { isRightToLeftLanguage, resolvedLocale, t, type AppLanguage } from "../.
 import { brackmoorNoonUTC, getDateInBrackmoor } from "../../../lib/prayer/calendar";
 import { PRINT_FONT_FILES, type PrintFace } from "./printFonts";
 import type { PrintedDay, PrintedMonth, PrintedPrayer } from "./printedMonth";
-import { hasArabicScript, visualRuns } from "./visualRuns";
+import { hasArabicScript, visualRuns, type VisualRun } from "./visualRuns";
 
 /*
  * The month on one A4 portrait page, as a mosque pins it to its notice board:
@@ -41,6 +41,31 @@ function face(text: string, bold: boolean): PrintFace {
   return bold ? "latinBold" : "latin";
 }
 
+type Piece = { text: string; face: PrintFace; width: number };
+
+/*
+ * A run cut where its face changes: an Arabic-script run may hold a dash or a
+ * figure that only Comfortaa draws. The Arabic face's layout turns whatever it
+ * is given into right-to-left order, so the pieces of a right-to-left run are
+ * handed over last first, and a left-to-right run in that face (Arabic-Indic
+ * figures of a year) is handed over reversed, to come out in reading order.
+ */
+function pieces(doc: Pdf, run: VisualRun, size: number, bold: boolean): Piece[] {
+  const parts = run.text.match(ARABIC_OR_OTHER) ?? [];
+  const ordered = run.rightToLeft ? [...parts].reverse() : parts;
+  return ordered.map((part) => {
+    const partFace = face(part, bold);
+    const arabic = partFace === "arabic" || partFace === "arabicBold";
+    const text = arabic && !run.rightToLeft ? [...part].reverse().join("") : part;
+    doc.font(partFace).fontSize(size);
+    return { text, face: partFace, width: doc.widthOfString(text) };
+  });
+}
+
+const ARABIC_OR_OTHER = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+|[^\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+/g;
+/** Marks that only steer the ordering, which no face draws. */
+const DIRECTION_MARKS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
 /** Draws one line centred in, or set against a side of, the span, its runs in visual order. */
 function drawLine(
   doc: Pdf,
@@ -50,17 +75,15 @@ function drawLine(
   align: "left" | "center" | "right",
   rightToLeft: boolean,
 ): void {
-  const runs = visualRuns(cell.text, rightToLeft).map((run) => {
-    const runFace = face(run.text, cell.bold ?? false);
-    doc.font(runFace).fontSize(cell.size);
-    return { ...run, face: runFace, width: doc.widthOfString(run.text) };
-  });
-  const total = runs.reduce((sum, run) => sum + run.width, 0);
+  const bold = cell.bold ?? false;
+  const text = cell.text.replace(DIRECTION_MARKS, "");
+  const drawn = visualRuns(text, rightToLeft).flatMap((run) => pieces(doc, run, cell.size, bold));
+  const total = drawn.reduce((sum, piece) => sum + piece.width, 0);
   let x = align === "left" ? span.x : align === "right" ? span.x + span.width - total : span.x + (span.width - total) / 2;
   doc.fillColor(cell.color ?? INK);
-  for (const run of runs) {
-    doc.font(run.face).fontSize(cell.size).text(run.text, x, y, { lineBreak: false });
-    x += run.width;
+  for (const piece of drawn) {
+    doc.font(piece.face).fontSize(cell.size).text(piece.text, x, y, { lineBreak: false });
+    x += piece.width;
   }
 }
 
@@ -156,8 +179,8 @@ export function renderPrintedMonth(month: PrintedMonth, language: AppLanguage, n
   const page: Column = { x: MARGIN, width };
   const side = rightToLeft ? "right" : "left";
   const otherSide = rightToLeft ? "left" : "right";
-  drawLine(doc, { text: month.name, size: 16, bold: true }, page, MARGIN, side, rightToLeft);
-  drawLine(doc, { text: month.address, size: 9, color: MUTED }, page, MARGIN + 22, side, rightToLeft);
+  drawLine(doc, { text: month.name, size: 16, bold: true }, page, MARGIN, side, hasArabicScript(month.name));
+  drawLine(doc, { text: month.address, size: 9, color: MUTED }, page, MARGIN + 22, side, hasArabicScript(month.address));
   drawLine(doc, { text: monthTitle(month, locale), size: 14, bold: true }, page, MARGIN, otherSide, rightToLeft);
   drawLine(doc, { text: hijriSpan(month, locale), size: 9, color: MUTED }, page, MARGIN + 22, otherSide, rightToLeft);
 
