@@ -3,6 +3,7 @@ import { after, before, describe, test } from "node:test";
 
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 
+import { printedMonthAddress } from "../../lib/platform/printedMonth.web";
 import { importBundle } from "../src/import/importer";
 import { BUNDLE, MOSQUE, startServer, type RunningServer } from "./fixtures";
 
@@ -143,6 +144,22 @@ describe("the printed month", () => {
     const text = lines.map((line) => line.join(" ")).join("\n");
     for (const heading of ["Subuh", "Azan", "Iqamah", "Tanggal", "Hari", "Februari 2027", "Dicetak"]) assert.ok(text.includes(heading), heading);
     assert.deepEqual(dayLine(lines, 5).slice(6, 8), ["13:15", "14:00"]);
+  });
+
+  test("the web app's link is an address the server prints", async () => {
+    const origin = server.url("");
+    Object.defineProperty(globalThis, "location", { value: { origin }, configurable: true });
+    try {
+      for (const language of ["en", "ar", "ur", "id"]) {
+        const address = printedMonthAddress("test-mosque", 2027, 2, language);
+        assert.ok(address?.startsWith(`${origin}/print/test-mosque/2027-02.pdf`), address);
+        const response = await fetch(address ?? "");
+        assert.equal(response.status, 200, language);
+        assert.equal((await readPdf(await response.arrayBuffer())).pages, 1, language);
+      }
+    } finally {
+      Reflect.deleteProperty(globalThis, "location");
+    }
   });
 
   for (const [path, status] of [

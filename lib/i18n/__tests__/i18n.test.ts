@@ -42,6 +42,11 @@ const KEY_COVERAGE: Readonly<Record<string, "all" | "arUr" | "none">> = {
   "timetable.previous_month_a11y": "all",
   "timetable.next_month_a11y": "all",
   "timetable.day_a11y_format": "arUr",
+  "timetable.print_month": "all",
+  "print.date": "all",
+  "print.day": "all",
+  "print.clock_change": "all",
+  "print.printed": "all",
   "timetable.load_error": "all",
   "timetable.missing_month": "none",
 
@@ -234,7 +239,7 @@ const OWN_TABLES: Readonly<Record<Exclude<AppLanguage, "en">, Readonly<Record<st
 const placeholderCount = (text: string): number => text.split("%s").length - 1;
 
 describe("the translation tables", () => {
-  test("hold exactly the listed keys: 188 in English, 181 in Arabic and Urdu, 133 in Indonesian", () => {
+  test("hold exactly the listed keys: 193 in English, 186 in Arabic and Urdu, 138 in Indonesian", () => {
     const sortedKeys = (table: object): string[] => Object.keys(table).sort();
 
     expect(sortedKeys(en)).toEqual(Object.keys(KEY_COVERAGE).sort());
@@ -242,7 +247,7 @@ describe("the translation tables", () => {
     expect(sortedKeys(ur)).toEqual(keysWhere(["all", "arUr"]));
     expect(sortedKeys(id)).toEqual(keysWhere(["all"]));
     expect([sortedKeys(en).length, sortedKeys(ar).length, sortedKeys(ur).length, sortedKeys(id).length]).toEqual([
-      188, 181, 181, 133,
+      193, 186, 186, 138,
     ]);
     for (const table of Object.values(translations)) {
       expect(sortedKeys(table)).toEqual(sortedKeys(en));
