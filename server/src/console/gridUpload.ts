@@ -27,8 +27,8 @@ function filesOf(files: unknown): GridFile[] | string {
     if (typeof entry?.name !== "string") return "each file is {name, text} or {name, data}";
     // The name is shown in messages; a path from the browser would say nothing more.
     const name = entry.name.split(/[\\/]/).pop() || "upload";
-    if (typeof entry.text === "string") read.push({ name, bytes: Buffer.from(entry.text, "utf8") });
-    else if (typeof entry.data === "string") read.push({ name, bytes: Buffer.from(entry.data, "base64") });
+    if (typeof entry.data === "string") read.push({ name, bytes: Buffer.from(entry.data, "base64") });
+    else if (typeof entry.text === "string") read.push({ name, bytes: Buffer.from(entry.text, "utf8") });
     else return "each file is {name, text} or {name, data}";
   }
   return read;
