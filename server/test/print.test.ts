@@ -5,6 +5,7 @@ import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 
 import { printedMonthAddress } from "../../lib/platform/printedMonth.web";
 import { importBundle } from "../src/import/importer";
+import { visualRuns } from "../src/print/visualRuns";
 import { BUNDLE, MOSQUE, startServer, type RunningServer } from "./fixtures";
 
 /*
@@ -177,6 +178,25 @@ describe("the printed month", () => {
       const response = await get(path);
       assert.equal(response.status, status);
       assert.equal(response.headers.get("cache-control"), "no-store");
+    });
+  }
+});
+
+describe("right-to-left lines on the page", () => {
+  // Each case: the line as written, the page's direction, and its runs from left to right.
+  const cases: [string, boolean, [string, boolean][]][] = [
+    ["مارس 2025", true, [["2025", false], ["مارس ", true]]],
+    ["١ رمضان ١٤٤٦ هـ", true, [[" هـ", true], ["١٤٤٦", false], [" رمضان ", true], ["١", false]]],
+    ["Test Mosque", true, [["Test Mosque", false]]],
+    ["1 Test Street", false, [["1 Test Street", false]]],
+    ["Printed 25 دسمبر", false, [["Printed 25 ", false], ["دسمبر", true]]],
+  ];
+  for (const [text, rightToLeft, runs] of cases) {
+    test(`${text} (${rightToLeft ? "right to left" : "left to right"})`, () => {
+      assert.deepEqual(
+        visualRuns(text, rightToLeft).map((run) => [run.text, run.rightToLeft]),
+        runs,
+      );
     });
   }
 });

@@ -2,7 +2,7 @@ import PDFDocument from "pdfkit";
 
 import { hijriDateLine } from "../../../lib/display/dateLines";
 import { isRightToLeftLanguage, resolvedLocale, t, type AppLanguage } from "../../../lib/i18n/i18n";
-import { brackmoorNoonUTC, getDateInBrackmoor } from "../../../lib/prayer/calendar";
+import { BRACKMOOR_TIME_ZONE, brackmoorNoonUTC, getDateInBrackmoor } from "../../../lib/prayer/calendar";
 import { PRINT_FONT_FILES, type PrintFace } from "./printFonts";
 import type { PrintedDay, PrintedMonth, PrintedPrayer } from "./printedMonth";
 import { hasArabicScript, visualRuns, type VisualRun } from "./visualRuns";
@@ -126,7 +126,7 @@ function printedAt(now: Date, locale: string): string {
   const today = getDateInBrackmoor(now);
   const date = new Intl.DateTimeFormat(locale, { day: "numeric", month: "long", year: "numeric", timeZone: "UTC", numberingSystem: "latn" })
     .format(brackmoorNoonUTC(today.year, today.month, today.day));
-  const time = new Intl.DateTimeFormat("en-GB", { hour: "2-digit", minute: "2-digit", timeZone: "Europe/London" }).format(now);
+  const time = new Intl.DateTimeFormat("en-GB", { hour: "2-digit", minute: "2-digit", timeZone: BRACKMOOR_TIME_ZONE }).format(now);
   return `${date} ${time}`;
 }
 
