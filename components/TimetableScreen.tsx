@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from "expo-router";
 import { useCallback, useMemo, useState, type ReactNode } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Linking, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
@@ -10,6 +10,7 @@ import { TutorialTarget } from "@/components/tutorial/tutorialTargets";
 import { useTutorialStop } from "@/components/tutorial/useTutorialStop";
 import { useScreenTheme } from "@/components/useScreenTheme";
 import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
+import { printedMonthAddress } from "@/lib/platform/printedMonth";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import {
   findDayData,
@@ -141,6 +142,10 @@ export function TimetableScreen() {
     void openMissingPrayerTimesEmail({ mosqueName, monthLabel, language });
   };
 
+  // Only a month the server has can be printed; a phone build offers no printed page.
+  const printAddress =
+    slug === undefined || monthData === undefined ? undefined : printedMonthAddress(slug, shown.year, shown.month, language);
+
   const dayRow = monthData === undefined ? undefined : findDayData(monthData.prayerTimes, selectedDay);
   const markedDay: MarkedDay = { shown, selectedDay, row: dayRow, slug, summerTimeDates };
   const now = new Date();
@@ -233,6 +238,21 @@ export function TimetableScreen() {
           onPrevious={() => goToMonth(-1)}
           onNext={() => goToMonth(1)}
         />
+        {printAddress !== undefined ? (
+          <AppText
+            scaled
+            accessibilityRole="link"
+            testID="timetable-print-month"
+            style={[styles.printLink, { color: textColor }]}
+            onPress={() => {
+              Linking.openURL(printAddress).catch(() => {
+                // A browser that opens no new page has nothing more to be told.
+              });
+            }}
+          >
+            {t("timetable.print_month", language)}
+          </AppText>
+        ) : null}
         {monthData !== undefined && monthData.prayerTimes.length > 0 ? (
           <TutorialTarget name="dayStrip" testID="timetable-day-strip">
             <DayStrip
@@ -273,6 +293,11 @@ const styles = StyleSheet.create({
   },
   body: {
     flex: 1,
+  },
+  printLink: {
+    alignSelf: "center",
+    fontSize: FONT_SIZES.sm,
+    textDecorationLine: "underline",
   },
   empty: {
     flex: 1,

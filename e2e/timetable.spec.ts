@@ -99,6 +99,25 @@ test("a bare address opens the selected mosque's current month on the Fajr sky, 
   await expect(timetable.date).toHaveCSS("color", "rgb(255, 255, 255)");
 });
 
+test("Print this month opens the shown month's printed page", async ({ page }) => {
+  await withSelectedMosque(page);
+  await page.clock.install({ time: new Date("2025-12-24T10:00:00Z") });
+  await page.goto("/timetable");
+  const timetable = view(page);
+  await expectText(timetable.monthLabel, "Dec 2025");
+  await timetable.next.click();
+  await expectText(timetable.monthLabel, "Jan 2026");
+
+  const opened = page.waitForEvent("popup");
+  await page.getByRole("link", { name: "Print this month" }).locator("visible=true").click();
+  const printed = await opened;
+  const address = new URL(printed.url());
+  expect(address.pathname).toBe(`/print/${DEFAULT_MOSQUE.slug}/2026-01.pdf`);
+  const answer = await page.request.get(address.href);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()["content-type"]).toBe("application/pdf");
+});
+
 test("without a chosen mosque a bare address shows only the empty state", async ({ page }) => {
   // The home screen below the modal saves the first mosque of the list as the default, so a
   // mosque is only missing when no list could be had: nothing cached and no backend.

@@ -15,9 +15,10 @@ export const MANIFEST_FILE = "manifest.webmanifest";
 
 // Paths the worker leaves alone (no route answers them, so the browser goes to the network as
 // if there were no worker): the API has the app's own cache with its own
-// rules, a calendar app must reach the feed, a health check must reach the server, and the
-// operators' console is a site of its own that must never be answered with the app's page.
-const NETWORK_ONLY_PREFIXES = ["/api/", "/calendar/", "/healthz", "/console/"];
+// rules, a calendar app must reach the feed, a printed month is made fresh by the server, a
+// health check must reach the server, and the operators' console is a site of its own that
+// must never be answered with the app's page.
+const NETWORK_ONLY_PREFIXES = ["/api/", "/calendar/", "/print/", "/healthz", "/console/"];
 
 const ICONS = [
   { file: "pwa-192.png", sizes: "192x192", purpose: "any" },

@@ -27,9 +27,13 @@ export type Mosque = {
 export type MosqueDetails = Omit<Mosque, "slug">;
 
 /** One file of an upload, as its text. */
-export type UploadFile = { name: string; text: string };
+/** A workbook goes as its bytes in base64 (`data`), with no text. */
+export type UploadFile = { name: string; text: string; data?: string };
 
-export type Upload = { files: UploadFile[]; twelveHour?: boolean };
+export type Upload = { files: UploadFile[]; twelveHour?: boolean; grid?: boolean; map?: Record<string, string> };
+
+/** How the columns of one sheet of a printed grid were read: field → header. */
+export type GridView = { sheet: string; mapping: Record<string, string>; notes: string[] };
 
 export type Change = { mosqueSlug?: string; date: string; prayer: string; kind: "adhan" | "iqamah"; from?: string | null; to?: string | null };
 
@@ -39,6 +43,8 @@ export type Preview = {
   clockChangeDays: string[];
   ramadanDays: string[];
   warnings: string[];
+  /** For a printed grid. */
+  grids?: GridView[];
 };
 
 export type PublishAnswer = { summary?: unknown; versionId?: string | number };

@@ -3,6 +3,8 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
+import ExcelJS from "exceljs";
+
 import { createAccount } from "../src/console/accounts";
 import { consoleSql } from "../src/console/consoleSql";
 import { importBundle } from "../src/import/importer";
@@ -412,6 +414,49 @@ describe("console rights and timetables", () => {
     const client = await account(server, "moved@example.org", "operator", ["test-mosque"]);
     assert.equal((await admin.call("PATCH", "/console/api/accounts/moved@example.org", { mosques: ["second-mosque"] })).status, 200);
     assert.equal((await client.call("GET", "/console/api/session")).status, 401);
+  });
+
+  test("a printed grid: the mapping is shown, a bad cell names its row and header, a workbook publishes", async () => {
+    const header = ["Date", "Fajr Begins", "Fajr Jamaat", "Sunrise", "Zuhr Begins", "Zuhr Jamaat", "Asr Begins", "Asr Jamaat", "Maghrib", "Maghrib Jamaat", "Esha", "Esha Jamaat"];
+    const day = (date: number): string[] => [`${date}/02/2027`, "05:50", date <= 14 ? "06:20" : "06:10", "07:20", "12:20", "13:15", "15:00", "15:30", "17:30", "17:35", "19:00", "19:45"];
+    const rows = Array.from({ length: 28 }, (_, index) => day(index + 1));
+    const csv = (edit: (rows: string[][]) => void = () => {}) => {
+      const copy = rows.map((row) => [...row]);
+      edit(copy);
+      return [header, ...copy].map((row) => row.join(",")).join("\n");
+    };
+
+    const checked = await operatorA.call("POST", "/console/api/mosques/test-mosque/preview", { grid: true, files: [{ name: "feb.csv", text: csv() }] });
+    assert.equal(checked.status, 200, JSON.stringify(checked.body));
+    assert.deepEqual(checked.body.problems, []);
+    assert.equal(checked.body.grids[0].mapping.isha_jamaah, "Esha Jamaat");
+    assert.equal(checked.body.grids[0].mapping.dhuhr_begins, "Zuhr Begins");
+
+    const bad = await operatorA.call("POST", "/console/api/mosques/test-mosque/check", {
+      grid: true,
+      files: [{ name: "feb.csv", text: csv((copy) => ((copy[13] as string[])[11] = "soon")) }],
+    });
+    assert.equal(bad.status, 200);
+    assert.equal(bad.body.problems.length, 1, JSON.stringify(bad.body.problems));
+    assert.match(JSON.stringify(bad.body.problems[0]), /14 February/);
+    assert.match(JSON.stringify(bad.body.problems[0]), /Esha Jamaat/);
+
+    const malformed = await operatorA.call("POST", "/console/api/mosques/test-mosque/check", { grid: true, files: [{ name: "feb.csv", text: csv() }], map: { nonsense: "Fajr" } });
+    assert.equal(malformed.status, 400);
+
+    // A sheet whose Isha jamaah column has a name outside the table, read with a map.
+    const workbook = new ExcelJS.Workbook();
+    const sheet = workbook.addWorksheet("February");
+    sheet.addRow(header.map((name) => (name === "Esha Jamaat" ? "Night prayer" : name)));
+    for (const row of rows) sheet.addRow(row);
+    const data = Buffer.from(await workbook.xlsx.writeBuffer()).toString("base64");
+    const unmapped = await operatorA.call("POST", "/console/api/mosques/test-mosque/check", { grid: true, files: [{ name: "feb.xlsx", data }] });
+    assert.ok(unmapped.body.problems.length > 0, "an Isha jamaah column is needed");
+    const upload = { grid: true, files: [{ name: "feb.xlsx", data }], map: { isha_jamaah: "Night prayer" } };
+    const published = await operatorA.call("POST", "/console/api/mosques/test-mosque/publish", upload);
+    assert.equal(published.status, 200, JSON.stringify(published.body));
+    const stored = (await storedMonth(server.store, "test-mosque", "february", 2027)) as { iqamah_times: { date_range: string; isha: string }[] };
+    assert.deepEqual(stored.iqamah_times.map((range) => [range.date_range, range.isha]), [["1-14", "19:45"], ["15-28", "19:45"]]);
   });
 });
 

@@ -120,6 +120,12 @@ export function MonthEditor({ slug, onPublished, onFailure }: { slug: string; on
       ) : null}
       {table ? (
         <>
+          <p>
+            {/* The published month as the mosque pins it up; a hidden mosque has no printed month. */}
+            <a href={`/print/${encodeURIComponent(slug)}/${month}.pdf`} target="_blank" rel="noopener noreferrer">
+              Print this month (PDF)
+            </a>
+          </p>
           <form className="edit" onSubmit={addEdit} aria-labelledby="change-title">
             <h3 id="change-title">Change an iqamah time</h3>
             <p className="hint">The new time holds from the chosen day to the end of its range; a day inside a range splits it there.</p>

@@ -42,6 +42,11 @@ const KEY_COVERAGE: Readonly<Record<string, "all" | "arUr" | "none">> = {
   "timetable.previous_month_a11y": "all",
   "timetable.next_month_a11y": "all",
   "timetable.day_a11y_format": "arUr",
+  "timetable.print_month": "all",
+  "print.date": "all",
+  "print.day": "all",
+  "print.clock_change": "all",
+  "print.printed": "all",
   "timetable.load_error": "all",
   "timetable.missing_month": "none",
 
@@ -242,7 +247,7 @@ const OWN_TABLES: Readonly<Record<Exclude<AppLanguage, "en">, Readonly<Record<st
 const placeholderCount = (text: string): number => text.split("%s").length - 1;
 
 describe("the translation tables", () => {
-  test("hold exactly the listed keys: 194 in English, 187 in Arabic and Urdu, 139 in Indonesian", () => {
+  test("hold exactly the listed keys: 199 in English, 192 in Arabic and Urdu, 144 in Indonesian", () => {
     const sortedKeys = (table: object): string[] => Object.keys(table).sort();
 
     expect(sortedKeys(en)).toEqual(Object.keys(KEY_COVERAGE).sort());
@@ -250,7 +255,7 @@ describe("the translation tables", () => {
     expect(sortedKeys(ur)).toEqual(keysWhere(["all", "arUr"]));
     expect(sortedKeys(id)).toEqual(keysWhere(["all"]));
     expect([sortedKeys(en).length, sortedKeys(ar).length, sortedKeys(ur).length, sortedKeys(id).length]).toEqual([
-      194, 187, 187, 139,
+      199, 192, 192, 144,
     ]);
     for (const table of Object.values(translations)) {
       expect(sortedKeys(table)).toEqual(sortedKeys(en));

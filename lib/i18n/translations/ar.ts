@@ -28,6 +28,11 @@ export const ar = {
   "timetable.previous_month_a11y": "الشهر السابق",
   "timetable.next_month_a11y": "الشهر التالي",
   "timetable.day_a11y_format": "يوم %s",
+  "timetable.print_month": "طباعة هذا الشهر",
+  "print.date": "التاريخ",
+  "print.day": "اليوم",
+  "print.clock_change": "تغيير الساعة",
+  "print.printed": "طُبع في %s",
   "timetable.load_error": "تعذّر تحميل جدول المواقيت",
 
   "action.retry": "إعادة المحاولة",

@@ -24,6 +24,11 @@ export const en = {
   "timetable.previous_month_a11y": "Previous month",
   "timetable.next_month_a11y": "Next month",
   "timetable.day_a11y_format": "Day %s",
+  "timetable.print_month": "Print this month",
+  "print.date": "Date",
+  "print.day": "Day",
+  "print.clock_change": "Clocks change",
+  "print.printed": "Printed %s",
   "timetable.load_error": "Failed to load timetable",
   "timetable.missing_month": "We don't have the prayer times for this month yet.",
 

@@ -21,6 +21,11 @@ export const id = {
   "timetable.close_a11y": "Tutup jadwal",
   "timetable.previous_month_a11y": "Bulan sebelumnya",
   "timetable.next_month_a11y": "Bulan berikutnya",
+  "timetable.print_month": "Cetak bulan ini",
+  "print.date": "Tanggal",
+  "print.day": "Hari",
+  "print.clock_change": "Pergantian jam",
+  "print.printed": "Dicetak %s",
   "timetable.load_error": "Gagal memuat jadwal",
 
   "action.retry": "Coba lagi",

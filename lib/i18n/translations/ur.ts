@@ -27,6 +27,11 @@ export const ur = {
   "timetable.previous_month_a11y": "پچھلا مہینہ",
   "timetable.next_month_a11y": "اگلا مہینہ",
   "timetable.day_a11y_format": "%s تاریخ",
+  "timetable.print_month": "اس مہینے کو پرنٹ کریں",
+  "print.date": "تاریخ",
+  "print.day": "دن",
+  "print.clock_change": "گھڑیوں کی تبدیلی",
+  "print.printed": "پرنٹ شدہ %s",
   "timetable.load_error": "نظام الاوقات لوڈ نہیں ہو سکا",
 
   "action.retry": "دوبارہ کوشش کریں",

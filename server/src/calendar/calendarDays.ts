@@ -90,7 +90,10 @@ function slotStart(date: CalendarDate, prayer: CalendarPrayer, clock: string): D
   return zoneInstant(day, hours, minutes);
 }
 
-type DaySlotText = { prayer: CalendarPrayer; kind: CalendarSlotKind; congregation: number; clock: string };
+export type DaySlotText = { prayer: CalendarPrayer; kind: CalendarSlotKind; congregation: number; clock: string };
+
+/** A day as the app shows it, in clock texts: sunrise, then the adhan and iqamah of each prayer in order. */
+export type CalendarDayTexts = { sunrise: string; texts: DaySlotText[] };
 
 /*
  * Recognised by its fields rather than by `instanceof`: the server's own imports of
@@ -122,13 +125,32 @@ export function resolveCalendarDay(
   }
 }
 
-function daySlots(
+/**
+ * The day's clock texts as the app shows them, entries that are no clock time
+ * ("After Maghrib") included; nothing for a date the engine cannot resolve.
+ */
+export function resolveCalendarDayTexts(
   slug: string,
   date: CalendarDate,
   tables: CalendarDayTables,
   ukDstDates: readonly UkDstYear[],
   asr: AsrIqamahPreference,
-): CalendarSlot[] {
+): CalendarDayTexts | undefined {
+  try {
+    return dayTexts(slug, date, tables, ukDstDates, asr);
+  } catch (error) {
+    if (isPrayerEngineError(error)) return undefined;
+    throw error;
+  }
+}
+
+function dayTexts(
+  slug: string,
+  date: CalendarDate,
+  tables: CalendarDayTables,
+  ukDstDates: readonly UkDstYear[],
+  asr: AsrIqamahPreference,
+): CalendarDayTexts {
   const reference = brackmoorNoonUTC(date.year, date.month, date.day);
   const printed = resolvePrayerTimes(slug, reference, tables.monthData, tables.ramadanData, ukDstDates, asr);
   const adhan = getDisplayedPrayerTimes(printed, reference, slug, ukDstDates);
@@ -163,9 +185,18 @@ function daySlots(
     one("isha", "adhan", adhan.isha),
     one("isha", "iqamah", resolveIshaIqamahForDisplay(slug, reference, adhan.isha, iqamah, adhan.maghrib)),
   ];
+  return { sunrise: adhan.sunrise, texts };
+}
 
+function daySlots(
+  slug: string,
+  date: CalendarDate,
+  tables: CalendarDayTables,
+  ukDstDates: readonly UkDstYear[],
+  asr: AsrIqamahPreference,
+): CalendarSlot[] {
   const slots: CalendarSlot[] = [];
-  for (const text of texts) {
+  for (const text of dayTexts(slug, date, tables, ukDstDates, asr).texts) {
     const start = slotStart(date, text.prayer, text.clock);
     if (start !== undefined) slots.push({ ...text, start });
   }

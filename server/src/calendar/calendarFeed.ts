@@ -76,7 +76,7 @@ function parsed<S extends z.core.$ZodType>(schema: S, body: string | undefined):
   return result.success ? result.data : undefined;
 }
 
-async function findVisibleMosque(store: PrayerStore, slug: string): Promise<Mosque | undefined> {
+export async function findVisibleMosque(store: PrayerStore, slug: string): Promise<Mosque | undefined> {
   for (const body of await store.mosqueBodies()) {
     const mosque = parsed(MosqueSchema, body);
     if (mosque?.slug === slug) return mosque.isHiddenResolved ? undefined : mosque;
@@ -85,7 +85,7 @@ async function findVisibleMosque(store: PrayerStore, slug: string): Promise<Mosq
 }
 
 /** Tables are read once per feed: each month and each distinct Ramadan table is parsed once. */
-function tableReader(store: PrayerStore, slug: string) {
+export function tableReader(store: PrayerStore, slug: string) {
   const months = new Map<string, MonthPrayerData | undefined>();
   const ramadans = new Map<string, RamadanPrayerData | undefined>();
   return {
@@ -107,7 +107,7 @@ function tableReader(store: PrayerStore, slug: string) {
   };
 }
 
-async function summerTimeList(store: PrayerStore): Promise<UkDstYear[]> {
+export async function summerTimeList(store: PrayerStore): Promise<UkDstYear[]> {
   return (await store.dstYearBodies())
     .map((body) => parsed(UkDstYearSchema, body))
     .filter((year): year is UkDstYear => year !== undefined);

@@ -27,6 +27,7 @@ import { DetailsError, detailsOf, newMosqueRecord, withDetails } from "./mosqueD
 import { hashPassword, passwordMatches, passwordProblem } from "./passwords";
 import { previewImport } from "./preview";
 import { newPublish, publishProgram, restoreProgram } from "./publishing";
+import { readGridUpload } from "./gridUpload";
 import { mayEditMosque, uploadRefusals } from "./rights";
 import { endSessionsStatement, expiredSessionsStatement, newSession } from "./sessions";
 import { accountKey, addressKey, clearFailures, noteFailure, waitBeforeAttempt } from "./signInLimit";
@@ -290,9 +291,19 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
       async (request, reply) => {
         if (!requireMosque(request, reply)) return reply;
         const { account } = signedInAs(request);
+        const body = bodyOf(request);
+        if (body.grid === true) {
+          const read = await readGridUpload(body, request.params.slug);
+          if (read.kind === "malformed") return refuseWith(reply, 400, read.message);
+          const prepared: Prepared = read.kind === "problems" ? { ok: false, problems: read.problems } : prepare(read.sources, false);
+          const grids = read.kind === "read" ? read.grids : [];
+          const names = grids.map((grid) => grid.sheet).join(", ");
+          if (action === "publish") return publish(reply, account, request.params.slug, `published the grid ${names}`, prepared);
+          return answerCheck(reply, account, prepared, action === "preview", { grids });
+        }
         let upload;
         try {
-          upload = readUpload(bodyOf(request));
+          upload = readUpload(body);
         } catch (error) {
           if (error instanceof UploadError) return refuseWith(reply, 400, error.message);
           throw error;
@@ -305,20 +316,20 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
     );
 
   /** The checks of `import --check` (a rolled-back run), and for a preview what would change. */
-  const answerCheck = async (reply: FastifyReply, account: Account, prepared: Prepared, withPreview: boolean) => {
-    const empty = { changes: [], clockChangeDays: [], ramadanDays: [], warnings: [] };
-    if (!prepared.ok) return reply.send({ problems: prepared.problems, ...(withPreview ? empty : {}) });
+  const answerCheck = async (reply: FastifyReply, account: Account, prepared: Prepared, withPreview: boolean, extra: Body = {}) => {
+    const empty = { changes: [], clockChangeDays: [], ramadanDays: [], warnings: [], ...extra };
+    if (!prepared.ok) return reply.send({ problems: prepared.problems, ...(withPreview ? empty : extra) });
     const refusals = uploadRefusals(account, prepared.prepared.contents);
     if (refusals.length > 0) return refuseWith(reply, 403, "The upload holds records that are not yours to change.", { problems: refusals });
     let summary: ImportSummary;
     try {
       summary = await store.runImport(prepared.prepared.program(true), { rollback: true });
     } catch (error) {
-      if (error instanceof ImportError) return reply.send({ problems: error.problems, ...(withPreview ? empty : {}) });
+      if (error instanceof ImportError) return reply.send({ problems: error.problems, ...(withPreview ? empty : extra) });
       throw error;
     }
     const preview = withPreview ? await previewImport(store.reader, prepared.prepared.contents, options.now()) : {};
-    return reply.send({ problems: [], summary: summaryView(summary), ...preview });
+    return reply.send({ problems: [], summary: summaryView(summary), ...preview, ...extra });
   };
 
   uploadRoute("check");

@@ -14,6 +14,7 @@ import { refuse, sendCachedAnswer } from "./answerReply";
 import { boundedMemo } from "./boundedMemo";
 import { registerCalendarFeed } from "../calendar/calendarRoute";
 import { registerConsole, type ConsoleSettings } from "../console/consoleRoutes";
+import { registerPrintedMonth } from "../print/printRoute";
 import type { Database } from "../store/db";
 import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
 import { isStoreUnavailable } from "../store/storeFaults";
@@ -265,6 +266,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await site.register(compress, { global: true, threshold: 1024 });
 
     registerCalendarFeed(site, { store, now, cacheControl: ANSWER_CACHE_CONTROL });
+    registerPrintedMonth(site, { store, now, cacheControl: ANSWER_CACHE_CONTROL });
     await registerConsole(site, fullStore, now, options.console ?? {});
 
     site.get("/healthz", async (request, reply) => {

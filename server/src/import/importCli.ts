@@ -5,18 +5,24 @@
  * which field, and the exit code is 1. `--twelve-hour` reads tables printed on the 12-hour
  * clock; `--check` validates everything against the database and writes nothing.
  */
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 
 import { problemLine } from "./importError";
-import { ImportError, importFiles, type ImportProblem } from "./importer";
+import { gridNotes, readGridFiles, readMapOption } from "./grid/gridSources";
+import { ImportError, importFiles, importSources, type ImportProblem } from "./importer";
 import { describeImportSummary } from "./importSummary";
 import { describeTarget, openCommandStore } from "../store/openStore";
 import { databaseTarget } from "../settings";
 import type { Store } from "../store/store";
 import { describeFault } from "../store/storeFaults";
 
-const USAGE = "usage: npm run import -- [--twelve-hour] [--check] FILE.json|FILE.csv …";
-const OPTIONS = new Set(["--twelve-hour", "--check"]);
+const USAGE =
+  "usage: npm run import -- [--twelve-hour] [--check] FILE.json|FILE.csv …\n" +
+  "       npm run import -- --grid --mosque SLUG [--month YYYY-MM] [--map FIELD=HEADER,…] [--twelve-hour] [--check] FILE.csv|FILE.xlsx …";
+const OPTIONS = new Set(["--twelve-hour", "--check", "--grid"]);
+/** Options that take the next argument as their value. */
+const VALUED = new Set(["--mosque", "--month", "--map"]);
 
 const REFUSED = "Import refused, nothing was changed.";
 
@@ -32,8 +38,40 @@ function problemLines(problems: readonly ImportProblem[]): string {
   return lines.join("\n");
 }
 
+async function readGridPaths(paths: readonly string[], options: { mosqueSlug: string; month?: string; map?: string; twelveHour: boolean }) {
+  const files = paths.map((path) => {
+    try {
+      return { name: path, bytes: readFileSync(path) };
+    } catch (error) {
+      throw new ImportError(`${path}: cannot be read (${error instanceof Error ? error.message : String(error)})`);
+    }
+  });
+  return readGridFiles(files, {
+    mosqueSlug: options.mosqueSlug,
+    ...(options.month === undefined ? {} : { month: options.month }),
+    ...(options.map === undefined ? {} : { map: readMapOption(options.map) }),
+    twelveHour: options.twelveHour,
+  });
+}
+
 async function main(argv: readonly string[]): Promise<number> {
-  const args = argv.filter((arg) => arg !== "--");
+  const given = argv.filter((arg) => arg !== "--");
+  const values = new Map<string, string>();
+  const args: string[] = [];
+  for (let index = 0; index < given.length; index++) {
+    const arg = given[index] as string;
+    if (!VALUED.has(arg)) {
+      args.push(arg);
+      continue;
+    }
+    const value = given[index + 1];
+    if (value === undefined) {
+      console.error(`${arg} needs a value\n${USAGE}`);
+      return 2;
+    }
+    values.set(arg, value);
+    index++;
+  }
   const files = args.filter((arg) => !OPTIONS.has(arg));
   if (files.length === 0 || files.includes("--help") || files.includes("-h")) {
     console.error(USAGE);
@@ -49,6 +87,24 @@ async function main(argv: readonly string[]): Promise<number> {
   // npm runs workspace scripts inside server/; paths are meant from where the command was typed.
   const base = process.env.INIT_CWD ?? process.cwd();
   const paths = files.map((file) => resolve(base, file));
+  const grid = args.includes("--grid");
+  const mosqueSlug = values.get("--mosque");
+  if (grid !== (mosqueSlug !== undefined) || (!grid && values.size > 0)) {
+    console.error(`--grid goes with --mosque SLUG (and --month, --map only with --grid)\n${USAGE}`);
+    return 2;
+  }
+  let gridRead: Awaited<ReturnType<typeof readGridPaths>> | undefined;
+  if (grid && mosqueSlug !== undefined) {
+    try {
+      gridRead = await readGridPaths(paths, { mosqueSlug, month: values.get("--month"), map: values.get("--map"), twelveHour });
+    } catch (error) {
+      if (error instanceof ImportError) {
+        console.error(`${REFUSED}\n${problemLines(error.problems)}`);
+        return 1;
+      }
+      throw error;
+    }
+  }
   let target;
   let store: Store;
   try {
@@ -61,7 +117,10 @@ async function main(argv: readonly string[]): Promise<number> {
   }
   const where = describeTarget(target);
   try {
-    const summary = await importFiles(store, paths, { check, twelveHour });
+    const summary = gridRead
+      ? await importSources(store, gridRead.sources, { check })
+      : await importFiles(store, paths, { check, twelveHour });
+    for (const note of gridRead ? gridNotes(gridRead.months) : []) console.log(note);
     if (check) console.log(`Checked, nothing was written; an import into ${where} would give: ${describeImportSummary(summary)}`);
     else console.log(`Imported into ${where}: ${describeImportSummary(summary)}`);
     return 0;

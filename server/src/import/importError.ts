@@ -13,6 +13,8 @@ const CSV_PLACE = /^(.*?) (line \d+)(?:, column "([^"]*)")?: ([\s\S]*)$/;
 const JSON_PATH = String.raw`(?:[A-Za-z_]\w*|\[[^\]]*\])(?:\.[A-Za-z_]\w*|\[[^\]]*\])*`;
 const JSON_PLACE = new RegExp(String.raw`^(.*?): (${JSON_PATH}): ([\s\S]*)$`);
 const FILE_PLACE = /^(.*?): ([\s\S]*)$/;
+/** A grid sheet's place: `feb.xlsx, sheet "Feb", row 14, 14 February, column "Fajr Jamaat"`. */
+const GRID_PLACE = /^(.*?), (rows? \d+(?:–\d+)?, [^,:]+?)(?:, column "([^"]*)")?: ([\s\S]*)$/;
 
 /*
  * Every refusal is written "place: message" in one of the importer's forms (`days.csv line 3,
@@ -21,6 +23,8 @@ const FILE_PLACE = /^(.*?): ([\s\S]*)$/;
  * wording whether a person reads it on the command line or beside the row in the console.
  */
 export function problemOfLine(line: string): ImportProblem {
+  const grid = GRID_PLACE.exec(line);
+  if (grid) return { file: grid[1] as string, row: grid[2] as string, ...(grid[3] === undefined ? {} : { field: grid[3] }), message: grid[4] as string };
   const csv = CSV_PLACE.exec(line);
   if (csv) return { file: csv[1] as string, row: csv[2] as string, ...(csv[3] === undefined ? {} : { field: csv[3] }), message: csv[4] as string };
   const json = JSON_PLACE.exec(line);
@@ -37,9 +41,9 @@ export function problemOfLine(line: string): ImportProblem {
 
 /** A problem as one line of the command's output: the importer's own wording. */
 export function problemLine(problem: ImportProblem): string {
-  if (problem.row?.startsWith("line ")) {
+  if (problem.row?.startsWith("line ") || problem.row?.startsWith("row")) {
     const column = problem.field === undefined ? "" : `, column "${problem.field}"`;
-    return `${problem.file} ${problem.row}${column}: ${problem.message}`;
+    return `${problem.file}${problem.row.startsWith("row") ? "," : ""} ${problem.row}${column}: ${problem.message}`;
   }
   const path = [problem.row, problem.field].filter((part) => part !== undefined && part !== "").join(problem.row ? "." : "");
   const place = [problem.file, path].filter((part) => part !== "").join(": ");

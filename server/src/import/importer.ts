@@ -15,6 +15,7 @@ import {
 import { canonicalDstYear, canonicalMonth, canonicalMosque, canonicalRamadan } from "./canonicalWire";
 import { CsvSyntaxError, parseCsv } from "./csv";
 import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow, type CsvMonth } from "./csvTables";
+import type { GridMonth } from "./grid/gridMonth";
 import { describeValue, describeZodFailure, ImportError, jsonPath, type ImportProblem } from "./importError";
 import { mosqueTextProblem, newSlugProblem } from "./mosqueRecordChecks";
 import { isRealIsoDate, slugProblem, WireSlugSchema, WireYearSchema } from "../wireRules";
@@ -197,6 +198,8 @@ function readText(path: string): string {
 
 function collectSource(pending: Pending, days: CsvDayRow[], ranges: CsvIqamahRow[], source: ImportSource, options: ReadingOptions): void {
   const { name: path } = source;
+  // A grid sheet was read into its month already, on the 24-hour clock.
+  if (source.grid) return addCsvMonth(pending, source.grid, {});
   const text = source.text.startsWith("\uFEFF") ? source.text.slice(1) : source.text;
   const extension = extname(path).toLowerCase();
   if (extension === ".json") {
@@ -238,10 +241,11 @@ function addCsvMonth(pending: Pending, month: CsvMonth, options: ReadingOptions)
   const parsed = z.safeParse(MonthPrayerDataSchema, table);
   if (!parsed.success) throw new ImportError(describeZodFailure(month.where, parsed.error, table));
   const column = (place: string, field: string) => `${place}, column "${field}"`;
+  const headers = "rowHeaders" in month ? (month as GridMonth) : undefined;
   const places: TablePlaces = {
     table: () => `${month.where}: ${month.mosqueSlug} ${month.month} ${month.year}`,
-    row: (index, field) => column(month.rowPlaces[index] ?? month.where, field),
-    range: (index, field) => column(month.rangePlaces[index] ?? month.where, field),
+    row: (index, field) => column(month.rowPlaces[index] ?? month.where, headers?.rowHeaders[field] ?? field),
+    range: (index, field) => column(month.rangePlaces[index] ?? month.where, headers?.rangeHeaders[field] ?? field),
   };
   refuseProblems(monthTableProblems(table, month.month, monthNumber(month.month), month.year), places);
   pending.shownTimes.push({ slug: month.mosqueSlug, monthNumber: monthNumber(month.month), year: month.year, table, places });
@@ -415,7 +419,7 @@ export async function importBundle(
 }
 
 /** One file of an import: its name (which tells its kind and names it in messages) and its text. */
-export type ImportSource = { name: string; text: string };
+export type ImportSource = { name: string; text: string; grid?: GridMonth };
 
 /** What a run would write, in the stored form. */
 export type ImportContents = {
@@ -457,6 +461,13 @@ export function prepareImport(sources: readonly ImportSource[], options: Reading
     },
     program: (check) => importProgram(pending, check),
   };
+}
+
+/** Imports sources already read (grid months, uploaded texts) in one transaction. */
+export async function importSources(store: StoreOrDatabase, sources: readonly ImportSource[], options: ImportOptions = {}): Promise<ImportSummary> {
+  const prepared = prepareImport(sources, options);
+  const check = options.check === true;
+  return asStore(store).runImport(prepared.program(check), { rollback: check });
 }
 
 /** Imports JSON bundles and CSV timetables: every file is validated before one transaction writes them all. */
