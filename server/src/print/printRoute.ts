@@ -6,7 +6,6 @@ import { createAnswerCache, type CachedAnswer } from "../http/answerCache";
 import { refuse, sendCachedAnswer } from "../http/answerReply";
 import type { PrayerStore } from "../store/store";
 import { MAX_SLUG_LENGTH } from "../wireRules";
-import { renderPrintedMonth } from "./printDocument";
 import { loadPrintedMonth } from "./printedMonth";
 
 /*
@@ -72,6 +71,8 @@ export function registerPrintedMonth(app: FastifyInstance, options: PrintRouteOp
     const answer = cache.get(key, store.changeStamp(), async () => {
       const printed = await loadPrintedMonth(store, slug, year, month);
       if (printed === undefined) return { kind: "empty" };
+      // The PDF writer and its fonts load with the first page asked for, not with the server.
+      const { renderPrintedMonth } = await import("./printDocument");
       return { kind: "value", body: await renderPrintedMonth(printed, language, now()) };
     });
     if (answer instanceof Promise) return answer.then((found) => sendPage(request, reply, found));
