@@ -21,7 +21,7 @@ import { isRealIsoDate, slugProblem, WireSlugSchema, WireYearSchema } from "../w
 import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
-import type { ImportCount, ImportProgram, ImportStep, ImportSummary, Store } from "../store/store";
+import type { ImportCount, ImportProgram, ImportStep, ImportSummary } from "../store/store";
 import { readTimetable, type ReadingOptions } from "./timetableReading";
 
 export { ImportError, type ImportProblem } from "./importError";
