@@ -45,8 +45,8 @@ const CONNECTIONS = 50;
 const ROUNDS = 2;
 // One load-generating thread tops out near the floor's rate; two keep it out of the way.
 const LOAD_WORKERS = 2;
-const TARGET_RATIO = 0.6;
-const TARGET_P99_MS = 20;
+const TARGET_RATIO = 0.75;
+const TARGET_P99_MS = 10;
 const FEED_SECONDS = 15;
 const FEED_TARGET_RATE = 200;
 const HEALTH_TARGET_P99_MS = 100;
@@ -318,14 +318,18 @@ async function measure(): Promise<void> {
       console.log(`best     ${line.name.padEnd(24)} ${Math.round(line.rate).toString().padStart(7)} req/s   p50 ≤ ${line.p50} ms   p99 ≤ ${line.p99} ms`);
     }
 
-    printFeeds(await feedLoad(ready.app));
+    const feeds = await feedLoad(ready.app);
+    printFeeds(feeds);
 
     type Line = (typeof summary)[number];
     const [floor, app, postgres, postgresPair] = summary as [Line, Line, Line, Line];
     const ratio = (line: Line) => (line.rate / floor.rate).toFixed(2);
+    const met = app.rate / floor.rate >= TARGET_RATIO && app.p99 < TARGET_P99_MS;
+    const feedsMet = feeds.rate >= FEED_TARGET_RATE && feeds.healthP99 <= HEALTH_TARGET_P99_MS;
     console.log(
-      `backend: ${Math.round(app.rate)} req/s, p99 ${app.p99} ms, ratio ${ratio(app)} of floor ` +
-        `(target ≥ ${TARGET_RATIO}, p99 < ${TARGET_P99_MS} ms); PostgreSQL: one server ${Math.round(postgres.rate)} req/s, ` +
+      `backend: ${met ? "met" : "missed"}: ${Math.round(app.rate)} req/s, p99 ${app.p99} ms, ratio ${ratio(app)} of floor ` +
+        `(target ≥ ${TARGET_RATIO}, p99 < ${TARGET_P99_MS} ms); feeds ${feedsMet ? "met" : "missed"}: ${Math.round(feeds.rate)} feeds/s, ` +
+        `/healthz p99 ${feeds.healthP99.toFixed(1)} ms; PostgreSQL: one server ${Math.round(postgres.rate)} req/s, ` +
         `p99 ${postgres.p99} ms, ratio ${ratio(postgres)}; two behind a round-robin ${Math.round(postgresPair.rate)} req/s, ` +
         `p99 ${postgresPair.p99} ms, ratio ${ratio(postgresPair)}`,
     );

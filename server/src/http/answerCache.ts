@@ -19,6 +19,9 @@ export type CachedValue = {
   headers: Readonly<Record<string, string>>;
   /** A large body's copy is on its way while it is compressed; requests meanwhile share it. */
   compressed: Partial<Record<AnswerEncoding, Buffer | Promise<Buffer>>>;
+  /** Whole header blocks, by the form the answer goes out in, made when first written (see keptAnswerWrite). */
+  headerBlocks: Partial<Record<string, Readonly<Record<string, string>>>>;
+  headerBlocksOverTls: Partial<Record<string, Readonly<Record<string, string>>>>;
   /** Told the size of each compressed copy made, so the cache can count it. */
   onCompressed?: (bytes: number) => void;
 };
@@ -103,7 +106,7 @@ export function createAnswerCache(
         (answer) => {
           const body = answer.kind !== "value" ? undefined : typeof answer.body === "string" ? Buffer.from(answer.body, "utf8") : answer.body;
           const etag = body ? etagOf(body) : "";
-          const cached: CachedAnswer = body ? { kind: "value", body, etag, headers: headersFor(etag), compressed: {} } : { kind: "empty" };
+          const cached: CachedAnswer = body ? { kind: "value", body, etag, headers: headersFor(etag), compressed: {}, headerBlocks: {}, headerBlocksOverTls: {} } : { kind: "empty" };
           // An answer read before the data changed is this request's, but not one to keep.
           if (currentStamp === stamp && entries.get(key) === pending) {
             entries.set(key, cached);

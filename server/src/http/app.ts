@@ -19,6 +19,7 @@ import type { Database } from "../store/db";
 import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
 import { isStoreUnavailable } from "../store/storeFaults";
 import { createStdoutLogSink, type LogSink } from "./logSink";
+import { writeKeptAnswer, type LeadingHeader } from "./keptAnswerWrite";
 import { isHiddenPath, webPathCheck } from "./webFiles";
 import { answerKey, answerQuery, resolveCall, type ResolvedCall } from "./queries";
 import { checkQueryArguments, isQueryName, type QueryCall, type QueryName } from "./queryArguments";
@@ -59,6 +60,7 @@ export const API_SECURITY_HEADERS = {
  * promise the server cannot keep.
  */
 const STRICT_TRANSPORT_SECURITY = "max-age=31536000; includeSubDomains";
+const TRANSPORT_HEADER: LeadingHeader = ["strict-transport-security", STRICT_TRANSPORT_SECURITY];
 
 function cameOverTls(request: FastifyRequest): boolean {
   return request.protocol === "https";
@@ -208,6 +210,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (given === undefined) throw new Error("buildApp needs a store");
   const fullStore = asStore(given);
   const store = fullStore.reader;
+  // The CORS layer sets headers of its own before the route runs; its answers take the general path.
+  const writesKeptAnswers = !(options.corsOrigins && options.corsOrigins.length > 0);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     if (request.url.startsWith("/api/")) reply.headers(API_SECURITY_HEADERS);
@@ -244,8 +248,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const key = check.key ?? answerKey(call);
     const answer = cache.get(key, store.changeStamp(), () => answerQuery(store, call));
     // A kept answer goes out without waiting for a turn of the event loop.
-    if (answer instanceof Promise) return answer.then((found) => sendAnswer(request, reply, found));
-    return sendAnswer(request, reply, answer);
+    if (answer instanceof Promise) return answer.then((found) => sendAnswer(request, reply, found, writesKeptAnswers));
+    return sendAnswer(request, reply, answer, writesKeptAnswers);
   });
 
   // Everything else: the web app, the calendar feeds, the health check and the answers to
@@ -347,8 +351,17 @@ function todayInZone(instant: Date): string {
   return isoDateString(date.year, date.month, date.day);
 }
 
-function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply | Promise<FastifyReply> {
-  if (cameOverTls(request)) reply.header("strict-transport-security", STRICT_TRANSPORT_SECURITY);
+function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: CachedAnswer,
+  writesDirectly: boolean,
+): FastifyReply | Promise<FastifyReply> | undefined {
+  const overTls = cameOverTls(request);
+  if (writesDirectly && answer.kind === "value" && request.method === "GET") {
+    if (writeKeptAnswer(request, reply, answer, overTls ? TRANSPORT_HEADER : undefined)) return undefined;
+  }
+  if (overTls) reply.header("strict-transport-security", STRICT_TRANSPORT_SECURITY);
   return sendCachedAnswer(request, reply, answer, sendNoContent);
 }
 
