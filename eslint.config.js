@@ -79,4 +79,22 @@ module.exports = defineConfig([
     ignores: ["lib/platform/**"],
     rules: { "no-restricted-imports": restrictImports({ platform: true }) },
   },
+  // One order for import lines everywhere (packages, then the app's own by its alias, then
+  // relative paths; each group apart and alphabetical), so that two changes never argue about
+  // it. Imports kept only for their side effects stay where they are written.
+  {
+    files: ["**/*.{ts,tsx,js,mjs}"],
+    rules: {
+      "import/order": [
+        "warn",
+        {
+          groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+    },
+  },
 ]);

@@ -22,20 +22,20 @@
  * with `npx tsx bench/backend.ts`; the last line is the headline with every ratio.
  */
 import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import { connect, createServer as createTcpServer, type Server } from "node:net";
-import { join } from "node:path";
-import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { join } from "node:path";
 
 import autocannon, { type AutocannonResult } from "autocannon";
 
 import { getDateInBrackmoor, MONTH_NAMES } from "../lib/prayer/calendar";
-import { buildApp } from "../server/src/http/app";
 import { startPostgresCluster } from "../scripts/lib.mjs";
+import { buildApp } from "../server/src/http/app";
+import { demoDataProgram, seedDemoData } from "../server/src/seed/seed";
 import { openDatabase } from "../server/src/store/db";
 import { openPostgresStore } from "../server/src/store/postgresStore";
-import { demoDataProgram, seedDemoData } from "../server/src/seed/seed";
 
 const ROLE_VARIABLE = "NOORVALE_BENCH_ROLE";
 const DATABASE_VARIABLE = "NOORVALE_BENCH_DATABASE_URL";

@@ -31,15 +31,15 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import autocannon, { type AutocannonRequest } from "autocannon";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
+import autocannon, { type AutocannonRequest } from "autocannon";
 
 import { getDateInBrackmoor, MONTH_NAMES } from "../lib/prayer/calendar";
 import { ROOT, ensureWebBuild } from "../scripts/lib.mjs";
 import { buildApp } from "../server/src/http/app";
-import { openDatabase } from "../server/src/store/db";
 import { DEMO_MOSQUES } from "../server/src/seed/demoMosques";
 import { seedDemoData } from "../server/src/seed/seed";
+import { openDatabase } from "../server/src/store/db";
 
 const ROLE_VARIABLE = "NOORVALE_BENCH_ROLE";
 const TARGET_HEAP_RATIO = 1.1;

@@ -18,16 +18,16 @@
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
-import { Worker } from "node:worker_threads";
 import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 
 import { getDateInBrackmoor } from "../lib/prayer/calendar";
 import { ROOT, ensureWebBuild } from "../scripts/lib.mjs";
 import { buildApp } from "../server/src/http/app";
-import { openDatabase } from "../server/src/store/db";
 import { seedDemoData } from "../server/src/seed/seed";
+import { openDatabase } from "../server/src/store/db";
 
 const FRAME_MS = 1000 / 60;
 const TICKS = 60;

@@ -26,10 +26,10 @@ import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 
 import { getDateInBrackmoor } from "../lib/prayer/calendar";
-import { buildApp } from "../server/src/http/app";
-import { openDatabase } from "../server/src/store/db";
-import { seedDemoData } from "../server/src/seed/seed";
 import { finishWebBuild } from "../scripts/lib.mjs";
+import { buildApp } from "../server/src/http/app";
+import { seedDemoData } from "../server/src/seed/seed";
+import { openDatabase } from "../server/src/store/db";
 
 const ROOT = join(__dirname, "..");
 const APP_DIR = join(ROOT, "dist-bench", "app");

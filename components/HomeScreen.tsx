@@ -4,23 +4,23 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { NotificationRecoveryModal } from "@/components/dialogs/NotificationRecoveryModal";
-import { WhatsNewModal } from "@/components/whatsNew/WhatsNewModal";
 import { AdhanMiniPlayerBar } from "@/components/player/AdhanMiniPlayerBar";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { TutorialTarget, type TutorialTargetName } from "@/components/tutorial/tutorialTargets";
 import { reportTutorialStopOpened } from "@/components/tutorial/useTutorialStop";
 import { useScreenTheme } from "@/components/useScreenTheme";
+import type { WhatsNewAction } from "@/components/whatsNew/whatsNewCopy";
+import { WhatsNewModal } from "@/components/whatsNew/WhatsNewModal";
 import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
+import { resolvedLocale, t } from "@/lib/i18n/i18n";
+import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { pressFeedback } from "@/lib/platform/haptics";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
-import { gregorianDateLine, hijriDateLine, localeDigits, missingTimesMonthLabel } from "@/lib/prayer/dateFormat";
 import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
+import { gregorianDateLine, hijriDateLine, localeDigits, missingTimesMonthLabel } from "@/lib/prayer/dateFormat";
 import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
-import type { WhatsNewAction } from "@/components/whatsNew/whatsNewCopy";
-import { resolvedLocale, t } from "@/lib/i18n/i18n";
 import { useAppLanguage } from "@/lib/settings/appLanguage";
-import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { SPACING } from "@/lib/theme";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
@@ -29,9 +29,9 @@ import { HeroPrayerOrb } from "./home/HeroPrayerOrb";
 import { HomeButton, HomeLoading, MissingTimesView, NoMosqueView } from "./home/HomeStates";
 import { HomeTopBar } from "./home/HomeTopBar";
 import { homeViewFor, type HomeView } from "./home/homeView";
+import { homeChangeTables, homeIqamahAhead } from "./home/iqamahChangeLines";
 import { loadedDayOf } from "./home/loadedDay";
 import { PrayerLetterPicker } from "./home/PrayerLetterPicker";
-import { homeChangeTables, homeIqamahAhead } from "./home/iqamahChangeLines";
 import {
   getIqamahForSelectedPrayer,
   iqamahLineFor,

@@ -9,7 +9,9 @@ import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { TutorialTarget } from "@/components/tutorial/tutorialTargets";
 import { useTutorialStop } from "@/components/tutorial/useTutorialStop";
 import { useScreenTheme } from "@/components/useScreenTheme";
+import { isRightToLeftLanguage, resolvedLocale, t } from "@/lib/i18n/i18n";
 import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
+import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { printedMonthAddress } from "@/lib/platform/printedMonth";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import {
@@ -24,17 +26,16 @@ import {
   type PrayerTime,
   type UkDstYear,
 } from "@/lib/prayer";
-import { isRightToLeftLanguage, resolvedLocale, t } from "@/lib/i18n/i18n";
 import { useAppLanguage } from "@/lib/settings/appLanguage";
-import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
+import { useSettingsHydrated } from "@/lib/settings/useSettingsHydrated";
+import { FONT_SIZES, SPACING } from "@/lib/theme";
 import { formatMonthLabel, formatSelectedDate } from "@/lib/timetable/dateLabels";
 import { changedRowIds, iqamahChangeDays, NO_CHANGE_DAYS } from "@/lib/timetable/iqamahChangeDays";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
 import { prayerMarks, type PrayerMarks } from "@/lib/timetable/prayerMarks";
 import { timetableRows } from "@/lib/timetable/timetableRows";
 import { initialSelectedDay, shiftYearMonth, yearMonthOf, type YearMonth } from "@/lib/timetable/yearMonth";
-import { FONT_SIZES, SPACING } from "@/lib/theme";
 
 import { DayStrip } from "./timetable/DayStrip";
 import { MonthSwitcher } from "./timetable/MonthSwitcher";
@@ -43,7 +44,6 @@ import { TimetableHeader } from "./timetable/TimetableHeader";
 import { TimetableLoadError, TimetableLoading, TimetableMissingMonth } from "./timetable/TimetableStates";
 import { TimetableTable } from "./timetable/TimetableTable";
 import { useCachedSummerTimeDates } from "./timetable/useCachedSummerTimeDates";
-import { useSettingsHydrated } from "@/lib/settings/useSettingsHydrated";
 import { useRedrawOnClockChange } from "./timetable/useRedrawOnClockChange";
 import { useTimetableMonth } from "./timetable/useTimetableMonth";
 

@@ -1,5 +1,5 @@
-import { expect, test } from "./fixtures/cspGuard";
 import { pendingNotifications, RETURNING_USER, seedSettings, visible, type PendingEntry } from "./fixtures/appSession";
+import { expect, test } from "./fixtures/cspGuard";
 
 /*
  * The daily renewal in a real Chromium, through the browser's notification seam: while the

@@ -1,9 +1,9 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Browser, Page, TestInfo } from "@playwright/test";
 
-import { expect, test } from "./fixtures/cspGuard";
 import { RETURNING_USER, seedSettings } from "./fixtures/appSession";
 import { operatorLink, startConsoleServer, stopConsoleServer, type ConsoleServer } from "./fixtures/consoleServer";
+import { expect, test } from "./fixtures/cspGuard";
 import { DEFAULT_MOSQUE } from "./fixtures/timetables";
 
 /*

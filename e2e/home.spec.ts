@@ -1,10 +1,10 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 
-import { bearingDegrees, indicatorRotationDegrees } from "../lib/services/qibla";
 
 import { expect, test } from "./fixtures/cspGuard";
-import { DEFAULT_MOSQUE, OTHER_MOSQUE } from "./fixtures/timetables";
 import { captureMailDrafts, openedMailDraft } from "./fixtures/mailDrafts";
+import { DEFAULT_MOSQUE, OTHER_MOSQUE } from "./fixtures/timetables";
+import { bearingDegrees, indicatorRotationDegrees } from "../lib/services/qibla";
 
 // The server's fixture timetables are described in ./fixtures/timetables.ts: summer Dhuhr
 // 13:05 (iqamah 13:30), Asr 17:20 (17:45), Maghrib 21:15, Isha 22:40, Jummah 13:15 and 14:00;

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures/cspGuard";
 import { LANGUAGES, pendingNotifications, RETURNING_USER, seedSettings, storedSettings, visible, type Language } from "./fixtures/appSession";
+import { expect, test } from "./fixtures/cspGuard";
 import { DEFAULT_MOSQUE } from "./fixtures/timetables";
 
 /*

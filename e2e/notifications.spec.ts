@@ -1,10 +1,9 @@
-import { build } from "esbuild";
 import { join } from "node:path";
 
 import type { Page } from "@playwright/test";
+import { build } from "esbuild";
 
 import { expect, test } from "./fixtures/cspGuard";
-
 import type { NotificationsPageApi } from "./fixtures/notificationsPage";
 
 /*

@@ -1,7 +1,6 @@
 import type { BrowserContext, Page, Route } from "@playwright/test";
 
 import { expect, test } from "./fixtures/cspGuard";
-
 import { DEFAULT_MOSQUE, OTHER_MOSQUE } from "./fixtures/timetables";
 
 // The server's fixture timetables are described in ./fixtures/timetables.ts. Orvanel House

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
-import { DEFAULT_MOSQUE } from "./fixtures/timetables";
 import { captureMailDrafts, openedMailDraft } from "./fixtures/mailDrafts";
+import { DEFAULT_MOSQUE } from "./fixtures/timetables";
 
 // The server's fixture timetables are described in ./fixtures/timetables.ts: the default
 // mosque has every month of 2025 and 2026 but August 2025, Fajr 03:dd in summer, 05:dd in

@@ -4,8 +4,8 @@ import { Modal, Pressable, StyleSheet, View } from "react-native";
 import Svg, { Circle, Path } from "react-native-svg";
 
 import { AppText } from "@/components/text/AppText";
-import type { NotificationIssue } from "@/lib/notifications/notificationPermissionRecovery";
 import { getFontScale, t, type TranslationKey } from "@/lib/i18n/i18n";
+import type { NotificationIssue } from "@/lib/notifications/notificationPermissionRecovery";
 import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 

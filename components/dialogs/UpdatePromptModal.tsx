@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
+import { t } from "@/lib/i18n/i18n";
 import { appPlatform } from "@/lib/platform/appPlatform";
 import { placeholderRelease } from "@/lib/services/placeholderRelease";
 import { checkForUpdate, openUpdateUrl, type UpdateCheckResult } from "@/lib/services/updateCheck";
-import { t } from "@/lib/i18n/i18n";
 import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";

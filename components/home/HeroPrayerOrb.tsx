@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View, type Animated } from "react-native";
 
 import { QiblaPrayerIcon, type CountdownWriter } from "@/components/sky/QiblaPrayerIcon";
 import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
+import { t } from "@/lib/i18n/i18n";
 import { pressFeedback } from "@/lib/platform/haptics";
 import { liveWrites } from "@/lib/platform/liveWrites";
-import { t } from "@/lib/i18n/i18n";
 import type { PrayerTheme } from "@/lib/theme";
 
 import { createCountdownTicks, type CountdownTicks } from "./countdownTicks";

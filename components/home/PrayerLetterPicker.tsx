@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
+import { t } from "@/lib/i18n/i18n";
 import { pressFeedback } from "@/lib/platform/haptics";
 import type { PrayerName } from "@/lib/prayer";
-import { t } from "@/lib/i18n/i18n";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 import { QUIET_TEXT_ALPHA } from "@/lib/theme/contrast";
 

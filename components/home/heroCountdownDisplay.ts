@@ -1,3 +1,4 @@
+import { t, type TranslationKey } from "@/lib/i18n/i18n";
 import {
   type HeroCountdown,
   formatHeroCountdownClock,
@@ -9,7 +10,6 @@ import {
   type DayPrayerTimes,
   type HeroLabelKind,
 } from "@/lib/prayer";
-import { t, type TranslationKey } from "@/lib/i18n/i18n";
 
 const LABEL_KEYS: Readonly<Record<HeroLabelKind, TranslationKey>> = {
   adhanIn: "home.countdown.adhan_in",

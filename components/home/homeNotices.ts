@@ -1,5 +1,5 @@
-import type { HomeLoadState } from "@/lib/data/homePrayerRun";
 import { isWhatsNewDue } from "@/components/whatsNew/whatsNew";
+import type { HomeLoadState } from "@/lib/data/homePrayerRun";
 
 export type NoticeInput = {
   hasCompletedOnboarding: boolean;

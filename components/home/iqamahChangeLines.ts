@@ -2,6 +2,8 @@
  * The home screen's word on tomorrow: the selected prayer's coming iqamah change, from two
  * days before it, and tomorrow's iqamah once today's congregation of that prayer has passed.
  */
+import { monthTablesOf } from "@/lib/data/monthTables";
+import { t } from "@/lib/i18n/i18n";
 import {
   brackmoorNoonUTC,
   formatPrayerClockForDisplay,
@@ -15,6 +17,7 @@ import {
   type UkDstYear,
   type PrayerName,
 } from "@/lib/prayer";
+import { localeDigits, weekdayName } from "@/lib/prayer/dateFormat";
 import {
   iqamahCongregationsOn,
   nextChangeOfPrayer,
@@ -22,9 +25,6 @@ import {
   type ChangingPrayer,
   type IqamahChangeTables,
 } from "@/lib/prayer/upcomingIqamahChanges";
-import { monthTablesOf } from "@/lib/data/monthTables";
-import { t } from "@/lib/i18n/i18n";
-import { localeDigits, weekdayName } from "@/lib/prayer/dateFormat";
 
 /** A change is announced on the home screen this many days ahead. */
 export const HOME_CHANGE_NOTICE_DAYS = 2;

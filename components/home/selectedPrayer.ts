@@ -1,3 +1,4 @@
+import { t, type TranslationKey } from "@/lib/i18n/i18n";
 import {
   formatPrayerClockForDisplay,
   getDisplayIqamah,
@@ -9,7 +10,6 @@ import {
   type DayPrayerTimes,
   type PrayerName,
 } from "@/lib/prayer";
-import { t, type TranslationKey } from "@/lib/i18n/i18n";
 
 const WEEKDAY_PRAYERS: readonly PrayerName[] = ["Fajr", "Sunrise", "Dhuhr", "Asr", "Maghrib", "Isha"];
 const FRIDAY_PRAYERS: readonly PrayerName[] = ["Fajr", "Sunrise", "Jummah", "Asr", "Maghrib", "Isha"];

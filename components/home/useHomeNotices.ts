@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { recordWhatsNewSeen } from "@/components/whatsNew/whatsNew";
 import type { HomeLoadState } from "@/lib/data/homePrayerRun";
 import { mayShowDialog, useDialogOrderStore, type DialogRequests } from "@/lib/dialogs/dialogOrder";
 import {
@@ -9,7 +10,6 @@ import {
 } from "@/lib/notifications/notificationPermissionRecovery";
 import type { Mosque } from "@/lib/prayer";
 import { currentNoorvaleFullVersion } from "@/lib/services/appVersion";
-import { recordWhatsNewSeen } from "@/components/whatsNew/whatsNew";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 
 import { decideHomeNotices } from "./homeNotices";

@@ -3,11 +3,11 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { AppText } from "@/components/text/AppText";
+import { isRightToLeftLanguage, normalizeAppLanguage, t } from "@/lib/i18n/i18n";
 import { useCloseScreen } from "@/lib/navigation/useCloseScreen";
 import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import { supportMailAddress } from "@/lib/services/supportMailAddress";
-import { isRightToLeftLanguage, normalizeAppLanguage, t } from "@/lib/i18n/i18n";
 import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { getSkyTheme, getTextColor, rgbaHex } from "@/lib/theme";
 import { COLORS, SPACING } from "@/lib/theme/constants";

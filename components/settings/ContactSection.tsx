@@ -1,5 +1,5 @@
-import { CONTACT_CARDS, type ContactKind } from "@/lib/settingsScreen/contactMail";
 import { t } from "@/lib/i18n/i18n";
+import { CONTACT_CARDS, type ContactKind } from "@/lib/settingsScreen/contactMail";
 
 import type { SectionLook } from "./sectionProps";
 import { SettingsCardButton } from "./SettingsCardButton";

@@ -1,6 +1,6 @@
 import { SettingsMenuPickerRow } from "@/components/picker/SettingsMenuPickerRow";
-import type { AsrIqamahPreference } from "@/lib/prayer/dayTimes";
 import { t } from "@/lib/i18n/i18n";
+import type { AsrIqamahPreference } from "@/lib/prayer/dayTimes";
 
 import type { SectionLook } from "./sectionProps";
 import { SettingsSection } from "./SettingsSection";

@@ -7,8 +7,8 @@ import { t } from "@/lib/i18n/i18n";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
-import { SETTINGS_ALPHA, withAlpha } from "./settingsColors";
 import type { SectionLook } from "./sectionProps";
+import { SETTINGS_ALPHA, withAlpha } from "./settingsColors";
 import { SettingsSection } from "./SettingsSection";
 import { SettingsToggleRow } from "./SettingsToggleRow";
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
 
+import { loadMonthlyPrayerTimesWithCache } from "@/lib/data/monthlyPrayerTimesWithCache";
 import { prayerRepository } from "@/lib/data/prayerRepository";
 import { prayerTimesCache } from "@/lib/data/prayerTimesCache";
 import type { Mosque } from "@/lib/prayer/records";
 import { findSelectedMosque, searchSecondAsr, type LoadMonth } from "@/lib/settingsScreen/asrChoiceSearch";
-import { loadMonthlyPrayerTimesWithCache } from "@/lib/data/monthlyPrayerTimesWithCache";
 
 const loadAppMonth: LoadMonth = (slug, month, year) =>
   loadMonthlyPrayerTimesWithCache({ cache: prayerTimesCache, repository: prayerRepository }, slug, month, year);

@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
-import type { PrayerTime } from "@/lib/prayer/records";
-import { scrollOffsetFromStart } from "@/lib/platform/horizontalScroll";
 import { isRightToLeftLanguage, t } from "@/lib/i18n/i18n";
-import { formatDayNumber, formatShortWeekday } from "@/lib/timetable/dateLabels";
-import { isTodayInMonth, type YearMonth } from "@/lib/timetable/yearMonth";
+import { scrollOffsetFromStart } from "@/lib/platform/horizontalScroll";
 import type { CalendarDate } from "@/lib/prayer/calendar";
+import type { PrayerTime } from "@/lib/prayer/records";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 import { QUIET_TEXT_ALPHA } from "@/lib/theme/contrast";
+import { formatDayNumber, formatShortWeekday } from "@/lib/timetable/dateLabels";
+import { isTodayInMonth, type YearMonth } from "@/lib/timetable/yearMonth";
 
 export type DayStripProps = {
   rows: readonly PrayerTime[];

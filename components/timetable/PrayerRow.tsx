@@ -1,9 +1,9 @@
 import { StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
-import { formatTimetableCell } from "@/lib/timetable/timetableIqamahDisplay";
-import { prayerRowAppearance, type CellAppearance } from "@/lib/timetable/prayerRowAppearance";
 import { SPACING } from "@/lib/theme/constants";
+import { prayerRowAppearance, type CellAppearance } from "@/lib/timetable/prayerRowAppearance";
+import { formatTimetableCell } from "@/lib/timetable/timetableIqamahDisplay";
 
 import { useTimetableColumns, type TimetableColumns } from "./timetableColumns";
 

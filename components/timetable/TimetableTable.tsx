@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
 import { t } from "@/lib/i18n/i18n";
-import type { PrayerMarks } from "@/lib/timetable/prayerMarks";
-import type { TimetableRow } from "@/lib/timetable/timetableRows";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 import { QUIET_TEXT_ALPHA } from "@/lib/theme/contrast";
+import type { PrayerMarks } from "@/lib/timetable/prayerMarks";
+import type { TimetableRow } from "@/lib/timetable/timetableRows";
 
 import { PrayerRow } from "./PrayerRow";
 import { useTimetableColumns } from "./timetableColumns";

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { SettingsMenuPickerRow } from "@/components/picker/SettingsMenuPickerRow";
 import { AppText } from "@/components/text/AppText";
-import type { Mosque } from "@/lib/prayer/records";
 import { t } from "@/lib/i18n/i18n";
+import type { Mosque } from "@/lib/prayer/records";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { GlassCard } from "./GlassCard";

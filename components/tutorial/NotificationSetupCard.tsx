@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Switch, View, useWindowDimensions } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
-import type { NotificationDraft } from "@/lib/onboarding/onboardingStore";
 import { t, type TranslationKey } from "@/lib/i18n/i18n";
+import type { NotificationDraft } from "@/lib/onboarding/onboardingStore";
 import { ACCENT, COLORS, FONT_SIZES, ON_ACCENT, SPACING, rgbaHex } from "@/lib/theme";
 
 import { GlassCard } from "./GlassCard";

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { locationService } from "@/lib/platform/location";
-import type { Mosque } from "@/lib/prayer/records";
 import { normalizeAppLanguage, t } from "@/lib/i18n/i18n";
 import { useOnboardingStore, type OnboardingStore } from "@/lib/onboarding/onboardingStore";
+import { locationService } from "@/lib/platform/location";
+import type { Mosque } from "@/lib/prayer/records";
 import type { PrayerTheme } from "@/lib/theme";
 
 import { CoachMarkCard } from "./CoachMarkCard";

@@ -2,8 +2,8 @@
  * Which card each screen shows at each step of the tutorial. A step without buttons is left by
  * using the ringed control on the screen itself, so its coach mark only explains.
  */
-import type { OnboardingStepType } from "@/lib/onboarding/onboardingStore";
 import type { TranslationKey } from "@/lib/i18n/i18n";
+import type { OnboardingStepType } from "@/lib/onboarding/onboardingStore";
 
 import type { CoachMarkVariant } from "./coachMarkLayout";
 import type { TutorialTargetName } from "./tutorialTargets";

@@ -2,12 +2,12 @@ import { LinearGradient } from "expo-linear-gradient";
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
-import { currentNoorvaleVersion } from "@/lib/services/appVersion";
-import { whatsNewCopy, type WhatsNewAction } from "./whatsNewCopy";
 import { fillPlaceholders, getFontScale, t } from "@/lib/i18n/i18n";
+import { currentNoorvaleVersion } from "@/lib/services/appVersion";
 import { getSkyTheme, getTextColor, getUsesLightForeground, mixHex, ON_ACCENT, rgbaHex, type PrayerTheme } from "@/lib/theme";
 import { COLORS, SPACING } from "@/lib/theme/constants";
 
+import { whatsNewCopy, type WhatsNewAction } from "./whatsNewCopy";
 import { ChevronDownIcon, WhatsNewItemIcon } from "./WhatsNewItemIcon";
 import { whatsNewHeights } from "./whatsNewLayout";
 

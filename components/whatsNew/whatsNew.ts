@@ -1,7 +1,7 @@
 import type { HomeLoadState } from "@/lib/data/homePrayerRun";
+import { currentNoorvaleFullVersion } from "@/lib/services/appVersion";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 
-import { currentNoorvaleFullVersion } from "@/lib/services/appVersion";
 
 export { whatsNewCopy, WHATS_NEW_ICONS, type WhatsNewCopy, type WhatsNewIcon, type WhatsNewItem } from "./whatsNewCopy";
 

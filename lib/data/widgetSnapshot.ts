@@ -1,3 +1,4 @@
+import { prayerWidget, type PrayerWidget } from "@/lib/platform/widget";
 import {
   addCalendarDays,
   brackmoorNoonUTC,
@@ -8,7 +9,6 @@ import {
   type RamadanPrayerData,
   type UkDstYear,
 } from "@/lib/prayer";
-import { prayerWidget, type PrayerWidget } from "@/lib/platform/widget";
 
 import { resolveDayFromTables, type MonthTable } from "./monthTables";
 

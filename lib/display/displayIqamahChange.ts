@@ -3,10 +3,10 @@
  * line under the table, "Fajr jamaah 06:30 from Monday". When several prayers move on that
  * day they share the line; a later change waits until the first has happened.
  */
-import { brackmoorNoonUTC, type AsrIqamahPreference, type CalendarDate } from "@/lib/prayer";
-import { prayerIqamahChanges, upcomingIqamahChanges } from "@/lib/prayer/upcomingIqamahChanges";
 import { t } from "@/lib/i18n/i18n";
+import { brackmoorNoonUTC, type AsrIqamahPreference, type CalendarDate } from "@/lib/prayer";
 import { weekdayName } from "@/lib/prayer/dateFormat";
+import { prayerIqamahChanges, upcomingIqamahChanges } from "@/lib/prayer/upcomingIqamahChanges";
 
 import type { DisplayRecords } from "./displayRecords";
 import { displayClock, prayerLabel } from "./displayTexts";

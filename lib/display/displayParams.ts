@@ -1,5 +1,5 @@
-import type { AsrIqamahPreference } from "@/lib/prayer";
 import type { AppLanguage } from "@/lib/i18n/i18n";
+import type { AsrIqamahPreference } from "@/lib/prayer";
 
 /** What the address chooses; the hall screen has no settings of its own and no one to touch it. */
 export type DisplayOptions = {

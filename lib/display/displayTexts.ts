@@ -1,7 +1,7 @@
+import { t, type TranslationKey } from "@/lib/i18n/i18n";
 import {
   formatHeroCountdownClock,
   formatPrayerClockForDisplay, formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
-import { t, type TranslationKey } from "@/lib/i18n/i18n";
 import { localeDigits } from "@/lib/prayer/dateFormat";
 
 const PRAYER_KEYS: Readonly<Record<PrayerName, TranslationKey>> = {

@@ -1,5 +1,5 @@
-import { isParseableTime, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 import { t } from "@/lib/i18n/i18n";
+import { isParseableTime, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 
 import type { DisplayDay } from "./displayDay";
 import type { DisplayOptions } from "./displayParams";

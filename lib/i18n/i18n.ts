@@ -1,5 +1,6 @@
 import { normalizeAppLanguage } from "@/lib/settings/settingsNormalizers";
 import type { AppLanguage } from "@/lib/settings/settingsTypes";
+
 import { ar } from "./translations/ar";
 import { en, type TranslationKey } from "./translations/en";
 import { id } from "./translations/id";

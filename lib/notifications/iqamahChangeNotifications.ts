@@ -7,10 +7,10 @@ import { brackmoorNoonUTC, getDateInBrackmoor, isoDateString, type CalendarDate,
 import { prayerIqamahChanges, upcomingIqamahChanges, type IqamahChangeTables } from "@/lib/prayer/upcomingIqamahChanges";
 
 import { IQAMAH_CHANGE_NOTIFICATION_PREFIX, PRAYER_NOTIFICATION_CHANNEL } from "./notificationIdentifiers";
-import type { PlannedPrayerNotification } from "./plannedPrayerNotification";
-import type { PrayerNotificationPlanInput } from "./prayerNotificationPlanInput";
-import { prayerNotificationData, type NotificationPrayer } from "./prayerNotificationData";
 import { triggerDate } from "./notificationTriggers";
+import type { PlannedPrayerNotification } from "./plannedPrayerNotification";
+import { prayerNotificationData, type NotificationPrayer } from "./prayerNotificationData";
+import type { PrayerNotificationPlanInput } from "./prayerNotificationPlanInput";
 
 /** The evening before a change, on the mosques' clock. */
 export const IQAMAH_CHANGE_NOTICE_TIME = "20:00";

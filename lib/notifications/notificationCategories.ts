@@ -3,8 +3,8 @@
  * language. Registered at start and again on every change of language, so notifications delivered
  * from then on read in it.
  */
-import type { NotificationAction, NotificationCategory, NotificationCenter } from "@/lib/platform/notifications.types";
 import { t, type TranslationKey } from "@/lib/i18n/i18n";
+import type { NotificationAction, NotificationCategory, NotificationCenter } from "@/lib/platform/notifications.types";
 
 import { NOTIFICATION_ACTION_IDS, type NotificationActionId } from "./notificationActions";
 import { NOTIFICATION_CATEGORY_IDS } from "./notificationIdentifiers";

@@ -11,7 +11,6 @@ import type { PrayerTimesCache } from "@/lib/data/prayerTimesCache";
 import { createLatestRequestQueue } from "@/lib/notifications/latestRequestQueue";
 import type { ReschedulePrayerNotificationsInput } from "@/lib/notifications/prayerNotificationScheduler";
 import type { Mosque } from "@/lib/prayer/records";
-
 import type { SettingsState } from "@/lib/settings/settingsTypes";
 
 export type ReplanDependencies = {

@@ -5,6 +5,7 @@
  * the iqamah, its reminder. A slot whose time is not one clock time, or is not later than now,
  * is left out, and alerts that fall at the same instant are planned as one.
  */
+import type { TranslationKey } from "@/lib/i18n/translations/en";
 import {
   brackmoorNoonUTC,
   getDisplayedPrayerTimes,
@@ -19,7 +20,6 @@ import {
   type DayIqamahTimes,
   type DayPrayerTimes,
 } from "@/lib/prayer";
-import type { TranslationKey } from "@/lib/i18n/translations/en";
 
 import { planIqamahChangeNotifications } from "./iqamahChangeNotifications";
 import { iOSNotificationContent } from "./notificationContent";
@@ -32,14 +32,14 @@ import {
 } from "./notificationIdentifiers";
 import { subtractMinutes, triggerDate } from "./notificationTriggers";
 import type { PlannedPrayerNotification } from "./plannedPrayerNotification";
-import type { DayTables, PrayerNotificationPlanInput } from "./prayerNotificationPlanInput";
-import { mergeSameInstantAlerts } from "./sameInstantAlerts";
 import {
   prayerNotificationData,
   reminderNotificationData,
   type NotificationPrayer,
   type PrayerNotificationData,
 } from "./prayerNotificationData";
+import type { DayTables, PrayerNotificationPlanInput } from "./prayerNotificationPlanInput";
+import { mergeSameInstantAlerts } from "./sameInstantAlerts";
 
 export type { DayTables, PrayerNotificationPlanInput, Translate } from "./prayerNotificationPlanInput";
 

@@ -7,8 +7,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { prayerRepository } from "@/lib/data/prayerRepository";
 import { prayerTimesCache } from "@/lib/data/prayerTimesCache";
-import { notificationCenter } from "@/lib/platform/notifications";
 import { t } from "@/lib/i18n/i18n";
+import { notificationCenter } from "@/lib/platform/notifications";
 import { useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
 
 import { createLastPlanDateStore, type RenewalSettings } from "./notificationRenewal";

@@ -16,10 +16,9 @@ import {
   type ReschedulePrayerNotificationsInput,
 } from "@/lib/notifications/prayerNotifications";
 import type { Mosque } from "@/lib/prayer/records";
-import { applyChosenLanguageLayout } from "@/lib/shell/languageLayout";
-
 import { useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
 import type { AppLanguage, NotificationSettings } from "@/lib/settings/settingsTypes";
+import { applyChosenLanguageLayout } from "@/lib/shell/languageLayout";
 
 /** The steps in the order the tutorial walks them. */
 export const ONBOARDING_STEP_TYPES = [

@@ -1,7 +1,7 @@
 import * as Application from "expo-application";
 
-import { appConfigFacts } from "./appConfig";
 import type { AppBuildFacts } from "./appBuild.types";
+import { appConfigFacts } from "./appConfig";
 
 export type { AppBuildFacts } from "./appBuild.types";
 

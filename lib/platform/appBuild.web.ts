@@ -1,7 +1,7 @@
 import appJson from "@/app.json";
 
-import { appConfigFacts } from "./appConfig";
 import type { AppBuildFacts } from "./appBuild.types";
+import { appConfigFacts } from "./appConfig";
 
 export type { AppBuildFacts } from "./appBuild.types";
 

@@ -7,7 +7,6 @@ import {
   type CalendarDate,
 } from "./calendar";
 import type { AsrIqamahPreference, DayPrayerTimes } from "./dayTimes";
-import { brackmoorWallClockInstant } from "./zoneWallClock";
 import {
   getIqamahTime,
   resolveIshaIqamahForDisplay,
@@ -15,6 +14,7 @@ import {
   splitJummahIqamahTimes,
   type DayIqamahTimes,
 } from "./iqamah";
+import { brackmoorWallClockInstant } from "./zoneWallClock";
 
 /** The prayer keys of the home screen, the themes and the timetable. */
 export const PRAYER_NAMES = ["Fajr", "Sunrise", "Dhuhr", "Jummah", "Asr", "Maghrib", "Isha"] as const;

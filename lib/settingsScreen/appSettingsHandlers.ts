@@ -4,12 +4,13 @@
  */
 import { prayerRepository } from "@/lib/data/prayerRepository";
 import { prayerTimesCache } from "@/lib/data/prayerTimesCache";
+import { createNotificationReplanner } from "@/lib/notifications/notificationReplan";
 import { cancelAllPrayerNotifications, rescheduleUpcomingPrayerNotifications } from "@/lib/notifications/prayerNotifications";
+import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { applyChosenLanguageLayout } from "@/lib/shell/languageLayout";
 
-import { createNotificationReplanner } from "@/lib/notifications/notificationReplan";
 import { createSettingsHandlers } from "./settingsHandlers";
-import { useSettingsStore } from "@/lib/settings/settingsStore";
+
 
 export const appNotificationReplanner = createNotificationReplanner({
   readSettings: () => useSettingsStore.getState(),

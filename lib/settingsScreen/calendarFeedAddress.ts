@@ -1,6 +1,6 @@
+import type { AppLanguage } from "@/lib/i18n/i18n";
 import type { AsrIqamahPreference } from "@/lib/prayer/dayTimes";
 
-import type { AppLanguage } from "@/lib/i18n/i18n";
 
 export type CalendarFeedPlace = {
   /** The page's origin on the web; absent on phones. */

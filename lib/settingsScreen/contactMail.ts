@@ -4,10 +4,10 @@
  * mosque's name comes from the backend: it is only ever appended as text and the whole draft
  * is percent-encoded, so no name can add a recipient or a header.
  */
-import { mailDraftUrl } from "@/lib/services/mailLink";
-import type { Mosque } from "@/lib/prayer/records";
-
 import { t, type TranslationKey } from "@/lib/i18n/i18n";
+import type { Mosque } from "@/lib/prayer/records";
+import { mailDraftUrl } from "@/lib/services/mailLink";
+
 
 export type ContactKind = "feedback" | "prayerTimes" | "requestMasjid";
 

@@ -6,7 +6,6 @@
  */
 import { cityGroupingKey, countryGroupingKey, mosquesInCity, mosquesInCountry } from "@/lib/data/mosqueDirectory";
 import type { Mosque } from "@/lib/prayer/records";
-
 import type { SettingsStore } from "@/lib/settings/settingsStore";
 import type { AppLanguage, FixedTheme, ThemeMode } from "@/lib/settings/settingsTypes";
 

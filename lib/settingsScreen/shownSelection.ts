@@ -13,7 +13,6 @@ import {
   mosquesInCountry,
 } from "@/lib/data/mosqueDirectory";
 import type { Mosque } from "@/lib/prayer/records";
-
 import type { SettingsState } from "@/lib/settings/settingsTypes";
 
 export type SelectionSettings = Pick<SettingsState, "selectedMosqueId" | "selectedCountryGroupingKey" | "selectedCityGroupingKey">;

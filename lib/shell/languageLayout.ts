@@ -1,6 +1,6 @@
+import { isRightToLeftLanguage, normalizeAppLanguage } from "@/lib/i18n/i18n";
 import { applyLayoutDirection, restartForLayoutDirectionAsync } from "@/lib/platform/layoutDirection";
 import type { LayoutDirection } from "@/lib/platform/layoutDirection.types";
-import { isRightToLeftLanguage, normalizeAppLanguage } from "@/lib/i18n/i18n";
 
 /** Arabic and Urdu are laid out right to left; every other language, and any unknown value, left to right. */
 export function layoutDirectionForLanguage(language: string): LayoutDirection {

@@ -1,8 +1,6 @@
-import { openMailDraft } from "@/lib/platform/mailDraft";
-
-import { mailDraftUrl } from "@/lib/services/mailLink";
 import { t } from "@/lib/i18n/i18n";
-
+import { openMailDraft } from "@/lib/platform/mailDraft";
+import { mailDraftUrl } from "@/lib/services/mailLink";
 import { supportMailAddress } from "@/lib/services/supportMailAddress";
 
 export type MissingTimesRequest = {

@@ -1,8 +1,8 @@
-import { monthNameFromNumber } from "@/lib/prayer/calendar";
-import type { MonthPrayerData } from "@/lib/prayer/records";
-import type { PrayerTimesCache } from "@/lib/data/prayerTimesCache";
 import type { BackendPrayerRepository } from "@/lib/data/prayerRepository";
 import { askBackend, hasDayRows, settleAnswer } from "@/lib/data/prayerTables";
+import type { PrayerTimesCache } from "@/lib/data/prayerTimesCache";
+import { monthNameFromNumber } from "@/lib/prayer/calendar";
+import type { MonthPrayerData } from "@/lib/prayer/records";
 
 import type { YearMonth } from "./yearMonth";
 

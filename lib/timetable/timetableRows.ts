@@ -1,8 +1,8 @@
+import type { TranslationKey } from "@/lib/i18n/i18n";
 import { brackmoorNoonUTC, isFridayBrackmoorCalendar } from "@/lib/prayer/calendar";
 import type { AsrIqamahPreference } from "@/lib/prayer/dayTimes";
 import { splitJummahIqamahTimes, type DayIqamahTimes } from "@/lib/prayer/iqamah";
 import type { PrayerTime } from "@/lib/prayer/records";
-import type { TranslationKey } from "@/lib/i18n/i18n";
 
 import { formatTimetableCell, timetableIqamahDisplay, type IqamahPrayerKey } from "./timetableIqamahDisplay";
 

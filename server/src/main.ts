@@ -7,12 +7,12 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 
-import { getDateInBrackmoor } from "../../lib/prayer/calendar";
 import { buildApp } from "./http/app";
 import { describeImportSummary } from "./import/importSummary";
-import { describeTarget, openServerStore } from "./store/openStore";
 import { readSettings } from "./settings";
+import { describeTarget, openServerStore } from "./store/openStore";
 import { describeFault } from "./store/storeFaults";
+import { getDateInBrackmoor } from "../../lib/prayer/calendar";
 
 const SHUTDOWN_GRACE_MS = 10_000;
 

@@ -3,8 +3,6 @@ import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
-import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../../lib/prayer/records";
-import { importBundle } from "../src/import/importer";
 import {
   BUNDLE,
   DST_DATES,
@@ -20,6 +18,8 @@ import {
   withoutNotes,
   type RunningServer,
 } from "./fixtures";
+import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../../lib/prayer/records";
+import { importBundle } from "../src/import/importer";
 
 const MONTH_ARGS = { mosqueSlug: "test-mosque", month: "march", year: 2025 };
 

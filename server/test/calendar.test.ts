@@ -4,12 +4,12 @@ import { after, before, describe, test } from "node:test";
 import Fastify, { type FastifyInstance } from "fastify";
 import ICAL from "ical.js";
 
+import { DST_DATES, execute, HIDDEN_MOSQUE, MOSQUE, RAMADAN_1447, startServer, type RunningServer } from "./fixtures";
 import { resolveCalendarDay, zoneInstant } from "../src/calendar/calendarDays";
 import { registerCalendarFeed } from "../src/calendar/calendarRoute";
-import type { PrayerStore } from "../src/store/store";
 import { importBundle } from "../src/import/importer";
 import { seedDemoData } from "../src/seed/seed";
-import { DST_DATES, execute, HIDDEN_MOSQUE, MOSQUE, RAMADAN_1447, startServer, type RunningServer } from "./fixtures";
+import type { PrayerStore } from "../src/store/store";
 
 /*
  * Every feed is read back with ical.js, a parser that shares nothing with the

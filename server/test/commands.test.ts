@@ -7,9 +7,9 @@ import { after, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 
 import BetterSqlite3 from "better-sqlite3";
+import pg from "pg";
 
 import { databaseEnvironment, queryPath, STORE_KIND, tempDir, testDatabase, writeDamagedDatabase } from "./fixtures";
-import pg from "pg";
 
 const MAIN = fileURLToPath(new URL("../src/main.ts", import.meta.url));
 const IMPORT_CLI = fileURLToPath(new URL("../src/import/importCli.ts", import.meta.url));

@@ -5,11 +5,6 @@ import { after, before, describe, test } from "node:test";
 
 import ExcelJS from "exceljs";
 
-import { createAccount } from "../src/console/accounts";
-import { consoleSql } from "../src/console/consoleSql";
-import { importBundle } from "../src/import/importer";
-import type { ImportProgram, Store } from "../src/store/store";
-import { buildApp } from "../src/http/app";
 import {
   BUNDLE,
   column,
@@ -22,6 +17,11 @@ import {
   tempDir,
   type RunningServer,
 } from "./fixtures";
+import { createAccount } from "../src/console/accounts";
+import { consoleSql } from "../src/console/consoleSql";
+import { buildApp } from "../src/http/app";
+import { importBundle } from "../src/import/importer";
+import type { ImportProgram, Store } from "../src/store/store";
 
 /*
  * The operators' console over real HTTP on the store the suites run against: who may do

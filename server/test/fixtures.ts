@@ -6,9 +6,9 @@ import type { FastifyInstance } from "fastify";
 import pg from "pg";
 
 import { buildApp, type AppOptions } from "../src/http/app";
-import { openPostgresStore } from "../src/store/postgresStore";
 import { seedDemoData } from "../src/seed/seed";
 import type { DatabaseTarget } from "../src/settings";
+import { openPostgresStore } from "../src/store/postgresStore";
 import { openSqliteStore } from "../src/store/sqliteStore";
 import type { Store } from "../src/store/store";
 

@@ -3,10 +3,10 @@ import { after, before, describe, test } from "node:test";
 
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 
+import { BUNDLE, MOSQUE, startServer, type RunningServer } from "./fixtures";
 import { printedMonthAddress } from "../../lib/platform/printedMonth.web";
 import { importBundle } from "../src/import/importer";
 import { visualRuns } from "../src/print/visualRuns";
-import { BUNDLE, MOSQUE, startServer, type RunningServer } from "./fixtures";
 
 /*
  * The printed month is read back with pdf.js, which shares nothing with the

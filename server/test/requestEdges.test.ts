@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
-import { importBundle } from "../src/import/importer";
 import { BUNDLE, queryPath, startServer, type RunningServer } from "./fixtures";
+import { importBundle } from "../src/import/importer";
 
 /*
  * What a client controls beyond the arguments: its origin, text no store can

@@ -3,8 +3,8 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
-import { importBundle } from "../src/import/importer";
 import { BUNDLE, queryPath, startServer, tempDir, type RunningServer, type TempDir } from "./fixtures";
+import { importBundle } from "../src/import/importer";
 
 function directives(header: string | null): Map<string, string> {
   const entries = (header ?? "").split(";").map((part) => part.trim()).filter(Boolean);

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { before, describe, test } from "node:test";
 
+import { openTestStore, storedMonth } from "./fixtures";
 import {
   brackmoorNoonUTC,
   getDateInBrackmoor,
@@ -34,7 +35,6 @@ import {
 } from "../../lib/prayer/records";
 import { importBundle } from "../src/import/importer";
 import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed/seed";
-import { openTestStore, storedMonth } from "./fixtures";
 
 const YEAR = 2026;
 const EMBEDDED = "masjid-al-berun-brackmoor";

@@ -3,12 +3,12 @@ import { after, before, describe, test } from "node:test";
 
 import type { FastifyInstance } from "fastify";
 
+import { BUNDLE, databaseUrl, ELSEWHERE_MS, eventually, MARCH_2025, queryPath, STORE_KIND, testDatabase, type TestDatabase } from "./fixtures";
 import { startPostgresCluster } from "../../scripts/lib.mjs";
 import { buildApp } from "../src/http/app";
 import { importBundle } from "../src/import/importer";
 import { openPostgresStore } from "../src/store/postgresStore";
 import type { Store } from "../src/store/store";
-import { BUNDLE, databaseUrl, ELSEWHERE_MS, eventually, MARCH_2025, queryPath, STORE_KIND, testDatabase, type TestDatabase } from "./fixtures";
 
 /*
  * Several servers on one PostgreSQL database, and a database that goes away under a

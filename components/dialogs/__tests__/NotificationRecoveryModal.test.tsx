@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Modal } from "react-native";
 
-import type { NotificationIssue } from "@/lib/notifications/notificationPermissionRecovery";
 import { t } from "@/lib/i18n/i18n";
+import type { NotificationIssue } from "@/lib/notifications/notificationPermissionRecovery";
 
 import { NotificationRecoveryModal, type NotificationRecoveryModalProps } from "../NotificationRecoveryModal";
 

@@ -3,9 +3,9 @@ import { Linking } from "react-native";
 
 import type { AppBuildFacts } from "@/lib/platform/appBuild";
 import type { AppPlatform } from "@/lib/platform/appPlatform";
+import { DEFAULT_PLACEHOLDER_PACKAGE_URL } from "@/lib/services/updateAddresses";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import type { AppLanguage } from "@/lib/settings/settingsTypes";
-import { DEFAULT_PLACEHOLDER_PACKAGE_URL } from "@/lib/services/updateAddresses";
 
 import { AUTO_CHECK_DELAY_MS, UpdatePromptModal } from "../UpdatePromptModal";
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 
-import { SettingsMenuPickerRow } from "../SettingsMenuPickerRow";
 import type { PickerOption, PickerValue } from "../pickerOption";
+import { SettingsMenuPickerRow } from "../SettingsMenuPickerRow";
 
 const REMINDERS: PickerOption<PickerValue>[] = [
   { label: "None", value: undefined },

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { createFakeLocationService, type FakeLocationService } from "@/lib/platform/testing/fakeLocationService";
 import { fakeRouterState, resetFakeRouter } from "@/lib/services/__tests__/fakeExpoRouter";
-import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 
 import { SettingsScreen } from "../../SettingsScreen";

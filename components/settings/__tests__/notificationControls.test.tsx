@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { MOSQUES } from "@/components/tutorial/__tests__/mosqueFixtures";
-import { resetFakeRouter } from "@/lib/services/__tests__/fakeExpoRouter";
+import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
+import { resetFakeRouter } from "@/lib/services/__tests__/fakeExpoRouter";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 

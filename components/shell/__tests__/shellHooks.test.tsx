@@ -3,8 +3,8 @@ import { act, renderHook } from "@testing-library/react-native";
 import { APP_EVENTS, createAppEventChannel } from "@/lib/events/appEvents";
 import type { AppActivityState } from "@/lib/shell/foregroundReturns";
 
-import { useTestUpdatePromptFlag } from "../useTestUpdatePromptFlag";
 import { usePrayerNotificationRenewal, type AppStateSource } from "../usePrayerNotificationRenewal";
+import { useTestUpdatePromptFlag } from "../useTestUpdatePromptFlag";
 
 jest.mock("@/lib/notifications/prayerNotifications", () => ({ ensureUpcomingPrayerNotifications: jest.fn() }));
 

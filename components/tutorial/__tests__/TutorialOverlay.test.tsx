@@ -3,20 +3,19 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { StrictMode } from "react";
 import { StyleSheet } from "react-native";
 
+import { t } from "@/lib/i18n/i18n";
+import { ONBOARDING_STEP_TYPES, useOnboardingStore, type OnboardingStepType } from "@/lib/onboarding/onboardingStore";
 import { locationService } from "@/lib/platform/location";
 import { notificationCenter } from "@/lib/platform/notifications";
 import type { FakeLocationService } from "@/lib/platform/testing/fakeLocationService";
 import type { FakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import type { Mosque } from "@/lib/prayer/records";
-import { t } from "@/lib/i18n/i18n";
 import { useAppLanguage } from "@/lib/settings/appLanguage";
-import { ONBOARDING_STEP_TYPES, useOnboardingStore, type OnboardingStepType } from "@/lib/onboarding/onboardingStore";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 
-import { TutorialOverlay } from "../TutorialOverlay";
 import type { TutorialScreen } from "../tutorialCards";
+import { TutorialOverlay } from "../TutorialOverlay";
 import { useTutorialStopExit } from "../useTutorialStopExit";
-
 import { MOSQUES } from "./mosqueFixtures";
 
 // The platform seams replaced by their in-memory fakes; everything above them is the app's own.

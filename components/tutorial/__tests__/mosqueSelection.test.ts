@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { mosqueCardView, pickCity, pickCountry, pickMosque, type MosqueCardPickResult, type MosqueCardPicks } from "../mosqueSelection";
-
 import { MOSQUES } from "./mosqueFixtures";
 
 type Pick = { kind: "none" } | { kind: "country"; key: string } | { kind: "city"; key: string } | { kind: "mosque"; id: string };

@@ -2,9 +2,8 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import type { WhatsNewCopy } from "../whatsNewCopy";
-
-import { WhatsNewModal } from "../WhatsNewModal";
 import { whatsNewHeights } from "../whatsNewLayout";
+import { WhatsNewModal } from "../WhatsNewModal";
 
 let mockCopy: WhatsNewCopy | undefined;
 jest.mock("../whatsNewCopy", () => {

@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { useShowWhatsNewRequest } from "../useShowWhatsNewRequest";
 import { fakeRouterState, resetFakeRouter } from "@/lib/services/__tests__/fakeExpoRouter";
+
+import { useShowWhatsNewRequest } from "../useShowWhatsNewRequest";
 
 jest.mock("expo-router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
 

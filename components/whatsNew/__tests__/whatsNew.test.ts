@@ -2,9 +2,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import type { HomeLoadState } from "@/lib/data/homePrayerRun";
+import { fullVersionText } from "@/lib/services/appVersion";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 
-import { fullVersionText } from "@/lib/services/appVersion";
 import { isWhatsNewDue, isWhatsNewVisible, recordWhatsNewSeen, requestsWhatsNew, whatsNewCopy } from "../whatsNew";
 
 afterEach(async () => {

@@ -6,8 +6,8 @@ import { runInThisContext } from "node:vm";
 import type { FastifyInstance } from "fastify";
 
 import { buildApp } from "@/server/src/http/app";
-import { openDatabase } from "@/server/src/store/db";
 import { importBundle } from "@/server/src/import/importer";
+import { openDatabase } from "@/server/src/store/db";
 
 import { BUILT_IN_BACKEND_URL } from "../backendAddress";
 import { backendClient, createBackendClient } from "../backendClient";

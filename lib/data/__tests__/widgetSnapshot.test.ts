@@ -9,6 +9,7 @@ import {
   type Mosque,
 } from "@/lib/prayer";
 
+import type { MonthTable } from "../monthTables";
 import {
   buildWidgetSnapshot,
   dateByAddingDaysInBrackmoor,
@@ -16,7 +17,6 @@ import {
   type WidgetSnapshot,
   type WidgetSnapshotInput,
 } from "../widgetSnapshot";
-import type { MonthTable } from "../monthTables";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 

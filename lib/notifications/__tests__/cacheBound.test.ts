@@ -5,11 +5,11 @@
  */
 import { createHomePrayerLoader } from "@/lib/data/homePrayerRun";
 import { PRAYER_CACHE_KEY_PREFIX, createMemoryStore, createPrayerTimesCache } from "@/lib/data/prayerTimesCache";
+import { t } from "@/lib/i18n/i18n";
 import { createLastPlanDateStore, type RenewalSettings } from "@/lib/notifications/notificationRenewal";
 import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNotificationScheduler";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import { MONTH_NAMES, MosqueSchema, type MonthPrayerData } from "@/lib/prayer";
-import { t } from "@/lib/i18n/i18n";
 
 import { NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, ramadanTable } from "./planFixtures";
 

@@ -2,13 +2,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { createPrayerTimesCache } from "@/lib/data/prayerTimesCache";
-import { createLastPlanDateStore } from "@/lib/notifications/notificationRenewal";
-import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNotificationScheduler";
-import { createGate } from "@/lib/platform/testing/gate";
-import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
-import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
 import { t } from "@/lib/i18n/i18n";
+import { createLastPlanDateStore } from "@/lib/notifications/notificationRenewal";
 import { createNotificationReplanner } from "@/lib/notifications/notificationReplan";
+import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNotificationScheduler";
+import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
+import { createGate } from "@/lib/platform/testing/gate";
+import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 
 import { fakeRepository, monthTable } from "./planFixtures";

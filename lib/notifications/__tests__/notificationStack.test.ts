@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { notificationStackCommands, stackRouteNames, type StackCommand } from "../notificationStack";
 import type { NotificationRoute } from "../notificationResponses";
+import { notificationStackCommands, stackRouteNames, type StackCommand } from "../notificationStack";
 
 const POP: StackCommand = { type: "popToBottom" };
 const push = (route: NotificationRoute): StackCommand => ({ type: "push", route });

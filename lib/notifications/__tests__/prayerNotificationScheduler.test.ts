@@ -2,6 +2,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { createPrayerTimesCache } from "@/lib/data/prayerTimesCache";
+import { t } from "@/lib/i18n/i18n";
 import { LAST_PLAN_DATE_KEY, createLastPlanDateStore, type RenewalSettings } from "@/lib/notifications/notificationRenewal";
 import {
   createPrayerNotificationScheduler,
@@ -11,7 +12,6 @@ import {
 import type { NotificationRequest } from "@/lib/platform/notifications.types";
 import { createFakeNotificationCenter, type FakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import type { MonthPrayerData } from "@/lib/prayer";
-import { t } from "@/lib/i18n/i18n";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
 import { ALL_ON, NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, ramadanTable, zoneWallClock, type FakeRepository } from "./planFixtures";

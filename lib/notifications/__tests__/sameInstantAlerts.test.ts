@@ -3,9 +3,9 @@
  * Iqamah entries that resolve to an adhan's own minute, as the demo mosques print them: each
  * gives one alert at that minute (and one reminder before it), never two.
  */
+import { t } from "@/lib/i18n/i18n";
 import { planPrayerNotifications, type PlannedPrayerNotification } from "@/lib/notifications/prayerNotificationPlan";
 import type { IqamahTimeRange, PrayerTime } from "@/lib/prayer";
-import { t } from "@/lib/i18n/i18n";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
 import { ALL_ON, UK_DST, monthTable, zoneWallClock } from "./planFixtures";

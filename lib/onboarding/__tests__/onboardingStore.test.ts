@@ -4,11 +4,10 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { BACKEND_TIMEOUT_MS, createBackendClient, type FetchFunction } from "@/lib/data/backendClient";
 import { BackendPrayerRepository } from "@/lib/data/prayerRepository";
 import { createMemoryStore, createPrayerTimesCache } from "@/lib/data/prayerTimesCache";
+import { t } from "@/lib/i18n/i18n";
+import { PLAIN_SLUG, fakeRepository, monthTable } from "@/lib/notifications/__tests__/planFixtures";
 import { createLastPlanDateStore } from "@/lib/notifications/notificationRenewal";
 import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNotificationScheduler";
-import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
-import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
-import { t } from "@/lib/i18n/i18n";
 import {
   createOnboardingStore,
   type NotificationDraft,
@@ -17,6 +16,8 @@ import {
   type OnboardingStepType,
   type OnboardingStore,
 } from "@/lib/onboarding/onboardingStore";
+import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
+import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
 import {
   resetSettingsStoreForTests,
   useSettingsStore,
@@ -24,8 +25,6 @@ import {
   type SettingsUpdate,
 } from "@/lib/settings/settingsStore";
 import { DEFAULT_NOTIFICATION_SETTINGS, SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
-
-import { PLAIN_SLUG, fakeRepository, monthTable } from "@/lib/notifications/__tests__/planFixtures";
 
 function mosque(id: string, slug: string, city: string, country: [string, string]): Mosque {
   return MosqueSchema.parse({

@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
-import { applyLayoutDirection } from "../layoutDirection.web";
 import { holdLayoutDirection } from "../directionHold.web";
+import { applyLayoutDirection } from "../layoutDirection.web";
 
 /** Lets the observer see the changes made so far. */
 const observed = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { LocationUnavailableError } from "../location.types";
 import {
   createWebLocationService,
   locationService,
@@ -9,7 +10,6 @@ import {
   type BrowserPositionOptions,
   type WebLocationEnvironment,
 } from "../location.web";
-import { LocationUnavailableError } from "../location.types";
 
 type Answer = { position: BrowserPosition } | { error: BrowserPositionError };
 

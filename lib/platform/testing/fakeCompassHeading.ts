@@ -3,7 +3,6 @@
  * a watch's start back or make it fail as on a phone without a compass.
  */
 import { CompassUnavailableError, type CompassHeading, type HeadingReading } from "../heading.types";
-
 import { createGate, type Gate } from "./gate";
 
 export type FakeCompassHeading = CompassHeading & {

@@ -11,7 +11,6 @@ import {
   type PositionRequest,
   type PositionWatchRequest,
 } from "../location.types";
-
 import { createGate, type Gate } from "./gate";
 
 type Operation = "getPermissionStatus" | "requestPermission" | "getCurrentPosition" | "watchPosition";

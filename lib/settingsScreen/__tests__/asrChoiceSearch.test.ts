@@ -1,11 +1,11 @@
 /** @jest-environment node */
+import { loadMonthlyPrayerTimesWithCache } from "@/lib/data/monthlyPrayerTimesWithCache";
 import { createMemoryStore, createPrayerTimesCache } from "@/lib/data/prayerTimesCache";
+import { monthTable } from "@/lib/notifications/__tests__/planFixtures";
 import type { MonthName } from "@/lib/prayer/calendar";
 import type { MonthPrayerData } from "@/lib/prayer/records";
 import { monthsToSearch, searchSecondAsr, type LoadMonth } from "@/lib/settingsScreen/asrChoiceSearch";
-import { loadMonthlyPrayerTimesWithCache } from "@/lib/data/monthlyPrayerTimesWithCache";
 
-import { monthTable } from "@/lib/notifications/__tests__/planFixtures";
 
 /** 12 March 2025, noon in the zone. */
 const MARCH = new Date("2025-03-12T12:00:00Z");

@@ -2,10 +2,10 @@
 import { MOSQUES } from "@/components/tutorial/__tests__/mosqueFixtures";
 import { visibleMosques } from "@/lib/data/mosqueDirectory";
 import type { Mosque } from "@/lib/prayer/records";
-import { createSettingsHandlers, type SettingsHandlers } from "@/lib/settingsScreen/settingsHandlers";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
-import { shownSelection } from "@/lib/settingsScreen/shownSelection";
 import type { SettingsState } from "@/lib/settings/settingsTypes";
+import { createSettingsHandlers, type SettingsHandlers } from "@/lib/settingsScreen/settingsHandlers";
+import { shownSelection } from "@/lib/settingsScreen/shownSelection";
 
 const VISIBLE = visibleMosques(MOSQUES);
 

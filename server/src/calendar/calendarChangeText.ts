@@ -1,7 +1,7 @@
+import { textLine } from "./icsText";
 import { t, type AppLanguage, type TranslationKey } from "../../../lib/i18n/i18n";
 import { brackmoorNoonUTC } from "../../../lib/prayer/calendar";
 import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
-import { textLine } from "./icsText";
 
 /*
  * An event's DESCRIPTION when its congregation moves later in the window: "Fajr jamaah 05:45

@@ -1,4 +1,6 @@
+import type { CalendarPrayer } from "./calendarDays";
 import type { CalendarDate } from "../../../lib/prayer/calendar";
+import { brackmoorNoonUTC } from "../../../lib/prayer/calendar";
 import type { AsrIqamahPreference } from "../../../lib/prayer/dayTimes";
 import type { MonthPrayerData, RamadanPrayerData, UkDstYear } from "../../../lib/prayer/records";
 import {
@@ -7,8 +9,6 @@ import {
   type ChangingPrayer,
   type PrayerIqamahChange,
 } from "../../../lib/prayer/upcomingIqamahChanges";
-import { brackmoorNoonUTC } from "../../../lib/prayer/calendar";
-import type { CalendarPrayer } from "./calendarDays";
 
 /*
  * When each congregation of the feed's window next moves, by the rule the app announces

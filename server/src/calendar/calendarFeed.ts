@@ -1,5 +1,14 @@
 import { z } from "zod";
 
+import { feedIqamahChanges, nextChangeAfter } from "./calendarChanges";
+import {
+  calendarDateText,
+  calendarWindow,
+  resolveCalendarDay,
+  zoneInstant,
+  type CalendarSlot,
+} from "./calendarDays";
+import { textLine, utcDateTime, valueLine } from "./icsText";
 import { monthNameFromNumber, type CalendarDate } from "../../../lib/prayer/calendar";
 import type { AsrIqamahPreference } from "../../../lib/prayer/dayTimes";
 import {
@@ -13,15 +22,6 @@ import {
   type UkDstYear,
 } from "../../../lib/prayer/records";
 import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
-import {
-  calendarDateText,
-  calendarWindow,
-  resolveCalendarDay,
-  zoneInstant,
-  type CalendarSlot,
-} from "./calendarDays";
-import { feedIqamahChanges, nextChangeAfter } from "./calendarChanges";
-import { textLine, utcDateTime, valueLine } from "./icsText";
 import type { PrayerStore } from "../store/store";
 
 /*

@@ -1,10 +1,10 @@
-import type { AppLanguage } from "../../../lib/settings/settingsTypes";
-import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
+import { iqamahChangeDescription } from "./calendarChangeText";
 import type { FeedEvent, FeedSource } from "./calendarFeed";
 import type { CalendarOptions } from "./calendarQuery";
-import { iqamahChangeDescription } from "./calendarChangeText";
 import { calendarEventTitle } from "./calendarTitles";
 import { textLine, triggerBefore, valueLine } from "./icsText";
+import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
+import type { AppLanguage } from "../../../lib/settings/settingsTypes";
 
 /*
  * One variant of a mosque's feed, put together from the day's prepared events:

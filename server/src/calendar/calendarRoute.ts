@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
-import { getDateInBrackmoor, type CalendarDate } from "../../../lib/prayer/calendar";
-import { createAnswerCache, type CachedAnswer } from "../http/answerCache";
-import { refuse, sendCachedAnswer } from "../http/answerReply";
 import { calendarDateText } from "./calendarDays";
 import { loadFeedSource, type FeedSource } from "./calendarFeed";
 import { renderFeed } from "./calendarFeedText";
 import { checkCalendarOptions } from "./calendarQuery";
+import { getDateInBrackmoor, type CalendarDate } from "../../../lib/prayer/calendar";
+import { createAnswerCache, type CachedAnswer } from "../http/answerCache";
+import { refuse, sendCachedAnswer } from "../http/answerReply";
 import type { PrayerStore } from "../store/store";
 import { MAX_SLUG_LENGTH } from "../wireRules";
 

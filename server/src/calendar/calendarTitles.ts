@@ -1,5 +1,5 @@
-import { t, type AppLanguage, type TranslationKey } from "../../../lib/i18n/i18n";
 import type { CalendarPrayer, CalendarSlotKind } from "./calendarDays";
+import { t, type AppLanguage, type TranslationKey } from "../../../lib/i18n/i18n";
 
 /*
  * Event titles are the app's own notification titles, so an event in the

@@ -1,8 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
-import { ImportError, prepareImport, type ImportProblem, type ImportSource, type PreparedImport } from "../import/importer";
-import { describeImportSummary } from "../import/importSummary";
-import type { ImportSummary, Store } from "../store/store";
 import {
   AccountError,
   changeAccount,
@@ -21,16 +18,19 @@ import {
 import { auditStatement, readAudit } from "./auditLog";
 import { changesState, originProblem, refuseWith, sessionCookie, signedIn, type SignedIn } from "./consoleGuard";
 import { consoleSql, type ConsoleSql } from "./consoleSql";
+import { readGridUpload } from "./gridUpload";
 import { findVersion, monthKey, mosqueHistory, readMonthKey } from "./history";
 import { EditError, editMonth, readEdits } from "./monthEdit";
 import { DetailsError, detailsOf, newMosqueRecord, withDetails } from "./mosqueDetails";
 import { hashPassword, passwordMatches, passwordProblem } from "./passwords";
 import { previewImport } from "./preview";
 import { newPublish, publishProgram, restoreProgram } from "./publishing";
-import { readGridUpload } from "./gridUpload";
 import { mayEditMosque, uploadRefusals } from "./rights";
 import { endSessionsStatement, expiredSessionsStatement, newSession } from "./sessions";
 import { accountKey, addressKey, clearFailures, noteFailure, waitBeforeAttempt } from "./signInLimit";
+import { ImportError, prepareImport, type ImportProblem, type ImportSource, type PreparedImport } from "../import/importer";
+import { describeImportSummary } from "../import/importSummary";
+import type { ImportSummary, Store } from "../store/store";
 
 /*
  * The console's API under /console/api/: signing in, the mosques an account may edit, and

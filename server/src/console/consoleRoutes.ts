@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 
-import type { Store } from "../store/store";
 import { registerConsoleApi } from "./consoleApi";
 import { registerConsolePages } from "./consolePages";
+import type { Store } from "../store/store";
 
 export type ConsoleSettings = {
   /** The console's build; without an index.html there, /console/ says it is not built. */

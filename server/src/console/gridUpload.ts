@@ -1,5 +1,5 @@
-import { readGridFiles, type GridFile } from "../import/grid/gridSources";
 import { isGridField, type GridField } from "../import/grid/gridColumns";
+import { readGridFiles, type GridFile } from "../import/grid/gridSources";
 import type { ImportSource } from "../import/importer";
 import { ImportError, type ImportProblem } from "../import/importError";
 

@@ -1,6 +1,6 @@
-import { MONTH_NAMES } from "../../../lib/prayer/calendar";
 import type { ConsoleSql } from "./consoleSql";
 import { whole } from "./consoleSql";
+import { MONTH_NAMES } from "../../../lib/prayer/calendar";
 
 /*
  * The publish history of a mosque: one version for each month table a publish replaced.

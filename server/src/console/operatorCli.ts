@@ -5,13 +5,13 @@
  * person sets a password; it is good for 24 hours and once.
  */
 import { getDateInBrackmoor } from "../../../lib/prayer/calendar";
-import { openServerStore } from "../store/openStore";
 import { databaseTarget, publicOrigin } from "../settings";
-import type { Store } from "../store/store";
-import { describeFault } from "../store/storeFaults";
 import { AccountError, createAccount, emailProblem, listAccounts, normalEmail, removeAccount, resetAccount } from "./accounts";
 import { auditStatement, COMMAND_LINE } from "./auditLog";
 import { consoleSql } from "./consoleSql";
+import { openServerStore } from "../store/openStore";
+import type { Store } from "../store/store";
+import { describeFault } from "../store/storeFaults";
 
 const USAGE = `usage: npm run operator -- add EMAIL --mosque SLUG [--mosque SLUG …] [--admin]
        npm run operator -- list

@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
 
+import { auditStatement } from "./auditLog";
 import { ImportError } from "../import/importer";
 import { describeImportSummary } from "../import/importSummary";
 import type { ImportProgram, ImportStep, ImportSummary, SqlValue } from "../store/store";
-import { auditStatement } from "./auditLog";
 
 /*
  * A publish from the console is the importer's own step program, run by the store in one

@@ -1,5 +1,5 @@
-import type { ImportContents, ImportProblem } from "../import/importer";
 import type { Account } from "./accounts";
+import type { ImportContents, ImportProblem } from "../import/importer";
 
 /*
  * What an account may touch: an admin every mosque, the summer-time calendar and mosque

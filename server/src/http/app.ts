@@ -8,21 +8,21 @@ import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
-import { getDateInBrackmoor, isoDateString } from "../../../lib/prayer/calendar";
 import { createAnswerCache, type CachedAnswer } from "./answerCache";
 import { refuse, sendCachedAnswer } from "./answerReply";
 import { boundedMemo } from "./boundedMemo";
+import { writeKeptAnswer, type LeadingHeader } from "./keptAnswerWrite";
+import { createStdoutLogSink, type LogSink } from "./logSink";
+import { answerKey, answerQuery, resolveCall, type ResolvedCall } from "./queries";
+import { checkQueryArguments, isQueryName, type QueryCall, type QueryName } from "./queryArguments";
+import { isHiddenPath, webPathCheck } from "./webFiles";
+import { getDateInBrackmoor, isoDateString } from "../../../lib/prayer/calendar";
 import { registerCalendarFeed } from "../calendar/calendarRoute";
 import { registerConsole, type ConsoleSettings } from "../console/consoleRoutes";
 import { registerPrintedMonth } from "../print/printRoute";
 import type { Database } from "../store/db";
 import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
 import { isStoreUnavailable } from "../store/storeFaults";
-import { createStdoutLogSink, type LogSink } from "./logSink";
-import { writeKeptAnswer, type LeadingHeader } from "./keptAnswerWrite";
-import { isHiddenPath, webPathCheck } from "./webFiles";
-import { answerKey, answerQuery, resolveCall, type ResolvedCall } from "./queries";
-import { checkQueryArguments, isQueryName, type QueryCall, type QueryName } from "./queryArguments";
 
 type AppSettings = {
   /** The exported web build; without it only the API is served. */

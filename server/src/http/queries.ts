@@ -1,5 +1,5 @@
-import type { PrayerStore } from "../store/store";
 import type { QueryCall } from "./queryArguments";
+import type { PrayerStore } from "../store/store";
 
 /*
  * The four queries over the store. Bodies are assembled from the stored wire JSON

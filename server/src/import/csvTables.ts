@@ -1,9 +1,9 @@
 import { z } from "zod";
 
-import { IqamahTimeRangeSchema, PrayerTimeSchema } from "../../../lib/prayer/records";
-import type { MonthName } from "../../../lib/prayer/calendar";
 import type { CsvRecord } from "./csv";
 import { describeValue, ImportError, type ImportProblem } from "./importError";
+import type { MonthName } from "../../../lib/prayer/calendar";
+import { IqamahTimeRangeSchema, PrayerTimeSchema } from "../../../lib/prayer/records";
 import { monthProblem, slugProblem, yearProblem } from "../wireRules";
 
 /*

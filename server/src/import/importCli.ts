@@ -8,12 +8,12 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 
-import { problemLine } from "./importError";
 import { gridNotes, readGridFiles, readMapOption } from "./grid/gridSources";
 import { ImportError, importFiles, importSources, type ImportProblem } from "./importer";
+import { problemLine } from "./importError";
 import { describeImportSummary } from "./importSummary";
-import { describeTarget, openCommandStore } from "../store/openStore";
 import { databaseTarget } from "../settings";
+import { describeTarget, openCommandStore } from "../store/openStore";
 import type { Store } from "../store/store";
 import { describeFault } from "../store/storeFaults";
 

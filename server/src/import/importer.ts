@@ -3,7 +3,17 @@ import { extname } from "node:path";
 
 import { z } from "zod";
 
+import { canonicalDstYear, canonicalMonth, canonicalMosque, canonicalRamadan } from "./canonicalWire";
+import { CsvSyntaxError, parseCsv } from "./csv";
+import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow, type CsvMonth } from "./csvTables";
+import type { GridMonth } from "./grid/gridMonth";
+import { describeValue, describeZodFailure, ImportError, jsonPath, type ImportProblem } from "./importError";
+import { mosqueTextProblem, newSlugProblem } from "./mosqueRecordChecks";
+import { readTimetable, type ReadingOptions } from "./timetableReading";
 import { foldPathCharacters } from "../../../lib/data/cacheKeyText";
+import { isRealIsoDate, slugProblem, WireSlugSchema, WireYearSchema } from "../wireRules";
+import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
+import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { MONTH_NAMES } from "../../../lib/prayer/calendar";
 import {
   MonthPrayerDataSchema,
@@ -12,18 +22,8 @@ import {
   UkDstCalendarSchema,
   UkDstYearSchema,
 } from "../../../lib/prayer/records";
-import { canonicalDstYear, canonicalMonth, canonicalMosque, canonicalRamadan } from "./canonicalWire";
-import { CsvSyntaxError, parseCsv } from "./csv";
-import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow, type CsvMonth } from "./csvTables";
-import type { GridMonth } from "./grid/gridMonth";
-import { describeValue, describeZodFailure, ImportError, jsonPath, type ImportProblem } from "./importError";
-import { mosqueTextProblem, newSlugProblem } from "./mosqueRecordChecks";
-import { isRealIsoDate, slugProblem, WireSlugSchema, WireYearSchema } from "../wireRules";
-import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
-import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
 import type { ImportCount, ImportProgram, ImportStep, ImportSummary } from "../store/store";
-import { readTimetable, type ReadingOptions } from "./timetableReading";
 
 export { ImportError, type ImportProblem } from "./importError";
 

@@ -11,6 +11,7 @@
  * against Dhuhr on Fridays. Isha may be joined to Maghrib, so a fixed Isha time at or after
  * the Maghrib adhan passes even when it is before the Isha adhan.
  */
+import { clockMinutes, type TableProblem } from "./timetableChecks";
 import { brackmoorNoonUTC, isFridayBrackmoorCalendar, MONTH_NAMES } from "../../../lib/prayer/calendar";
 import {
   getDisplayedPrayerTimes,
@@ -22,7 +23,6 @@ import {
 import { applyMasjidTalviraMarchIqamahIfNeeded } from "../../../lib/prayer/dst";
 import { iqamahRangeCoversDay, splitIqamahTimes, splitJummahIqamahTimes } from "../../../lib/prayer/iqamah";
 import { MonthPrayerDataSchema, type IqamahTimeRange, type MonthPrayerData, type UkDstYear } from "../../../lib/prayer/records";
-import { clockMinutes, type TableProblem } from "./timetableChecks";
 
 type WireRecord = Record<string, unknown>;
 

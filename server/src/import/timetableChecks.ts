@@ -6,8 +6,8 @@
  *
  * The tables are in the wire form, already accepted by their schemas.
  */
-import { iqamahRangeCoversDay, resolveRelativeIqamah, splitIqamahTimes } from "../../../lib/prayer/iqamah";
 import { ROW_RULES, toTwentyFourHour } from "./twelveHourClock";
+import { iqamahRangeCoversDay, resolveRelativeIqamah, splitIqamahTimes } from "../../../lib/prayer/iqamah";
 
 export type TableProblem = {
   /** Where: a row of `prayer_times`, a range of `iqamah_times`, or the table's own field. */

@@ -1,11 +1,11 @@
 import PDFDocument from "pdfkit";
 
-import { hijriDateLine } from "../../../lib/prayer/dateFormat";
+import type { PrintedDay, PrintedMonth, PrintedPrayer } from "./printedMonth";
+import { PRINT_FONT_FILES, type PrintFace } from "./printFonts";
+import { hasArabicScript, visualRuns, type VisualRun } from "./visualRuns";
 import { isRightToLeftLanguage, resolvedLocale, t, type AppLanguage } from "../../../lib/i18n/i18n";
 import { BRACKMOOR_TIME_ZONE, brackmoorNoonUTC, getDateInBrackmoor } from "../../../lib/prayer/calendar";
-import { PRINT_FONT_FILES, type PrintFace } from "./printFonts";
-import type { PrintedDay, PrintedMonth, PrintedPrayer } from "./printedMonth";
-import { hasArabicScript, visualRuns, type VisualRun } from "./visualRuns";
+import { hijriDateLine } from "../../../lib/prayer/dateFormat";
 
 /*
  * The month on one A4 portrait page, as a mosque pins it to its notice board:

@@ -1,5 +1,13 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from "adhan";
 
+import {
+  DEFAULT_MONTH_RANGES,
+  RAMADAN_RANGES,
+  type DemoMosque,
+  type IqamahContext,
+  type PrayerKey,
+} from "./demoMosques";
+import { daysInMonth, noonUtc, zoneOffsetMinutes, type RamadanSpan } from "./zoneCalendar";
 import { isoDateString, MONTH_NAMES } from "../../../lib/prayer/calendar";
 import { getLastSundayOfMonth } from "../../../lib/prayer/clockChange";
 import { mosqueTimetableAlreadyIncludesDst } from "../../../lib/prayer/mosqueSlug";
@@ -10,14 +18,6 @@ import type {
   RamadanPrayerDataWire,
   RamadanPrayerDayWire,
 } from "../../../lib/prayer/records";
-import {
-  DEFAULT_MONTH_RANGES,
-  RAMADAN_RANGES,
-  type DemoMosque,
-  type IqamahContext,
-  type PrayerKey,
-} from "./demoMosques";
-import { daysInMonth, noonUtc, zoneOffsetMinutes, type RamadanSpan } from "./zoneCalendar";
 
 /*
  * Demo timetables computed with the `adhan` library from each mosque's

@@ -1,9 +1,9 @@
 import { DEMO_MOSQUES } from "./demoMosques";
 import { demoMonth, demoRamadan, type DemoCalendar } from "./demoTimetables";
+import { dstYear, noonUtc, ramadansBetween, type DstYear } from "./zoneCalendar";
 import { bundleImportProgram, importBundle } from "../import/importer";
 import type { StoreOrDatabase } from "../store/sqliteStore";
 import type { ImportProgram, ImportSummary } from "../store/store";
-import { dstYear, noonUtc, ramadansBetween, type DstYear } from "./zoneCalendar";
 
 /*
  * The demo database: the demo mosques with every monthly table from January of

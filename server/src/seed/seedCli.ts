@@ -2,11 +2,11 @@
  * `npm run seed --workspace server [-- YEAR]`: writes the demo data for YEAR (by
  * default the current year in the mosques' zone) into the database the settings name.
  */
+import { seedDemoData } from "./seed";
 import { getDateInBrackmoor } from "../../../lib/prayer/calendar";
 import { describeImportSummary } from "../import/importSummary";
-import { describeTarget, openCommandStore } from "../store/openStore";
-import { seedDemoData } from "./seed";
 import { databaseTarget } from "../settings";
+import { describeTarget, openCommandStore } from "../store/openStore";
 
 const yearArgument = process.argv.slice(2).find((arg) => arg !== "--");
 const year = yearArgument === undefined ? getDateInBrackmoor(new Date()).year : Number(yearArgument);

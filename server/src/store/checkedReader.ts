@@ -1,8 +1,8 @@
 import { z } from "zod";
 
-import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstYearSchema } from "../../../lib/prayer/records";
 import type { PrayerStore } from "./store";
 import { isStoreUnavailable, storeUnavailable } from "./storeFaults";
+import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstYearSchema } from "../../../lib/prayer/records";
 
 /*
  * Nothing the store gives goes out, or into the answer caches, before it has been read whole

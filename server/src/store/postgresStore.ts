@@ -1,9 +1,9 @@
 import pg from "pg";
 
 import { checkedReader, checkMosqueBody } from "./checkedReader";
-import { POSTGRES_CONSOLE_MIGRATION } from "../console/schema";
 import { FOLDED_SLUG_SQL, numberedPlaceholders, summaryWroteSomething, type ImportProgram, type ImportStep, type ImportSummary, type PostgresStoreHandle, type PrayerStore } from "./store";
 import { isConnectionFault, storeUnavailable } from "./storeFaults";
+import { POSTGRES_CONSOLE_MIGRATION } from "../console/schema";
 
 /*
  * The shared store: one PostgreSQL database that several servers read and every
