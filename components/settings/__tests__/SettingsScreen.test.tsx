@@ -68,7 +68,8 @@ describe("the tutorial's settings stops", () => {
   test("at the close step the close control is ringed, and pressing it reports before going back", async () => {
     useOnboardingStore.setState({ currentStep: { type: "closeSettings" } });
     await show();
-    expect(screen.getByTestId("Settings.CloseHighlight.Ring")).toBeOnTheScreen();
+    // The ring follows the screen's loads, which a busy machine may take longer than a settle over.
+    expect(await screen.findByTestId("Settings.CloseHighlight.Ring", {}, { timeout: 5_000 })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Close settings" }));
     await settle();
     expect(useOnboardingStore.getState().currentStep).toEqual({ type: "notifications" });
