@@ -24,6 +24,7 @@ import { displayView } from "@/lib/display/displayView";
 import { getFontScale, isRightToLeftLanguage, localeForLanguage, t } from "@/lib/i18n/i18n";
 import { formatSystemHHMMBrackmoor, getDateInBrackmoor } from "@/lib/prayer";
 import { gregorianDateLine, hijriDateLine } from "@/lib/prayer/dateFormat";
+import { hijriOffsetOf } from "@/lib/prayer/hijriOffset";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { useSettingsHydrated } from "@/lib/settings/useSettingsHydrated";
 import { getSkyTheme, themeForPrayer } from "@/lib/theme";
@@ -80,7 +81,7 @@ function DisplayContent({ state, options }: DisplayContentProps) {
   const sizes = displaySizes(width, height, getFontScale(language), changeLine !== undefined);
   const portrait = sizes.layout === "portrait";
   // The formatters are cached, so the two lines cost little each second.
-  const dates = { gregorian: gregorianDateLine(today, locale, "hall"), hijri: hijriDateLine(today, locale, "hall") };
+  const dates = { gregorian: gregorianDateLine(today, locale, "hall"), hijri: hijriDateLine(today, locale, "hall", hijriOffsetOf(records?.mosque)) };
 
   const direction = isRightToLeftLanguage(language) ? "rtl" : "ltr";
   let body;

@@ -19,6 +19,7 @@ import { pressFeedback } from "@/lib/platform/haptics";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
 import { formatPrayerTimeHeroParts, type HeroClockParts, type PrayerName } from "@/lib/prayer";
 import { gregorianDateLine, hijriDateLine, localeDigits, missingTimesMonthLabel } from "@/lib/prayer/dateFormat";
+import { hijriOffsetOf } from "@/lib/prayer/hijriOffset";
 import { useQiblaDirection } from "@/lib/services/useQiblaDirection";
 import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
@@ -167,7 +168,7 @@ export function HomeScreen() {
   const topBar = (
     <HomeTopBar
       gregorianLine={gregorianDateLine(day.date, locale, "screen")}
-      hijriLine={hijriDateLine(day.date, locale, "screen")}
+      hijriLine={hijriDateLine(day.date, locale, "screen", hijriOffsetOf(selectedMosque))}
       textColor={textColor}
       timetableLabel={t("accessibility.timetable", language)}
       settingsLabel={t("accessibility.settings", language)}

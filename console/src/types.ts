@@ -21,6 +21,8 @@ export type Mosque = {
   latitude: number;
   longitude: number;
   hidden: boolean;
+  /** Days the mosque's Hijri date runs from the Umm al-Qura calendar, -2 to +2. */
+  hijriOffsetDays: number;
 };
 
 /** The details an operator may change; the slug is fixed once the mosque exists. */

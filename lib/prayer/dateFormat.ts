@@ -7,7 +7,7 @@
  * for and Arabic-Indic ones written by hand, because the phones' engine cannot be relied on for
  * the Arabic numbering system.
  */
-import { brackmoorNoonUTC, type CalendarDate } from "./calendar";
+import { addCalendarDays, brackmoorNoonUTC, type CalendarDate } from "./calendar";
 
 const ASCII_DIGIT = /[0-9]/g;
 const ARABIC_INDIC_ZERO = 0x0660;
@@ -92,11 +92,16 @@ export function gregorianDateLine(date: CalendarDate, locale: string, style: Dat
   return styled(formatCalendarDate(formatter, date, locale), style, locale) ?? "";
 }
 
-/** The Hijri line in the Umm al-Qura calendar, else the plain Islamic one, else none. */
-export function hijriDateLine(date: CalendarDate, locale: string, style: DateLineStyle): string | undefined {
+/**
+ * The Hijri line in the Umm al-Qura calendar, else the plain Islamic one, else none. The mosque's
+ * offset (days its moon sighting runs from that calendar) shifts the date first; every Hijri line
+ * passes it, so the screens, the feed and the paper agree on the day.
+ */
+export function hijriDateLine(date: CalendarDate, locale: string, style: DateLineStyle, offsetDays: number): string | undefined {
+  const shifted = offsetDays === 0 ? date : addCalendarDays(date, offsetDays);
   for (const calendar of HIJRI_CALENDARS) {
     const formatter = cachedFormatter(calendar, locale, { calendar, day: "numeric", month: "long", year: "numeric", ...LATIN_UTC });
-    const text = formatCalendarDate(formatter, date, locale);
+    const text = formatCalendarDate(formatter, shifted, locale);
     if (text !== undefined) return styled(text, style, locale);
   }
   return undefined;

@@ -1,5 +1,7 @@
 import * as z from "zod/mini";
 
+import { HIJRI_OFFSET_LIMIT, isHijriOffset } from "./hijriOffset";
+
 /*
  * Timetable records in two forms. The backend sends the wire form (snake case
  * apart from the mosque); everything else in the app, and the offline cache,
@@ -65,6 +67,7 @@ export const MosqueRecordSchema = toRecord(
     countryName: z.string(),
     timezone: z.string(),
     website: z.optional(z.string()),
+    hijriOffsetDays: z.optional(wholeNumber.check(z.gte(-HIJRI_OFFSET_LIMIT), z.lte(HIJRI_OFFSET_LIMIT))),
     isHidden: z.boolean(),
     isHiddenResolved: z.boolean(),
   }),
@@ -157,6 +160,10 @@ export const MosqueSchema = toRecord(
     countryName: optionalText,
     timezone: optionalText,
     website: optionalText,
+    // Days the mosque's Hijri date runs from the Umm al-Qura calendar; the import refuses a
+    // value outside -2 to +2, and one that reaches the app anyway is read as no offset rather
+    // than losing the mosque.
+    hijriOffsetDays: z.union([z.number(), noValue]),
     isHidden: optionalBoolean,
     // Some backend rows carry the hidden flag under its snake-case name instead.
     is_hidden: optionalBoolean,
@@ -176,6 +183,7 @@ export const MosqueSchema = toRecord(
       countryName: wire.countryName ?? "United Kingdom",
       timezone: wire.timezone ?? "Europe/London",
       ...present("website", wire.website),
+      ...present("hijriOffsetDays", isHijriOffset(wire.hijriOffsetDays) ? wire.hijriOffsetDays : undefined),
       isHidden,
       isHiddenResolved: isHidden,
     };

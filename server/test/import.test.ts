@@ -5,7 +5,7 @@ import { after, afterEach, beforeEach, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 
 import { BUNDLE, column, dump, execute, MARCH_2025, MOSQUE, openTestStore, ramadanTable, storedMonth as storedMonthIn, tempDir, withoutNotes } from "./fixtures";
-import { MonthPrayerDataSchema, RamadanPrayerDataSchema } from "../../lib/prayer/records";
+import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema } from "../../lib/prayer/records";
 import { ImportError, importBundle, importFiles } from "../src/import/importer";
 import { describeImportSummary } from "../src/import/importSummary";
 import type { ImportSummary, Store } from "../src/store/store";
@@ -80,6 +80,15 @@ describe("a mosque record's texts", () => {
       await refused({ ...MOSQUE, slug: "noor", [field]: value }, pattern);
     });
   }
+
+  test("a Hijri offset outside -2 to +2, or not whole, is refused; -2 is stored and read as given", async () => {
+    for (const value of [3, -3, 1.5]) {
+      await refused({ ...MOSQUE, slug: "noor", hijriOffsetDays: value }, new RegExp(`mosques\\[1\\]\\.hijriOffsetDays: is ${value}; .*from -2 to \\+2`));
+    }
+    await importBundle(db, { mosques: [{ ...MOSQUE, slug: "noor", hijriOffsetDays: -2 }] }, "sighting");
+    const [body] = await column(db, "SELECT body FROM mosques WHERE slug = 'noor'");
+    assert.equal(MosqueSchema.parse(JSON.parse(String(body))).hijriOffsetDays, -2);
+  });
 
   test("names and addresses have lengths, counted in characters", async () => {
     await refused({ ...MOSQUE, slug: "noor", name: "n".repeat(201) }, /mosques\[1\]\.name: is 201 characters long; at most 200/);

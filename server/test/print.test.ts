@@ -60,9 +60,19 @@ const FEBRUARY_2027 = {
   jummah_iqamah: "13:15, 14:00",
 };
 
+/** A mosque whose moon sighting puts its Hijri date a day ahead of the Umm al-Qura calendar. */
+const SIGHTING_MOSQUE = { ...MOSQUE, id: "sighting", slug: "sighting-mosque", name: "Sighting Mosque", hijriOffsetDays: 1 };
+
 const bundle = {
   ...BUNDLE,
-  monthly: [...BUNDLE.monthly, { mosqueSlug: "test-mosque", month: "february", year: 2027, table: FEBRUARY_2027 }],
+  mosques: [...BUNDLE.mosques, SIGHTING_MOSQUE],
+  monthly: [
+    ...BUNDLE.monthly,
+    { mosqueSlug: "test-mosque", month: "february", year: 2027, table: FEBRUARY_2027 },
+    // 28 February 2025 is the last day of Shaʻban 1446 in the Umm al-Qura calendar.
+    { mosqueSlug: "test-mosque", month: "february", year: 2025, table: FEBRUARY_2027 },
+    { mosqueSlug: "sighting-mosque", month: "february", year: 2025, table: FEBRUARY_2027 },
+  ],
 };
 
 /** A day's line: date, weekday, Fajr pair, sunrise, Dhuhr pair, Asr pair, Maghrib pair, Isha pair. */
@@ -89,6 +99,16 @@ describe("the printed month", () => {
     assert.equal(response.headers.get("content-type"), "application/pdf");
     return readPdf(await response.arrayBuffer());
   };
+
+  test("the Hijri months printed follow the mosque's own offset across the first of Ramadan", async () => {
+    for (const [slug, span] of [
+      ["test-mosque", /Shaʻban 2, 1446 AH – Shaʻban 29, 1446 AH/],
+      ["sighting-mosque", /Shaʻban 3, 1446 AH – Ramadan 1, 1446 AH/],
+    ] as const) {
+      const { lines } = await printed(`/print/${slug}/2025-02.pdf`);
+      assert.match(lines.map((line) => line.join(" ")).join("\n"), span, slug);
+    }
+  });
 
   test("a month with two Jummah congregations: one page, every day's times as the app shows them", async () => {
     const { pages, lines } = await printed("/print/test-mosque/2027-02.pdf");

@@ -7,7 +7,7 @@ import { useState, type FormEvent } from "react";
 import { ApiFailure, messageOf, request } from "../api";
 import type { Mosque, Problem } from "../types";
 
-type Draft = { slug: string; name: string; address: string; cityName: string; countryName: string; latitude: string; longitude: string; hidden: boolean };
+type Draft = { slug: string; name: string; address: string; cityName: string; countryName: string; latitude: string; longitude: string; hidden: boolean; hijriOffsetDays: string };
 
 const TEXT_FIELDS = [
   { key: "name", label: "Name", autoComplete: "organization" },
@@ -21,6 +21,8 @@ const COORDINATES = [
   { key: "longitude", label: "Longitude (−180 to 180)", min: -180, max: 180 },
 ] as const;
 
+const HIJRI_OFFSETS = [-2, -1, 0, 1, 2] as const;
+
 function draftOf(mosque?: Mosque): Draft {
   return {
     slug: mosque?.slug ?? "",
@@ -31,6 +33,7 @@ function draftOf(mosque?: Mosque): Draft {
     latitude: mosque === undefined ? "" : String(mosque.latitude),
     longitude: mosque === undefined ? "" : String(mosque.longitude),
     hidden: mosque?.hidden ?? false,
+    hijriOffsetDays: String(mosque?.hijriOffsetDays ?? 0),
   };
 }
 
@@ -71,7 +74,7 @@ export function DetailsForm({
   const problemFor = (key: string) => problems.filter((problem) => fieldOf(problem) === key);
   const unplaced = problems.filter((problem) => {
     const field = fieldOf(problem);
-    return field === undefined || !["slug", "name", "address", "cityName", "countryName", "latitude", "longitude", "hidden"].includes(field);
+    return field === undefined || !["slug", "name", "address", "cityName", "countryName", "latitude", "longitude", "hidden", "hijriOffsetDays"].includes(field);
   });
 
   const submit = async (event: FormEvent) => {
@@ -92,6 +95,7 @@ export function DetailsForm({
       latitude,
       longitude,
       hidden: draft.hidden,
+      hijriOffsetDays: Number(draft.hijriOffsetDays),
     };
     setBusy(true);
     try {
@@ -151,6 +155,17 @@ export function DetailsForm({
         <input id={`${prefix}-hidden`} type="checkbox" checked={draft.hidden} onChange={(event) => set("hidden", event.target.checked)} {...invalid("hidden")} />
         <label htmlFor={`${prefix}-hidden`}>Hidden from the app’s list of mosques</label>
         {messages("hidden")}
+      </div>
+      <div className="field">
+        <label htmlFor={`${prefix}-hijriOffsetDays`}>Hijri date (days from the Umm al-Qura calendar, by the mosque’s moon sighting)</label>
+        <select id={`${prefix}-hijriOffsetDays`} value={draft.hijriOffsetDays} onChange={(event) => set("hijriOffsetDays", event.target.value)} {...invalid("hijriOffsetDays")}>
+          {HIJRI_OFFSETS.map((offset) => (
+            <option key={offset} value={String(offset)}>
+              {offset === 0 ? "Same day (0)" : offset > 0 ? `${offset} day${offset === 1 ? "" : "s"} ahead (+${offset})` : `${-offset} day${offset === -1 ? "" : "s"} behind (${offset})`}
+            </option>
+          ))}
+        </select>
+        {messages("hijriOffsetDays")}
       </div>
       {error ? (
         <div className="error" role="alert">

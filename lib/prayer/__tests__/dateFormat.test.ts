@@ -36,19 +36,30 @@ describe("the date lines of the shown day", () => {
   });
 
   test("the Hijri line is the Umm al-Qura date of the same day", () => {
-    expect(lines.hijriDateLine(FRIDAY, "en", "screen")).toMatch(/17.*1446|1446.*17/);
-    expect(lines.hijriDateLine({ year: 2025, month: 6, day: 12 }, "en", "screen")).toMatch(/16.*1446|1446.*16/);
+    expect(lines.hijriDateLine(FRIDAY, "en", "screen", 0)).toMatch(/17.*1446|1446.*17/);
+    expect(lines.hijriDateLine({ year: 2025, month: 6, day: 12 }, "en", "screen", 0)).toMatch(/16.*1446|1446.*16/);
+  });
+
+  // 28 February 2025 is the last day of Shaʻban 1446 in the Umm al-Qura calendar.
+  test.each([
+    [0, { year: 2025, month: 2, day: 28 }, /Shaʻban 29, 1446/],
+    [1, { year: 2025, month: 2, day: 28 }, /Ramadan 1, 1446/],
+    [1, { year: 2025, month: 3, day: 1 }, /Ramadan 2, 1446/],
+    [-1, { year: 2025, month: 3, day: 1 }, /Shaʻban 29, 1446/],
+    [2, { year: 2025, month: 12, day: 31 }, /1447/],
+  ])("a mosque %i day(s) from the calendar names the shifted Hijri date of %o", (offset, date, expected) => {
+    expect(lines.hijriDateLine(date, "en", "hall", offset)).toMatch(expected);
   });
 
   test("Arabic writes its digits in Arabic-Indic figures", () => {
-    const line = lines.hijriDateLine(FRIDAY, "ar", "screen") ?? "";
+    const line = lines.hijriDateLine(FRIDAY, "ar", "screen", 0) ?? "";
     expect(line).toContain("١٤٤٦");
     expect(line).not.toMatch(/[0-9]/);
   });
 
   test("the hall display keeps the year and the calendar's own letter case", () => {
     expect(lines.gregorianDateLine(FRIDAY, "en", "hall")).toMatch(/^Friday, June 13, 2025$|^Friday 13 June 2025$/);
-    expect(lines.hijriDateLine(FRIDAY, "en", "hall")).toMatch(/^[^a-z]*[A-Z][a-z]/);
+    expect(lines.hijriDateLine(FRIDAY, "en", "hall", 0)).toMatch(/^[^a-z]*[A-Z][a-z]/);
   });
 
   test("the missing-times month label names month and year", () => {
@@ -59,12 +70,12 @@ describe("the date lines of the shown day", () => {
 describe("a platform without the Umm al-Qura calendar", () => {
   test("falls back to the plain Islamic calendar", () => {
     const lines = withoutCalendars(["islamic-umalqura"]);
-    expect(lines.hijriDateLine(FRIDAY, "en", "screen")).toMatch(/1446/);
+    expect(lines.hijriDateLine(FRIDAY, "en", "screen", 0)).toMatch(/1446/);
   });
 
   test("leaves the line out when neither calendar is there, rather than print a Gregorian date", () => {
     const lines = withoutCalendars(["islamic-umalqura", "islamic"]);
-    expect(lines.hijriDateLine(FRIDAY, "en", "screen")).toBeUndefined();
+    expect(lines.hijriDateLine(FRIDAY, "en", "screen", 0)).toBeUndefined();
     expect(lines.gregorianDateLine(FRIDAY, "en", "screen")).toMatch(/FRIDAY/);
   });
 });

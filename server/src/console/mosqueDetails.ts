@@ -3,6 +3,7 @@
  * imported through the importer like any other (its text and slug checks, the fold check),
  * so the console cannot store a record the import would refuse.
  */
+import { HIJRI_OFFSET_LIMIT, isHijriOffset } from "../../../lib/prayer/hijriOffset";
 
 export type MosqueDetails = {
   slug: string;
@@ -13,6 +14,8 @@ export type MosqueDetails = {
   latitude: number;
   longitude: number;
   hidden: boolean;
+  /** Days the mosque's Hijri date runs from the Umm al-Qura calendar; 0 when the record has none. */
+  hijriOffsetDays: number;
 };
 
 type Wire = Record<string, unknown>;
@@ -28,6 +31,7 @@ export function detailsOf(body: string): MosqueDetails {
     latitude: Number(mosque.lat),
     longitude: Number(mosque.lng),
     hidden: mosque.isHidden === true || mosque.is_hidden === true,
+    hijriOffsetDays: isHijriOffset(mosque.hijriOffsetDays) ? mosque.hijriOffsetDays : 0,
   };
 }
 
@@ -59,6 +63,15 @@ export function withDetails(record: Wire, change: Record<string, unknown>): Wire
       if (typeof change.hidden !== "boolean") throw new DetailsError("hidden: expected true or false");
       delete next.is_hidden;
       next.isHidden = change.hidden;
+    } else if (key === "hijriOffsetDays") {
+      const value = change.hijriOffsetDays;
+      if (!isHijriOffset(value)) {
+        throw new DetailsError(`hijriOffsetDays: expected a whole number of days from -${HIJRI_OFFSET_LIMIT} to +${HIJRI_OFFSET_LIMIT}`);
+      }
+      // No offset is the record without the key, so a mosque set back to 0 keeps the wire form
+      // of a mosque that never had one.
+      if (value === 0) delete next.hijriOffsetDays;
+      else next.hijriOffsetDays = value;
     } else {
       throw new DetailsError(`${key}: not a detail of a mosque`);
     }

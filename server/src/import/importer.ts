@@ -8,7 +8,7 @@ import { CsvSyntaxError, parseCsv } from "./csv";
 import { assembleCsvMonths, csvKind, readDayRows, readIqamahRows, type CsvDayRow, type CsvIqamahRow, type CsvMonth } from "./csvTables";
 import type { GridMonth } from "./grid/gridMonth";
 import { describeValue, describeZodFailure, ImportError, jsonPath, type ImportProblem } from "./importError";
-import { mosqueTextProblem, newSlugProblem } from "./mosqueRecordChecks";
+import { hijriOffsetProblem, mosqueTextProblem, newSlugProblem } from "./mosqueRecordChecks";
 import { readTimetable, type ReadingOptions } from "./timetableReading";
 import { foldPathCharacters } from "../../../lib/data/cacheKeyText";
 import { isRealIsoDate, slugProblem, WireSlugSchema, WireYearSchema } from "../wireRules";
@@ -136,7 +136,7 @@ function collectBundle(pending: Pending, bundle: unknown, source: string, option
     const where = `${source}: ${jsonPath(["mosques", index])}`;
     const problem = slugProblem(mosque.slug);
     if (problem) throw new ImportError(`${where}.slug: ${problem}`);
-    const textProblem = mosqueTextProblem(mosque);
+    const textProblem = mosqueTextProblem(mosque) ?? hijriOffsetProblem(mosque);
     if (textProblem) throw new ImportError(`${where}.${textProblem.field}: ${textProblem.message}`);
     pending.mosques.push({ slug: mosque.slug, body: JSON.stringify(canonicalMosque(mosque)), where });
   });

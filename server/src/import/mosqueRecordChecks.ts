@@ -8,6 +8,8 @@
  * become two mosques; slugs already stored keep serving as they are.
  */
 
+import { HIJRI_OFFSET_LIMIT, isHijriOffset } from "../../../lib/prayer/hijriOffset";
+
 export const MAX_NAME_LENGTH = 200;
 export const MAX_ADDRESS_LENGTH = 500;
 
@@ -46,6 +48,19 @@ export function mosqueTextProblem(mosque: Readonly<Record<string, unknown>>): Fi
     }
   }
   return undefined;
+}
+
+/**
+ * The problem with the record's Hijri offset, if it has one: the days its moon sighting runs
+ * from the Umm al-Qura calendar must be a whole number from -2 to +2 (absent or null is 0).
+ */
+export function hijriOffsetProblem(mosque: Readonly<Record<string, unknown>>): FieldProblem | undefined {
+  const value = mosque.hijriOffsetDays;
+  if (value === undefined || value === null || isHijriOffset(value)) return undefined;
+  return {
+    field: "hijriOffsetDays",
+    message: `is ${JSON.stringify(value)}; a mosque's Hijri date may differ from the Umm al-Qura calendar by a whole number of days from -${HIJRI_OFFSET_LIMIT} to +${HIJRI_OFFSET_LIMIT}`,
+  };
 }
 
 /** Why a slug cannot be given to a new mosque, or undefined when it can. */

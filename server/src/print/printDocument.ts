@@ -112,8 +112,8 @@ function hijriSpan(month: PrintedMonth, locale: string): string {
   const first = month.days[0]?.date;
   const last = month.days.at(-1)?.date;
   if (first === undefined || last === undefined) return "";
-  const from = hijriDateLine(first, locale, "hall");
-  const to = hijriDateLine(last, locale, "hall");
+  const from = hijriDateLine(first, locale, "hall", month.hijriOffsetDays);
+  const to = hijriDateLine(last, locale, "hall", month.hijriOffsetDays);
   return from === undefined || to === undefined ? "" : `${from} – ${to}`;
 }
 

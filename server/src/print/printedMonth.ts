@@ -1,5 +1,6 @@
 import { isFridayBrackmoorCalendar, type CalendarDate } from "../../../lib/prayer/calendar";
 import { daysInMonth, getUkMarchSpringForwardDay, getUkOctoberFallBackDay, MARCH, OCTOBER } from "../../../lib/prayer/clockChange";
+import { hijriOffsetOf } from "../../../lib/prayer/hijriOffset";
 import { resolveCalendarDayTexts, type CalendarPrayer, type DaySlotText } from "../calendar/calendarDays";
 import { findVisibleMosque, summerTimeList, tableReader } from "../calendar/calendarFeed";
 import type { PrayerStore } from "../store/store";
@@ -32,6 +33,8 @@ export type PrintedMonth = {
   address: string;
   year: number;
   month: number;
+  /** Days the mosque's Hijri date runs from the Umm al-Qura calendar. */
+  hijriOffsetDays: number;
   days: PrintedDay[];
 };
 
@@ -85,5 +88,5 @@ export async function loadPrintedMonth(
       ...(texts === undefined ? { times: {}, jummah: [] } : timesOf(texts.texts)),
     });
   }
-  return { name: mosque.name, address: mosque.address, year, month, days };
+  return { name: mosque.name, address: mosque.address, year, month, hijriOffsetDays: hijriOffsetOf(mosque), days };
 }
