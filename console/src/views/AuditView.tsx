@@ -1,30 +1,13 @@
 /* The admins' audit log: every change made through the console, newest first. */
-import { useEffect, useState } from "react";
-
-import { messageOf, request } from "../api";
 import { instantText, summaryText } from "../display";
 import type { AuditEntry } from "../types";
+import { useConsoleGet } from "../useConsoleGet";
 import { useFocusOnMount } from "../useFocusOnMount";
 import { ScrollRegion } from "./ScrollRegion";
 
 export function AuditView({ onFailure }: { onFailure: (error: unknown) => void }) {
   const heading = useFocusOnMount<HTMLHeadingElement>();
-  const [entries, setEntries] = useState<AuditEntry[]>();
-  const [error, setError] = useState<string>();
-
-  useEffect(() => {
-    let live = true;
-    request<AuditEntry[]>("GET", "/audit")
-      .then((list) => live && setEntries(list))
-      .catch((failure: unknown) => {
-        if (!live) return;
-        onFailure(failure);
-        setError(messageOf(failure));
-      });
-    return () => {
-      live = false;
-    };
-  }, [onFailure]);
+  const { value: entries, error } = useConsoleGet<AuditEntry[]>("/audit", onFailure);
 
   return (
     <section aria-labelledby="audit-title">

@@ -1,33 +1,21 @@
 /* Every publish of the mosque's months, newest first; any earlier version comes back with one confirmation. */
-import { useEffect, useState } from "react";
+import { useState } from "react";
 
 import { messageOf, request } from "../api";
 import { instantText, summaryText } from "../display";
 import type { HistoryEntry, PublishAnswer } from "../types";
+import { useConsoleGet } from "../useConsoleGet";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { ScrollRegion } from "./ScrollRegion";
 
 export function HistoryView({ slug, onFailure }: { slug: string; onFailure: (error: unknown) => void }) {
-  const [entries, setEntries] = useState<HistoryEntry[]>();
-  const [error, setError] = useState<string>();
+  const [restoreError, setError] = useState<string>();
   const [asking, setAsking] = useState<HistoryEntry>();
   const [done, setDone] = useState<string>();
   const [reloads, setReloads] = useState(0);
   const base = `/mosques/${encodeURIComponent(slug)}/history`;
-
-  useEffect(() => {
-    let live = true;
-    request<HistoryEntry[]>("GET", base)
-      .then((list) => live && setEntries(list))
-      .catch((failure: unknown) => {
-        if (!live) return;
-        onFailure(failure);
-        setError(messageOf(failure));
-      });
-    return () => {
-      live = false;
-    };
-  }, [base, onFailure, reloads]);
+  const { value: entries, error: loadError } = useConsoleGet<HistoryEntry[]>(base, onFailure, reloads);
+  const error = restoreError ?? loadError;
 
   const restore = async (entry: HistoryEntry) => {
     setAsking(undefined);

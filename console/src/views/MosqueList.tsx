@@ -1,31 +1,16 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 
-import { messageOf, request } from "../api";
 import type { Mosque, User } from "../types";
+import { useConsoleGet } from "../useConsoleGet";
 import { useFocusOnMount } from "../useFocusOnMount";
 import { DetailsForm } from "./DetailsForm";
 
 /** The mosques this person keeps (every mosque, for an admin), and for admins a new one. */
 export function MosqueList({ user, onOpen, onFailure }: { user: User; onOpen: (slug: string) => void; onFailure: (error: unknown) => void }) {
   const heading = useFocusOnMount<HTMLHeadingElement>();
-  const [mosques, setMosques] = useState<Mosque[]>();
-  const [error, setError] = useState<string>();
   const [adding, setAdding] = useState(false);
   const [reloads, setReloads] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    request<Mosque[]>("GET", "/mosques")
-      .then((list) => live && setMosques(list))
-      .catch((failure: unknown) => {
-        if (!live) return;
-        onFailure(failure);
-        setError(messageOf(failure));
-      });
-    return () => {
-      live = false;
-    };
-  }, [onFailure, reloads]);
+  const { value: mosques, error } = useConsoleGet<Mosque[]>("/mosques", onFailure, reloads);
 
   return (
     <section aria-labelledby="mosques-title">
