@@ -49,6 +49,9 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
+  // The screen unmounted by the last test reports "left" from a zero-delay timer; it must fire
+  // before this test sets a tutorial step, or it moves that step on.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await resetSettingsStoreForTests();
   resetFakeRouter({}, 1);
   useOnboardingStore.setState({ currentStep: undefined });
