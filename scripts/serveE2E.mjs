@@ -22,7 +22,8 @@ const { e2eBundle } = await tsImport(fromRoot("e2e/fixtures/timetables.ts"), imp
 
 const folder = mkdtempSync(join(tmpdir(), "noorvale-e2e-"));
 const db = openDatabase(join(folder, "e2e.sqlite"));
-importBundle(db, e2eBundle, "e2e/fixtures/timetables.ts");
+// The server must not answer before the fixtures are in.
+await importBundle(db, e2eBundle, "e2e/fixtures/timetables.ts");
 const webDir = process.env.NOORVALE_WEB_DIR ?? join(ROOT, "dist");
 const consoleDir = process.env.NOORVALE_CONSOLE_DIR ?? join(ROOT, "console", "dist");
 const publicOrigin = process.env.NOORVALE_PUBLIC_ORIGIN?.trim() || undefined;

@@ -406,6 +406,8 @@ async function backendStep(
     calendar,
     now: today.now,
   };
+  // The alert plan sweeps too, but with alerts off nothing else would bound the month tables.
+  await deps.cache.sweepStaleEntries(mosque.slug, today.date);
   if (applyHomeData(target, input, settings, deps.updateWidget)) return { state: "loaded", shown: { input } };
   // Without an answer for the month, the backend did not say that today has no times.
   if (monthAnswer.failed) return { state: "error" };

@@ -116,5 +116,7 @@ export async function fetchDisplayRecords(
   const answered = { failed: false } as const;
   await settleAnswer({ ...answered, value: ramadan }, { save: (value) => deps.cache.saveRamadan(mosque.slug, undefined, value) }, undefined);
   await settleAnswer({ ...answered, value: calendar }, { save: (value) => deps.cache.saveUkDst(value) }, undefined);
+  // A hall display runs for months and adds a month table each month: the daily sweep bounds it.
+  await deps.cache.sweepStaleEntries(mosque.slug, today);
   return { kind: "records", records: { mosque, months, ramadan, ukDst: calendar?.ukDstDates ?? [] } };
 }

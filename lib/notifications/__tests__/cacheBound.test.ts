@@ -1,15 +1,16 @@
 /** @jest-environment node */
 /*
- * The offline cache under a long run of daily renewals: it stays bounded, and the home loader
- * and an offline plan still find every table they need.
+ * The offline cache under a long run of daily renewals, and of daily loads with alerts off: it
+ * stays bounded, and the home loader and an offline plan still find every table they need.
  */
 import { createHomePrayerLoader } from "@/lib/data/homePrayerRun";
 import { PRAYER_CACHE_KEY_PREFIX, createMemoryStore, createPrayerTimesCache } from "@/lib/data/prayerTimesCache";
+import { fetchDisplayRecords } from "@/lib/display/displayLoad";
 import { t } from "@/lib/i18n/i18n";
 import { createLastPlanDateStore, type RenewalSettings } from "@/lib/notifications/notificationRenewal";
 import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNotificationScheduler";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
-import { MONTH_NAMES, MosqueSchema, type MonthPrayerData } from "@/lib/prayer";
+import { MONTH_NAMES, MosqueSchema, getDateInBrackmoor, type MonthPrayerData } from "@/lib/prayer";
 
 import { NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, ramadanTable } from "./planFixtures";
 
@@ -133,4 +134,47 @@ test("after 400 days of daily renewals the cache stays bounded and still serves 
   await loader.start();
   expect(loader.getState().loadState).toBe("loaded");
   expect(loader.getState().displayedPrayerTimes?.fajr).toBe("05:00");
+});
+
+test("with alerts off, two years of daily home loads and hall display fetches keep the month tables bounded", async () => {
+  const mosque = MosqueSchema.parse({
+    id: "id-plain",
+    name: "Masjid Noor",
+    address: "1 High Street",
+    lat: 51.5,
+    lng: -0.1,
+    slug: PLAIN_SLUG,
+    citySlug: "brackmoor",
+    cityName: "Brackmoor",
+    countryCode: "GB",
+    countryName: "United Kingdom",
+    timezone: "Europe/London",
+  });
+  const repository = { ...fakeRepository(allMonths()), listMosques: async () => [mosque] };
+  const homeStore = createMemoryStore();
+  const homeCache = createPrayerTimesCache(async () => homeStore);
+  const displayStore = createMemoryStore();
+  const displayCache = createPrayerTimesCache(async () => displayStore);
+
+  for (let day = 0; day < 730; day += 1) {
+    const now = new Date(FIRST_MORNING + day * DAY_MS);
+    const loader = createHomePrayerLoader({
+      repository,
+      cache: homeCache,
+      readSettings: () => ({ selectedMosqueSlug: PLAIN_SLUG, uses24HourTime: true, appLanguage: "en", asrIqamahPreference: "first" }),
+      saveSelectedMosque: () => undefined,
+      updateWidget: async () => undefined,
+      now: () => now,
+    });
+    await loader.start();
+    expect(loader.getState().loadState).toBe("loaded");
+    await fetchDisplayRecords({ repository, cache: displayCache }, { kind: "slug", slug: PLAIN_SLUG }, getDateInBrackmoor(now));
+  }
+
+  for (const store of [homeStore, displayStore]) {
+    const monthKeys = (await store.getAllKeys()).filter((key) => key.includes(":monthly:"));
+    // 13 past months, the current one and the next.
+    expect(monthKeys.length).toBeLessThanOrEqual(15);
+    expect(monthKeys.length).toBeGreaterThanOrEqual(13);
+  }
 });
