@@ -43,6 +43,7 @@ import { singleParam } from "./timetable/routeParams";
 import { TimetableHeader } from "./timetable/TimetableHeader";
 import { TimetableLoadError, TimetableLoading, TimetableMissingMonth } from "./timetable/TimetableStates";
 import { TimetableTable } from "./timetable/TimetableTable";
+import { useCachedMosqueName } from "./timetable/useCachedMosqueName";
 import { useCachedSummerTimeDates } from "./timetable/useCachedSummerTimeDates";
 import { useRedrawOnClockChange } from "./timetable/useRedrawOnClockChange";
 import { useTimetableMonth } from "./timetable/useTimetableMonth";
@@ -113,7 +114,8 @@ export function TimetableScreen() {
 
   const slugParam = singleParam(params.mosqueSlug);
   const slug = slugParam ?? (selectedMosqueSlug === "" ? undefined : selectedMosqueSlug);
-  const mosqueName = singleParam(params.mosqueName) ?? slug ?? "";
+  const cachedName = useCachedMosqueName(singleParam(params.mosqueName) === undefined ? slug : undefined);
+  const mosqueName = singleParam(params.mosqueName) ?? cachedName ?? slug ?? "";
   const locale = resolvedLocale(language);
 
   const { theme, sky, textColor, usesLightForeground } = useScreenTheme(params.theme);

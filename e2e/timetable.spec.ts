@@ -80,7 +80,7 @@ function monthOf(url: string): string {
   return `${args.month} ${args.year}`;
 }
 
-test("a bare address opens the selected mosque's current month on the Fajr sky, with its slug for a name", async ({ page }) => {
+test("a bare address opens the selected mosque's current month on the Fajr sky, under its name", async ({ page }) => {
   await withSelectedMosque(page);
   // Friday 13 June 2025, 12:30 in the zone.
   await page.clock.install({ time: new Date("2025-06-13T11:30:00Z") });
@@ -88,7 +88,8 @@ test("a bare address opens the selected mosque's current month on the Fajr sky, 
 
   const timetable = view(page);
   await expectText(timetable.date, "Friday, June 13");
-  await expectText(timetable.mosqueName, DEFAULT_MOSQUE.slug);
+  // The address carries only the slug; the name comes from the mosque list the app holds.
+  await expectText(timetable.mosqueName, DEFAULT_MOSQUE.name);
   await expectText(timetable.monthLabel, "Jun 2025");
   await expect(timetable.selectedDay).toHaveAttribute("data-testid", "timetable-day-13");
   await expect(timetable.todayDot).toHaveCount(1);
@@ -97,6 +98,14 @@ test("a bare address opens the selected mosque's current month on the Fajr sky, 
   await expectText(timetable.iqamah("fajr"), "3:23 AM");
   // The Fajr sky's foreground is white.
   await expect(timetable.date).toHaveCSS("color", "rgb(255, 255, 255)");
+});
+
+test("a slug the mosque list lacks stands for its own name", async ({ page }) => {
+  await withSelectedMosque(page);
+  await page.clock.install({ time: new Date("2025-06-13T11:30:00Z") });
+  await page.goto("/timetable?mosqueSlug=no-such-mosque");
+  await expect(view(page).missingMonth.or(view(page).loadError)).toBeVisible();
+  await expectText(view(page).mosqueName, "no-such-mosque");
 });
 
 test("Print this month opens the shown month's printed page", async ({ page }) => {
