@@ -376,6 +376,40 @@ describe("console rights and timetables", () => {
     assert.match(audit.body[0].summary, /monthly tables 1 written/);
   });
 
+  test("a publish and its roll back reach a client that revalidates: never a stale 304, and the old tag matches again", async () => {
+    const paths = [
+      queryPath("prayerTimes.getMonthly", { mosqueSlug: "test-mosque", month: "march", year: 2025 }),
+      "/calendar/test-mosque.ics",
+    ];
+    const first = await Promise.all(paths.map((path) => fetch(server.url(path))));
+    const tags = first.map((response) => response.headers.get("etag") ?? "");
+    const bodies = await Promise.all(first.map((response) => response.text()));
+    for (const [index, response] of first.entries()) {
+      assert.equal(response.headers.get("cache-control"), "no-cache", paths[index]);
+      const repeat = await fetch(server.url(paths[index]!), { headers: { "if-none-match": tags[index]! } });
+      assert.equal(repeat.status, 304, paths[index]);
+      assert.equal(repeat.headers.get("cache-control"), "no-cache", `the 304 of ${paths[index]}`);
+    }
+
+    const published = await operatorA.call("POST", "/console/api/mosques/test-mosque/publish", upload("06:05"));
+    assert.equal(published.status, 200, JSON.stringify(published.body));
+    for (const [index, path] of paths.entries()) {
+      const after = await fetch(server.url(path), { headers: { "if-none-match": tags[index]! } });
+      assert.equal(after.status, 200, `${path} after the publish`);
+      assert.notEqual(after.headers.get("etag"), tags[index]);
+      const text = await after.text();
+      assert.notEqual(text, bodies[index]);
+      assert.match(text, index === 0 ? /"fajr":"06:05"/ : /Fajr jamaah 06:05/, path);
+    }
+
+    const [latest] = (await operatorA.call("GET", "/console/api/mosques/test-mosque/history")).body;
+    assert.equal((await operatorA.call("POST", `/console/api/mosques/test-mosque/history/${latest.versionId}/restore`, {})).status, 200);
+    for (const [index, path] of paths.entries()) {
+      const back = await fetch(server.url(path), { headers: { "if-none-match": tags[index]! } });
+      assert.equal(back.status, 304, `${path}: the rolled-back table is the first one, byte for byte`);
+    }
+  });
+
   test("an edit in the month's grid splits a range and goes through preview and publish", async () => {
     const edit = { edits: [{ prayer: "fajr", fromDay: 14, time: "06:15" }] };
     const preview = await operatorA.call("POST", "/console/api/mosques/test-mosque/months/2025-03/edit", edit);
