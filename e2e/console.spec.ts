@@ -17,6 +17,7 @@ const OFFSET = 70;
 const SLUG = DEFAULT_MOSQUE.slug;
 const OPERATOR = "secretary@orvanel.example";
 const ADMIN = "admin@noorvale.example";
+const INVITED = "imam@orvanel.example";
 const PASSWORD = "a long phrase for the console";
 
 type DayRow = { date: number; fajr: string; shurooq: string; dhuhr: string; asr: string; asr_mithl2?: string; maghrib: string; isha: string };
@@ -275,7 +276,7 @@ test.describe("the mosque's own console", () => {
     expect((await page.request.get(`${origin}/console/api/mosques`)).status()).toBe(401);
   });
 
-  test("an admin reads the audit log; a wrong password gets a plain refusal", async ({ page }, testInfo) => {
+  test("an admin reads the audit log and invites an operator, who signs in with the link; a wrong password gets a plain refusal", async ({ page, browser }, testInfo) => {
     const link = operatorLink(server, ["add", ADMIN, "--mosque", SLUG, "--admin"]);
     await page.goto(`${server.origin}/console/${link.slice(link.indexOf("#"))}`);
     await page.getByLabel("New password", { exact: true }).fill(PASSWORD);
@@ -285,6 +286,61 @@ test.describe("the mosque's own console", () => {
     await expect(page.getByRole("heading", { name: "Audit log" })).toBeVisible();
     await expect(page.getByRole("table")).toContainText(OPERATOR);
     await checkView(page, testInfo, "audit");
+
+    // Accounts: the operator of the first journey is listed with its mosque and standing.
+    await page.getByRole("button", { name: "Accounts" }).click();
+    await expect(page.getByRole("heading", { name: "Accounts", level: 1 })).toBeFocused();
+    const operatorRow = page.locator(`tr[data-email="${OPERATOR}"]`);
+    await expect(operatorRow).toContainText("Operator");
+    await expect(operatorRow).toContainText(DEFAULT_MOSQUE.name);
+    await expect(operatorRow).toContainText("Active");
+    await checkView(page, testInfo, "accounts");
+
+    // An invitation: the one-time link is shown once, and the new account waits for it.
+    await page.getByRole("button", { name: "Invite an account" }).click();
+    await page.getByLabel("Email address").fill(INVITED);
+    await page.getByLabel(DEFAULT_MOSQUE.name).check();
+    await checkView(page, testInfo, "accounts-invite");
+    await page.getByRole("button", { name: "Invite", exact: true }).click();
+    const linkField = page.getByLabel("One-time sign-in link");
+    await expect(linkField).toHaveValue(new RegExp(`^${server.origin}/console/#set-password=[\\w-]{40,}$`));
+    const invitedRow = page.locator(`tr[data-email="${INVITED}"]`);
+    await expect(invitedRow).toContainText("Invited: no password yet");
+    await checkView(page, testInfo, "accounts-link");
+    const invitation = await linkField.inputValue();
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect(linkField).toHaveCount(0);
+
+    // The invited operator, in a browser of their own, sets a password on the link and sees their mosque.
+    const theirs = await browser.newContext();
+    const operatorPage = await theirs.newPage();
+    await operatorPage.goto(invitation);
+    await operatorPage.getByLabel("New password", { exact: true }).fill(PASSWORD);
+    await operatorPage.getByLabel("New password again").fill(PASSWORD);
+    await operatorPage.getByRole("button", { name: "Set password and sign in" }).click();
+    await expect(operatorPage.getByText(`Signed in as ${INVITED}`)).toBeVisible();
+    await expect(operatorPage.getByRole("button", { name: new RegExp(DEFAULT_MOSQUE.name) })).toBeVisible();
+    await expect(operatorPage.getByRole("button", { name: "Accounts" })).toHaveCount(0);
+    expect((await operatorPage.request.get(`${server.origin}/console/api/accounts`)).status()).toBe(403);
+
+    // Back with the admin: the account is active; a change of its mosques is offered, a reset asks first.
+    await page.getByRole("button", { name: "Audit log" }).click();
+    await page.getByRole("button", { name: "Accounts" }).click();
+    await expect(invitedRow).toContainText("Active");
+    await page.getByRole("button", { name: `Change ${INVITED}` }).click();
+    await expect(page.getByRole("heading", { name: `Change ${INVITED}` })).toBeVisible();
+    await checkView(page, testInfo, "accounts-change");
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("button", { name: `Reset ${INVITED}` }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await checkView(page, testInfo, "accounts-reset-confirm");
+    await page.getByRole("dialog").getByRole("button", { name: "Reset" }).click();
+    await expect(linkField).toHaveValue(/#set-password=/);
+    expect(await linkField.inputValue()).not.toBe(invitation);
+    await expect(invitedRow).toContainText("Invited: no password yet");
+    // A reset ends the operator's session: their open page's next request is refused.
+    expect((await operatorPage.request.get(`${server.origin}/console/api/session`)).status()).toBe(401);
+    await theirs.close();
 
     await page.getByRole("button", { name: "Sign out" }).click();
     await page.getByLabel("Email").fill(ADMIN);

@@ -616,13 +616,13 @@ describe("console accounts", () => {
     const listed = async (email: string) => {
       const answer = await admin.call("GET", "/console/api/accounts");
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
-      return (answer.body as { email: string }[]).find((entry) => entry.email === email);
+      return (answer.body as { email: string; status: string }[]).find((entry) => entry.email === email);
     };
     assert.deepEqual(await listed("new@example.org"), { email: "new@example.org", role: "operator", mosques: ["test-mosque"], status: "invited", linkExpiresAt: clock + 24 * HOUR });
 
     const person = new Client(server);
     assert.equal((await person.call("POST", "/console/api/password", { token, password: PASSWORD })).status, 200);
-    assert.equal((await listed("new@example.org") as { status: string }).status, "active");
+    assert.equal((await listed("new@example.org"))?.status, "active");
     assert.equal((await new Client(server).call("POST", "/console/api/password", { token, password: PASSWORD })).status, 401, "the link serves once");
 
     assert.match((await admin.call("PATCH", "/console/api/accounts/new@example.org", { mosques: ["nowhere"] })).body.error, /no mosque/);
@@ -641,7 +641,7 @@ describe("console accounts", () => {
     assert.notEqual(newToken, token);
     assert.equal((await person.call("GET", "/console/api/session")).status, 401, "a reset ends the sessions");
     assert.equal((await new Client(server).call("POST", "/console/api/session", { email: "new@example.org", password: PASSWORD })).status, 401, "and voids the password");
-    assert.equal((await listed("new@example.org") as { status: string }).status, "invited");
+    assert.equal((await listed("new@example.org"))?.status, "invited");
     // A day on (read from the store: the admin's own session would have ended by then).
     const dayOn = await listAccounts(consoleSql(server.store), clock + 24 * HOUR);
     assert.equal(dayOn.find((entry) => entry.email === "new@example.org")?.status, "link expired");
