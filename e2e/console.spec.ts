@@ -17,6 +17,7 @@ const OFFSET = 70;
 const SLUG = DEFAULT_MOSQUE.slug;
 const OPERATOR = "secretary@orvanel.example";
 const ADMIN = "admin@noorvale.example";
+const INVITED = "imam@orvanel.example";
 const PASSWORD = "a long phrase for the console";
 
 type DayRow = { date: number; fajr: string; shurooq: string; dhuhr: string; asr: string; asr_mithl2?: string; maghrib: string; isha: string };
@@ -86,23 +87,53 @@ async function feedFajrStart(origin: string, isoDate: string): Promise<string | 
 
 const normalise = (text: string | null) => (text ?? "").replace(/[\u202f\u00a0]/g, " ").trim();
 
-/** Today's Fajr as the app's timetable and the hall display show it, once it has the expected minutes. */
-async function appAndDisplay(browser: Browser, origin: string, minutes: string): Promise<{ app: string; display: string }> {
+/**
+ * The app's timetable and the hall display, both open in one browser context for the whole
+ * journey: one HTTP cache, one offline cache, as on a phone or the hall's screen that had the
+ * month loaded before the publish.
+ */
+type OpenPages = { app: Page; display: Page; monthRevalidations: () => number; close: () => Promise<void> };
+
+async function openAppAndDisplay(browser: Browser, origin: string): Promise<OpenPages> {
   const context = await browser.newContext({ timezoneId: "Europe/London" });
-  try {
-    const app = await context.newPage();
-    await seedSettings(app, { ...RETURNING_USER, selectedMosqueSlug: SLUG });
-    await app.goto(`${origin}/timetable`);
-    const appFajr = app.getByTestId("timetable-row-fajr-adhan").locator("visible=true");
-    await expect(appFajr).toHaveText(new RegExp(`:${minutes}\\b`));
-    const display = await context.newPage();
-    await display.goto(`${origin}/display/${SLUG}`);
-    const displayFajr = display.getByTestId("display-row-fajr-adhan").locator("visible=true");
-    await expect(displayFajr).toHaveText(new RegExp(`:${minutes}\\b`));
-    return { app: normalise(await appFajr.textContent()), display: normalise(await displayFajr.textContent()) };
-  } finally {
-    await context.close();
+  // Month answers the browser asked for again with the tag of the copy in its HTTP cache.
+  let revalidations = 0;
+  context.on("requestfinished", (request) => {
+    if (!request.url().includes("/api/query/prayerTimes.getMonthly")) return;
+    void request.allHeaders().then((headers) => {
+      if (headers["if-none-match"] !== undefined) revalidations += 1;
+    });
+  });
+  const app = await context.newPage();
+  await seedSettings(app, { ...RETURNING_USER, selectedMosqueSlug: SLUG });
+  await app.goto(`${origin}/timetable`);
+  const display = await context.newPage();
+  await display.goto(`${origin}/display/${SLUG}`);
+  return { app, display, monthRevalidations: () => revalidations, close: () => context.close() };
+}
+
+const appFajrOf = (pages: OpenPages) => pages.app.getByTestId("timetable-row-fajr-adhan").locator("visible=true");
+const displayFajrOf = (pages: OpenPages) => pages.display.getByTestId("display-row-fajr-adhan").locator("visible=true");
+
+/**
+ * Today's Fajr as the open app and hall display show it once it has the expected minutes;
+ * after a change, each page is loaded again first (the display also asks on its own every
+ * few hours) and must show the change within a second of its load.
+ */
+async function shownFajr(pages: OpenPages, minutes: string, reload: boolean): Promise<{ app: string; display: string }> {
+  const wanted = new RegExp(`:${minutes}\\b`);
+  for (const [page, fajr] of [
+    [pages.app, appFajrOf(pages)],
+    [pages.display, displayFajrOf(pages)],
+  ] as const) {
+    if (reload) {
+      await page.reload();
+      await expect(fajr).toHaveText(wanted, { timeout: 1_000 });
+    } else {
+      await expect(fajr).toHaveText(wanted);
+    }
   }
+  return { app: normalise(await appFajrOf(pages).textContent()), display: normalise(await displayFajrOf(pages).textContent()) };
 }
 
 test.describe("the mosque's own console", () => {
@@ -189,8 +220,10 @@ test.describe("the mosque's own console", () => {
     await expect(page.getByRole("heading", { name: "Warnings" })).toBeVisible();
     await checkView(page, testInfo, "4-preview");
 
-    // The app and the hall display on the same server, before the publish.
-    const before = await appAndDisplay(browser, origin, minute);
+    // The app and the hall display, open on the same server before the publish: the month is
+    // in their HTTP cache and their offline cache.
+    const open = await openAppAndDisplay(browser, origin);
+    const before = await shownFajr(open, minute, false);
     const oldFeedStart = await feedFajrStart(origin, today.iso);
     expect(oldFeedStart).toMatch(new RegExp(`T\\d{2}${minute}00Z$`));
 
@@ -204,10 +237,12 @@ test.describe("the mosque's own console", () => {
     expect(Date.now() - publishedAt).toBeLessThan(1_000);
     // The view is checked (axe and a picture) only now: that takes its own time.
     await checkView(page, testInfo, "5-published");
-    // Loads by browsers that hold no answer of the last minute in their HTTP cache (the
-    // public answers may be kept for 60 s).
-    const after = await appAndDisplay(browser, origin, newMinute);
+    // The same pages, loaded again: the browser asks again with the tag of the copy it keeps,
+    // and the new answer replaces the old one in the offline cache and on screen.
+    const revalidatedBefore = open.monthRevalidations();
+    const after = await shownFajr(open, newMinute, true);
     expect(after.app).not.toBe(before.app);
+    expect(open.monthRevalidations(), "the month was asked for again with the cached copy's tag").toBeGreaterThan(revalidatedBefore);
 
     // 7. History: roll back the publish, with one confirmation, and the old time returns.
     await page.getByRole("button", { name: "History" }).click();
@@ -222,7 +257,8 @@ test.describe("the mosque's own console", () => {
     await expect(page.getByRole("status").filter({ hasText: "is back as it was" })).toBeVisible();
     await checkView(page, testInfo, "7-rolled-back");
     await expect.poll(() => feedFajrStart(origin, today.iso), { timeout: 1_000, intervals: [50] }).toBe(oldFeedStart);
-    expect(await appAndDisplay(browser, origin, minute)).toEqual(before);
+    expect(await shownFajr(open, minute, true)).toEqual(before);
+    await open.close();
 
     // The month editor shows the month as published again, and the details form its record.
     await page.getByRole("button", { name: "Edit a month" }).click();
@@ -240,7 +276,7 @@ test.describe("the mosque's own console", () => {
     expect((await page.request.get(`${origin}/console/api/mosques`)).status()).toBe(401);
   });
 
-  test("an admin reads the audit log; a wrong password gets a plain refusal", async ({ page }, testInfo) => {
+  test("an admin reads the audit log and invites an operator, who signs in with the link; a wrong password gets a plain refusal", async ({ page, browser }, testInfo) => {
     const link = operatorLink(server, ["add", ADMIN, "--mosque", SLUG, "--admin"]);
     await page.goto(`${server.origin}/console/${link.slice(link.indexOf("#"))}`);
     await page.getByLabel("New password", { exact: true }).fill(PASSWORD);
@@ -250,6 +286,61 @@ test.describe("the mosque's own console", () => {
     await expect(page.getByRole("heading", { name: "Audit log" })).toBeVisible();
     await expect(page.getByRole("table")).toContainText(OPERATOR);
     await checkView(page, testInfo, "audit");
+
+    // Accounts: the operator of the first journey is listed with its mosque and standing.
+    await page.getByRole("button", { name: "Accounts" }).click();
+    await expect(page.getByRole("heading", { name: "Accounts", level: 1 })).toBeFocused();
+    const operatorRow = page.locator(`tr[data-email="${OPERATOR}"]`);
+    await expect(operatorRow).toContainText("Operator");
+    await expect(operatorRow).toContainText(DEFAULT_MOSQUE.name);
+    await expect(operatorRow).toContainText("Active");
+    await checkView(page, testInfo, "accounts");
+
+    // An invitation: the one-time link is shown once, and the new account waits for it.
+    await page.getByRole("button", { name: "Invite an account" }).click();
+    await page.getByLabel("Email address").fill(INVITED);
+    await page.getByLabel(DEFAULT_MOSQUE.name).check();
+    await checkView(page, testInfo, "accounts-invite");
+    await page.getByRole("button", { name: "Invite", exact: true }).click();
+    const linkField = page.getByLabel("One-time sign-in link");
+    await expect(linkField).toHaveValue(new RegExp(`^${server.origin}/console/#set-password=[\\w-]{40,}$`));
+    const invitedRow = page.locator(`tr[data-email="${INVITED}"]`);
+    await expect(invitedRow).toContainText("Invited: no password yet");
+    await checkView(page, testInfo, "accounts-link");
+    const invitation = await linkField.inputValue();
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect(linkField).toHaveCount(0);
+
+    // The invited operator, in a browser of their own, sets a password on the link and sees their mosque.
+    const theirs = await browser.newContext();
+    const operatorPage = await theirs.newPage();
+    await operatorPage.goto(invitation);
+    await operatorPage.getByLabel("New password", { exact: true }).fill(PASSWORD);
+    await operatorPage.getByLabel("New password again").fill(PASSWORD);
+    await operatorPage.getByRole("button", { name: "Set password and sign in" }).click();
+    await expect(operatorPage.getByText(`Signed in as ${INVITED}`)).toBeVisible();
+    await expect(operatorPage.getByRole("button", { name: new RegExp(DEFAULT_MOSQUE.name) })).toBeVisible();
+    await expect(operatorPage.getByRole("button", { name: "Accounts" })).toHaveCount(0);
+    expect((await operatorPage.request.get(`${server.origin}/console/api/accounts`)).status()).toBe(403);
+
+    // Back with the admin: the account is active; a change of its mosques is offered, a reset asks first.
+    await page.getByRole("button", { name: "Audit log" }).click();
+    await page.getByRole("button", { name: "Accounts" }).click();
+    await expect(invitedRow).toContainText("Active");
+    await page.getByRole("button", { name: `Change ${INVITED}` }).click();
+    await expect(page.getByRole("heading", { name: `Change ${INVITED}` })).toBeVisible();
+    await checkView(page, testInfo, "accounts-change");
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("button", { name: `Reset ${INVITED}` }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await checkView(page, testInfo, "accounts-reset-confirm");
+    await page.getByRole("dialog").getByRole("button", { name: "Reset" }).click();
+    await expect(linkField).toHaveValue(/#set-password=/);
+    expect(await linkField.inputValue()).not.toBe(invitation);
+    await expect(invitedRow).toContainText("Invited: no password yet");
+    // A reset ends the operator's session: their open page's next request is refused.
+    expect((await operatorPage.request.get(`${server.origin}/console/api/session`)).status()).toBe(401);
+    await theirs.close();
 
     await page.getByRole("button", { name: "Sign out" }).click();
     await page.getByLabel("Email").fill(ADMIN);

@@ -1,12 +1,13 @@
 /*
  * The console's shell: finds out whether this browser has a session, shows sign-in (or the
  * set-password form of a one-time link) when it has none, and otherwise the operator's
- * mosques, one mosque's pages, and for admins the audit log.
+ * mosques, one mosque's pages, and for admins the accounts and the audit log.
  */
 import { useCallback, useEffect, useState } from "react";
 
 import { ApiFailure, request, setCsrfToken } from "./api";
 import type { SessionAnswer, User } from "./types";
+import { AccountsView } from "./views/AccountsView";
 import { AuditView } from "./views/AuditView";
 import { MosqueList } from "./views/MosqueList";
 import { MosquePage } from "./views/MosquePage";
@@ -19,7 +20,7 @@ type Session =
   | { status: "setPassword"; token: string }
   | { status: "signedIn"; user: User };
 
-type Screen = { kind: "mosques" } | { kind: "mosque"; slug: string } | { kind: "audit" };
+type Screen = { kind: "mosques" } | { kind: "mosque"; slug: string } | { kind: "accounts" } | { kind: "audit" };
 
 export function App({ setPasswordToken }: { setPasswordToken?: string }) {
   const [session, setSession] = useState<Session>(
@@ -90,16 +91,28 @@ export function App({ setPasswordToken }: { setPasswordToken?: string }) {
         <nav aria-label="Console">
           <ul>
             <li>
-              <button type="button" className="link" aria-current={screen.kind !== "audit" ? "page" : undefined} onClick={() => setScreen({ kind: "mosques" })}>
+              <button
+                type="button"
+                className="link"
+                aria-current={screen.kind === "mosques" || screen.kind === "mosque" ? "page" : undefined}
+                onClick={() => setScreen({ kind: "mosques" })}
+              >
                 Mosques
               </button>
             </li>
             {user.role === "admin" ? (
-              <li>
-                <button type="button" className="link" aria-current={screen.kind === "audit" ? "page" : undefined} onClick={() => setScreen({ kind: "audit" })}>
-                  Audit log
-                </button>
-              </li>
+              <>
+                <li>
+                  <button type="button" className="link" aria-current={screen.kind === "accounts" ? "page" : undefined} onClick={() => setScreen({ kind: "accounts" })}>
+                    Accounts
+                  </button>
+                </li>
+                <li>
+                  <button type="button" className="link" aria-current={screen.kind === "audit" ? "page" : undefined} onClick={() => setScreen({ kind: "audit" })}>
+                    Audit log
+                  </button>
+                </li>
+              </>
             ) : null}
           </ul>
         </nav>
@@ -115,6 +128,8 @@ export function App({ setPasswordToken }: { setPasswordToken?: string }) {
           <MosqueList user={user} onOpen={(slug) => setScreen({ kind: "mosque", slug })} onFailure={onFailure} />
         ) : screen.kind === "mosque" ? (
           <MosquePage key={screen.slug} slug={screen.slug} user={user} onBack={() => setScreen({ kind: "mosques" })} onFailure={onFailure} />
+        ) : screen.kind === "accounts" ? (
+          <AccountsView user={user} onFailure={onFailure} />
         ) : (
           <AuditView onFailure={onFailure} />
         )}

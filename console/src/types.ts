@@ -12,6 +12,15 @@ export type User = { email: string; role: Role; mosques: string[] };
 
 export type SessionAnswer = { user: User; csrfToken: string };
 
+/** Where an account stands: password set; waiting for its one-time link; or its link ran out. */
+export type AccountStatus = "active" | "invited" | "link expired";
+
+/** One account as an admin sees it; an admin's mosques are every mosque, so none are listed. */
+export type ListedAccount = { email: string; role: Role; mosques: string[]; status: AccountStatus; linkExpiresAt?: number };
+
+/** What an invitation or a reset gives: the one-time link, shown once. */
+export type LinkAnswer = { link: string };
+
 export type Mosque = {
   slug: string;
   name: string;

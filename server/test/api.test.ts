@@ -154,12 +154,12 @@ describe("the four queries", () => {
     }
   });
 
-  test("every 200 carries an ETag and a short Cache-Control; If-None-Match gives 304", async () => {
+  test("every 200 carries an ETag and must be revalidated before each use; If-None-Match gives 304", async () => {
     const path = queryPath("prayerTimes.getMonthly", MONTH_ARGS);
     const first = await get(path);
     const etag = first.headers.get("etag");
     assert.ok(etag);
-    assert.match(first.headers.get("cache-control") ?? "", /max-age=\d+.*stale-while-revalidate=\d+/);
+    assert.equal(first.headers.get("cache-control"), "no-cache");
 
     const again = await get(path, { "if-none-match": etag });
     assert.equal(again.status, 304);

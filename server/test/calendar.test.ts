@@ -270,12 +270,12 @@ describe("the calendar feed of a mosque", () => {
     await importBundle(server.store, bundleWith("07:00"), "restored");
   });
 
-  test("answers carry an ETag and the API's freshness, and a matching If-None-Match gets a 304", async () => {
+  test("answers carry an ETag and must be revalidated, and a matching If-None-Match gets a 304", async () => {
     clock = new Date("2025-10-20T09:00:00Z");
     const first = await get("/calendar/test-mosque.ics");
     const etag = first.headers.get("etag") ?? "";
     assert.match(etag, /^W\/"/);
-    assert.equal(first.headers.get("cache-control"), "public, max-age=60, stale-while-revalidate=600");
+    assert.equal(first.headers.get("cache-control"), "no-cache");
 
     const repeat = await get("/calendar/test-mosque.ics", { "if-none-match": etag });
     assert.equal(repeat.status, 304);

@@ -17,7 +17,7 @@ import {
   tempDir,
   type RunningServer,
 } from "./fixtures";
-import { createAccount } from "../src/console/accounts";
+import { createAccount, listAccounts } from "../src/console/accounts";
 import { consoleSql } from "../src/console/consoleSql";
 import { buildApp } from "../src/http/app";
 import { importBundle } from "../src/import/importer";
@@ -260,6 +260,10 @@ describe("console sign-in", () => {
       ["GET", "/console/api/mosques/test-mosque/history"],
       ["POST", "/console/api/mosques/test-mosque/history/x.2025-03/restore"],
       ["GET", "/console/api/accounts"],
+      ["POST", "/console/api/accounts"],
+      ["PATCH", "/console/api/accounts/a@example.org"],
+      ["POST", "/console/api/accounts/a@example.org/reset"],
+      ["DELETE", "/console/api/accounts/a@example.org"],
       ["GET", "/console/api/audit"],
       ["GET", "/console/api/anything-else"],
     ];
@@ -374,6 +378,40 @@ describe("console rights and timetables", () => {
     assert.ok(whats.includes("published days.csv, iqamah.csv"));
     assert.ok(whats.includes("set the account's password"));
     assert.match(audit.body[0].summary, /monthly tables 1 written/);
+  });
+
+  test("a publish and its roll back reach a client that revalidates: never a stale 304, and the old tag matches again", async () => {
+    const paths = [
+      queryPath("prayerTimes.getMonthly", { mosqueSlug: "test-mosque", month: "march", year: 2025 }),
+      "/calendar/test-mosque.ics",
+    ];
+    const first = await Promise.all(paths.map((path) => fetch(server.url(path))));
+    const tags = first.map((response) => response.headers.get("etag") ?? "");
+    const bodies = await Promise.all(first.map((response) => response.text()));
+    for (const [index, response] of first.entries()) {
+      assert.equal(response.headers.get("cache-control"), "no-cache", paths[index]);
+      const repeat = await fetch(server.url(paths[index]!), { headers: { "if-none-match": tags[index]! } });
+      assert.equal(repeat.status, 304, paths[index]);
+      assert.equal(repeat.headers.get("cache-control"), "no-cache", `the 304 of ${paths[index]}`);
+    }
+
+    const published = await operatorA.call("POST", "/console/api/mosques/test-mosque/publish", upload("06:05"));
+    assert.equal(published.status, 200, JSON.stringify(published.body));
+    for (const [index, path] of paths.entries()) {
+      const after = await fetch(server.url(path), { headers: { "if-none-match": tags[index]! } });
+      assert.equal(after.status, 200, `${path} after the publish`);
+      assert.notEqual(after.headers.get("etag"), tags[index]);
+      const text = await after.text();
+      assert.notEqual(text, bodies[index]);
+      assert.match(text, index === 0 ? /"fajr":"06:05"/ : /Fajr jamaah 06:05/, path);
+    }
+
+    const [latest] = (await operatorA.call("GET", "/console/api/mosques/test-mosque/history")).body;
+    assert.equal((await operatorA.call("POST", `/console/api/mosques/test-mosque/history/${latest.versionId}/restore`, {})).status, 200);
+    for (const [index, path] of paths.entries()) {
+      const back = await fetch(server.url(path), { headers: { "if-none-match": tags[index]! } });
+      assert.equal(back.status, 304, `${path}: the rolled-back table is the first one, byte for byte`);
+    }
   });
 
   test("an edit in the month's grid splits a range and goes through preview and publish", async () => {
@@ -498,5 +536,135 @@ describe("a publish that fails part-way", () => {
       await fresh.remove();
       return month;
     })));
+  });
+});
+
+describe("console accounts", () => {
+  let server: RunningServer;
+  let admin: Client;
+  let operator: Client;
+  before(async () => {
+    clock = START;
+    ({ server } = await consoleServer());
+    admin = await account(server, "boss@example.org", "admin");
+    operator = await account(server, "op@example.org", "operator", ["test-mosque"]);
+  });
+  after(() => server.close());
+
+  /** The rows that say who may sign in and how. */
+  const accountRows = async () => ({
+    accounts: await column(server.store, "SELECT email || ' ' || role || ' ' || coalesce(password_hash, '-') FROM console_accounts ORDER BY email"),
+    mosques: await column(server.store, "SELECT email || ' ' || mosque_slug FROM console_account_mosques ORDER BY email, mosque_slug"),
+    tokens: await column(server.store, "SELECT token_hash FROM console_tokens ORDER BY token_hash"),
+    sessions: await column(server.store, "SELECT id_hash FROM console_sessions ORDER BY id_hash"),
+  });
+
+  test("an operator is refused on every account route, and nothing about any account changes", async () => {
+    const routes: [string, string, unknown?][] = [
+      ["GET", "/console/api/accounts"],
+      ["POST", "/console/api/accounts", { email: "mine@example.org", role: "admin", mosques: [] }],
+      ["PATCH", "/console/api/accounts/op@example.org", { role: "admin" }],
+      ["PATCH", "/console/api/accounts/boss@example.org", { role: "operator", mosques: ["test-mosque"] }],
+      ["POST", "/console/api/accounts/boss@example.org/reset", {}],
+      ["DELETE", "/console/api/accounts/boss@example.org"],
+    ];
+    const before = await accountRows();
+    for (const [method, path, body] of routes) {
+      const answer = await operator.call(method, path, body);
+      assert.equal(answer.status, 403, `${method} ${path}`);
+      assert.equal(answer.body.link, undefined);
+    }
+    assert.deepEqual(await accountRows(), before);
+    assert.equal((await admin.call("GET", "/console/api/session")).status, 200, "the admin's session goes on");
+  });
+
+  test("every account route needs the public origin and the session's CSRF token", async () => {
+    const before = await accountRows();
+    const csrf = admin.csrf;
+    admin.csrf = undefined;
+    assert.equal((await admin.call("POST", "/console/api/accounts", { email: "x@example.org", role: "operator", mosques: ["test-mosque"] })).status, 403);
+    assert.equal((await admin.call("DELETE", "/console/api/accounts/op@example.org")).status, 403);
+    admin.csrf = csrf;
+    const origin = admin.origin;
+    admin.origin = "https://elsewhere.example";
+    assert.equal((await admin.call("POST", "/console/api/accounts/op@example.org/reset", {})).status, 403);
+    assert.equal((await admin.call("PATCH", "/console/api/accounts/op@example.org", { role: "admin" })).status, 403);
+    admin.origin = origin;
+    assert.deepEqual(await accountRows(), before);
+  });
+
+  test("an admin invites, changes, resets and removes; the links serve once and every change ends the sessions", async () => {
+    const refusals: [unknown, RegExp][] = [
+      [{ email: "not an address", role: "operator", mosques: ["test-mosque"] }, /email/],
+      [{ email: "new@example.org", role: "owner", mosques: ["test-mosque"] }, /role/],
+      [{ email: "new@example.org", role: "operator", mosques: [] }, /at least one mosque/],
+      [{ email: "new@example.org", role: "operator", mosques: ["nowhere"] }, /no mosque "nowhere"/],
+    ];
+    for (const [body, message] of refusals) {
+      const refused = await admin.call("POST", "/console/api/accounts", body);
+      assert.equal(refused.status, 400, JSON.stringify(body));
+      assert.match(refused.body.error, message);
+    }
+    assert.equal((await admin.call("POST", "/console/api/accounts", { email: "OP@example.org", role: "operator", mosques: ["test-mosque"] })).status, 409);
+
+    const invited = await admin.call("POST", "/console/api/accounts", { email: "New@Example.org", role: "operator", mosques: ["test-mosque"] });
+    assert.equal(invited.status, 201, JSON.stringify(invited.body));
+    assert.deepEqual(invited.body.user, { email: "new@example.org", role: "operator", mosques: ["test-mosque"] });
+    const [linkOrigin, token] = String(invited.body.link).split("/console/#set-password=");
+    assert.equal(linkOrigin, admin.origin);
+    assert.ok(token && token.length >= 40);
+    const listed = async (email: string) => {
+      const answer = await admin.call("GET", "/console/api/accounts");
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      return (answer.body as { email: string; status: string }[]).find((entry) => entry.email === email);
+    };
+    assert.deepEqual(await listed("new@example.org"), { email: "new@example.org", role: "operator", mosques: ["test-mosque"], status: "invited", linkExpiresAt: clock + 24 * HOUR });
+
+    const person = new Client(server);
+    assert.equal((await person.call("POST", "/console/api/password", { token, password: PASSWORD })).status, 200);
+    assert.equal((await listed("new@example.org"))?.status, "active");
+    assert.equal((await new Client(server).call("POST", "/console/api/password", { token, password: PASSWORD })).status, 401, "the link serves once");
+
+    assert.match((await admin.call("PATCH", "/console/api/accounts/new@example.org", { mosques: ["nowhere"] })).body.error, /no mosque/);
+    assert.match((await admin.call("PATCH", "/console/api/accounts/new@example.org", { mosques: [] })).body.error, /at least one mosque/);
+    assert.equal((await admin.call("PATCH", "/console/api/accounts/nobody@example.org", { role: "admin" })).status, 404);
+    assert.equal((await person.call("GET", "/console/api/session")).status, 200, "refused changes end nothing");
+    const changed = await admin.call("PATCH", "/console/api/accounts/new@example.org", { mosques: ["test-mosque", "second-mosque"] });
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    assert.deepEqual(changed.body.mosques, ["second-mosque", "test-mosque"]);
+    assert.equal((await person.call("GET", "/console/api/session")).status, 401, "a change ends the sessions");
+
+    await person.call("POST", "/console/api/session", { email: "new@example.org", password: PASSWORD });
+    const reset = await admin.call("POST", "/console/api/accounts/new@example.org/reset", {});
+    assert.equal(reset.status, 200);
+    const newToken = String(reset.body.link).split("#set-password=")[1];
+    assert.notEqual(newToken, token);
+    assert.equal((await person.call("GET", "/console/api/session")).status, 401, "a reset ends the sessions");
+    assert.equal((await new Client(server).call("POST", "/console/api/session", { email: "new@example.org", password: PASSWORD })).status, 401, "and voids the password");
+    assert.equal((await listed("new@example.org"))?.status, "invited");
+    // A day on (read from the store: the admin's own session would have ended by then).
+    const dayOn = await listAccounts(consoleSql(server.store), clock + 24 * HOUR);
+    assert.equal(dayOn.find((entry) => entry.email === "new@example.org")?.status, "link expired");
+    assert.equal((await person.call("POST", "/console/api/password", { token: newToken, password: PASSWORD })).status, 200);
+
+    assert.equal((await admin.call("DELETE", "/console/api/accounts/new@example.org")).status, 204);
+    assert.equal((await person.call("GET", "/console/api/session")).status, 401, "a removal ends the sessions");
+    assert.equal(await listed("new@example.org"), undefined);
+    assert.equal((await admin.call("DELETE", "/console/api/accounts/new@example.org")).status, 404);
+
+    const whats = ((await admin.call("GET", "/console/api/audit")).body as { who: string; what: string }[]).filter((entry) => entry.who === "boss@example.org").map((entry) => entry.what);
+    for (const what of ["added the operator new@example.org", "changed the account new@example.org", "reset the account new@example.org", "removed the account new@example.org"]) {
+      assert.ok(whats.includes(what), what);
+    }
+  });
+
+  test("the last admin is neither removed nor made an operator; with a second admin, either may go", async () => {
+    const before = await accountRows();
+    assert.equal((await admin.call("DELETE", "/console/api/accounts/boss@example.org")).status, 409);
+    assert.equal((await admin.call("PATCH", "/console/api/accounts/boss@example.org", { role: "operator", mosques: ["test-mosque"] })).status, 409);
+    assert.deepEqual(await accountRows(), before);
+    const second = await account(server, "deputy@example.org", "admin");
+    assert.equal((await second.call("PATCH", "/console/api/accounts/boss@example.org", { role: "operator", mosques: ["test-mosque"] })).status, 200);
+    assert.equal((await second.call("DELETE", "/console/api/accounts/deputy@example.org")).status, 409, "now the last admin");
   });
 });

@@ -75,7 +75,7 @@ describe("the security headers", () => {
   test("query answers keep their own caching headers beside the security headers", async () => {
     const response = await fetch(server.url(queryPath("mosques.list", {})));
     assert.equal(response.status, 200);
-    assert.match(response.headers.get("cache-control") ?? "", /max-age=60/);
+    assert.equal(response.headers.get("cache-control"), "no-cache");
     assert.ok(response.headers.get("etag"));
   });
 });

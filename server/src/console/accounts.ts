@@ -48,12 +48,35 @@ export async function findAccount(sql: ConsoleSql, email: string): Promise<(Acco
   return { ...asAccount(row, await mosquesOf(sql, row.email)), passwordHash: row.password_hash };
 }
 
-export async function listAccounts(sql: ConsoleSql): Promise<Account[]> {
+/**
+ * Where an account stands: its password is set; or it waits for its person to use a one-time
+ * link that is still good; or its link has run out and it needs a reset.
+ */
+export type AccountStatus = "active" | "invited" | "link expired";
+
+export type ListedAccount = Omit<Account, "passwordSet"> & { status: AccountStatus; linkExpiresAt?: number };
+
+export async function listAccounts(sql: ConsoleSql, now: number): Promise<ListedAccount[]> {
   const rows = await sql.rows<AccountRow>("SELECT email, role, password_hash FROM console_accounts ORDER BY email");
   const links = await sql.rows<{ email: string; mosque_slug: string }>(
     "SELECT email, mosque_slug FROM console_account_mosques ORDER BY mosque_slug",
   );
-  return rows.map((row) => asAccount(row, links.filter((link) => link.email === row.email).map((link) => link.mosque_slug)));
+  const tokens = new Map(
+    (await sql.rows<{ email: string; expires_at: unknown }>("SELECT email, expires_at FROM console_tokens")).map((row) => [row.email, whole(row.expires_at)]),
+  );
+  return rows.map((row) => {
+    const { passwordSet, ...account } = asAccount(row, links.filter((link) => link.email === row.email).map((link) => link.mosque_slug));
+    const expires = tokens.get(row.email);
+    if (passwordSet) return { ...account, status: "active" };
+    if (expires !== undefined && expires > now) return { ...account, status: "invited", linkExpiresAt: expires };
+    return { ...account, status: "link expired" };
+  });
+}
+
+/** How many accounts are admins: the console keeps at least one. */
+export async function adminCount(sql: ConsoleSql): Promise<number> {
+  const [row] = await sql.rows<{ count: unknown }>("SELECT COUNT(*) AS count FROM console_accounts WHERE role = 'admin'");
+  return row ? whole(row.count) : 0;
 }
 
 /** The statements that issue a new one-time token, voiding any earlier one, and the token itself. */

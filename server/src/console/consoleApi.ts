@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import {
   AccountError,
+  adminCount,
   changeAccount,
   createAccount,
   emailProblem,
@@ -408,18 +409,32 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
   const readMosques = (value: unknown): string[] | undefined =>
     Array.isArray(value) && value.every((slug) => typeof slug === "string") ? (value as string[]) : undefined;
 
+  /** Why these mosques cannot be an account's: one that does not exist, or an operator with none. */
+  const mosquesProblem = async (role: Role, mosques: readonly string[]): Promise<string | undefined> => {
+    if (role === "admin") return undefined;
+    if (mosques.length === 0) return "mosques: an operator needs at least one mosque";
+    const slugs = await allSlugs(store);
+    const unknown = mosques.find((slug) => !slugs.includes(slug));
+    return unknown === undefined ? undefined : `mosques: there is no mosque ${JSON.stringify(unknown)}`;
+  };
+
+  /** A change that would leave the console without an admin is refused: no one could then manage accounts. */
+  const leavesNoAdmin = async (target: Account | undefined, staysAdmin: boolean): Promise<boolean> =>
+    target?.role === "admin" && !staysAdmin && (await adminCount(sql)) <= 1;
+  const NO_ADMIN_LEFT = "The console needs at least one admin: make another account an admin first.";
+
   const accountAnswer = async <T>(reply: FastifyReply, work: () => Promise<T>): Promise<T | FastifyReply> => {
     try {
       return await work();
     } catch (error) {
-      if (error instanceof AccountError) return refuseWith(reply, 400, error.message);
+      if (error instanceof AccountError) return refuseWith(reply, error.message.startsWith("there is no account") ? 404 : 400, error.message);
       throw error;
     }
   };
 
   app.get("/console/api/accounts", async (request, reply) => {
     if (!requireAdmin(request, reply)) return reply;
-    return reply.send(await listAccounts(sql));
+    return reply.send(await listAccounts(sql, now()));
   });
 
   app.post("/console/api/accounts", async (request, reply) => {
@@ -428,15 +443,18 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
     const body = bodyOf(request);
     const role = readRole(body.role);
     const mosques = readMosques(body.mosques ?? []);
-    const problem = emailProblem(body.email) ?? (role ? undefined : "role: expected admin or operator") ?? (mosques ? undefined : "mosques: expected a list of slugs");
+    const problem =
+      emailProblem(body.email) ??
+      (role ? undefined : "role: expected admin or operator") ??
+      (mosques ? undefined : "mosques: expected a list of slugs") ??
+      (await mosquesProblem(role as Role, mosques ?? []));
     if (problem) return refuseWith(reply, 400, problem);
     const email = normalEmail(body.email as string);
-    const slugs = await allSlugs(store);
-    const unknown = (mosques ?? []).find((slug) => !slugs.includes(slug));
-    if (unknown !== undefined) return refuseWith(reply, 400, `mosques: there is no mosque ${JSON.stringify(unknown)}`);
+    const given = role === "admin" ? [] : (mosques ?? []);
     return accountAnswer(reply, async () => {
-      const token = await createAccount(sql, { email, role: role as Role, mosques: mosques ?? [] }, now(), [
-        auditStatement(now(), account.email, `added the ${role} ${email}`, (mosques ?? []).join(", ")),
+      if (await findAccount(sql, email)) return refuseWith(reply, 409, `There is already an account for ${email}.`);
+      const token = await createAccount(sql, { email, role: role as Role, mosques: given }, now(), [
+        auditStatement(now(), account.email, `added the ${role} ${email}`, given.join(", ")),
       ]);
       const created = await findAccount(sql, email);
       return reply.code(201).send({ user: created && (await userOf(store, created)), link: linkFor(request, token) });
@@ -450,9 +468,17 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
     const role = body.role === undefined ? undefined : readRole(body.role);
     const mosques = body.mosques === undefined ? undefined : readMosques(body.mosques);
     if ((body.role !== undefined && !role) || (body.mosques !== undefined && !mosques)) return refuseWith(reply, 400, "expected {role?, mosques?}");
+    const email = normalEmail(request.params.email);
+    const target = await findAccount(sql, email);
+    if (!target) return refuseWith(reply, 404, `There is no account for ${email}.`);
+    const newRole = role ?? target.role;
+    const problem = await mosquesProblem(newRole, mosques ?? target.mosques);
+    if (problem) return refuseWith(reply, 400, problem);
+    if (await leavesNoAdmin(target, newRole === "admin")) return refuseWith(reply, 409, NO_ADMIN_LEFT);
+    const change = { role: newRole, ...(mosques ? { mosques } : {}) };
     return accountAnswer(reply, async () => {
-      const changed = await changeAccount(sql, request.params.email, { ...(role ? { role } : {}), ...(mosques ? { mosques } : {}) }, [
-        auditStatement(now(), account.email, `changed the account ${normalEmail(request.params.email)}`, JSON.stringify(body)),
+      const changed = await changeAccount(sql, email, change, [
+        auditStatement(now(), account.email, `changed the account ${email}`, newRole === "admin" ? "admin" : `operator of ${(mosques ?? target.mosques).join(", ")}`),
       ]);
       return reply.send(await userOf(store, changed));
     });
@@ -471,8 +497,9 @@ export function registerConsoleApi(app: FastifyInstance, options: ConsoleApiOpti
   app.delete<{ Params: { email: string } }>("/console/api/accounts/:email", async (request, reply) => {
     if (!requireAdmin(request, reply)) return reply;
     const { account } = signedInAs(request);
+    const email = normalEmail(request.params.email);
+    if (await leavesNoAdmin(await findAccount(sql, email), false)) return refuseWith(reply, 409, NO_ADMIN_LEFT);
     return accountAnswer(reply, async () => {
-      const email = normalEmail(request.params.email);
       await removeAccount(sql, email, [auditStatement(now(), account.email, `removed the account ${email}`)]);
       return reply.code(204).send();
     });

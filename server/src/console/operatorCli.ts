@@ -6,7 +6,7 @@
  */
 import { getDateInBrackmoor } from "../../../lib/prayer/calendar";
 import { databaseTarget, publicOrigin } from "../settings";
-import { AccountError, createAccount, emailProblem, listAccounts, normalEmail, removeAccount, resetAccount } from "./accounts";
+import { AccountError, createAccount, emailProblem, listAccounts, normalEmail, removeAccount, resetAccount, type AccountStatus } from "./accounts";
 import { auditStatement, COMMAND_LINE } from "./auditLog";
 import { consoleSql } from "./consoleSql";
 import { openServerStore } from "../store/openStore";
@@ -26,6 +26,12 @@ function consoleOrigin(env: NodeJS.ProcessEnv): string {
   return `http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${env.PORT?.trim() || "8080"}`;
 }
 
+const STATUS_TEXT: Record<AccountStatus, string> = {
+  active: "password set",
+  invited: "no password yet",
+  "link expired": "no password yet, link expired (reset gives a new one)",
+};
+
 function link(token: string): string {
   return `${consoleOrigin(process.env)}/console/#set-password=${token}`;
 }
@@ -35,11 +41,11 @@ async function run(store: Store, args: string[]): Promise<number> {
   const [command, email, ...rest] = args;
   const now = Date.now();
   if (command === "list" && email === undefined) {
-    const accounts = await listAccounts(sql);
+    const accounts = await listAccounts(sql, now);
     if (accounts.length === 0) console.log("No accounts yet.");
     for (const account of accounts) {
       const mosques = account.role === "admin" ? "every mosque" : account.mosques.join(", ") || "no mosque";
-      console.log(`${account.email}\t${account.role}\t${mosques}\t${account.passwordSet ? "password set" : "no password yet"}`);
+      console.log(`${account.email}\t${account.role}\t${mosques}\t${STATUS_TEXT[account.status]}`);
     }
     return 0;
   }

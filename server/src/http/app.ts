@@ -69,11 +69,14 @@ function cameOverTls(request: FastifyRequest): boolean {
 /** Where the timetables are read (closed by whoever opened it); a SQLite database may be given as is. */
 export type AppOptions = AppSettings & ({ store: StoreOrDatabase; db?: undefined } | { db: Database; store?: undefined });
 
-// Timetables change a few times a year; a minute of freshness with a longer
-// stale window lets phones, browsers and any cache in front absorb repeats.
-const ANSWER_CACHE_CONTROL = "public, max-age=60, stale-while-revalidate=600";
 const IMMUTABLE_CACHE_CONTROL = "public, max-age=31536000, immutable";
 const REVALIDATE_CACHE_CONTROL = "no-cache";
+/*
+ * A publish must show on the next load, so a browser, a phone or a cache in front may keep an
+ * answer but must ask again before each use. The answer's ETag is a digest of its bytes: a
+ * repeat costs a 304 without a body, and a new table is a new tag at once.
+ */
+const ANSWER_CACHE_CONTROL = REVALIDATE_CACHE_CONTROL;
 const NO_STORE = "no-store";
 const JSON_TYPE = "application/json; charset=utf-8";
 

@@ -8,7 +8,7 @@ import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstYear
  * Nothing the store gives goes out, or into the answer caches, before it has been read whole
  * and found to be the record it is said to be: a file damaged in the middle reads back
  * with bytes that are no longer JSON, or no longer a month table, and an answer of those
- * would be kept by phones and caches for a minute. A read that fails, or a record that does
+ * would be kept by phones and caches until the table changes. A read that fails, or a record that does
  * not pass its schema, makes the request a 503 (the server cannot serve its data), never a
  * 200, and nothing of the record is shown.
  */
