@@ -1,5 +1,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 
+import { useFontFacesWhen } from "../fontFaces";
+
 const mockLoadAsync = jest.fn(async (_faces: Record<string, unknown>) => undefined);
 const mockLoadedFamilies = new Set<string>();
 
@@ -8,8 +10,6 @@ jest.mock("expo-font", () => ({
   isLoaded: (family: string) => mockLoadedFamilies.has(family),
   loadAsync: (faces: Record<string, unknown>) => mockLoadAsync(faces),
 }));
-
-import { useFontFacesWhen } from "../fontFaces";
 
 const FACES = { NotoNaskhArabic_400Regular: { uri: "/fonts/regular.woff2" } };
 
@@ -26,7 +26,7 @@ describe("faces loaded only when wanted", () => {
   });
 
   test("a language that wants them fetches them once, and reports them in when they are", async () => {
-    const { result, rerender } = renderHook(({ wanted }) => useFontFacesWhen(FACES, wanted), { initialProps: { wanted: false } });
+    const { result, rerender } = renderHook(({ wanted }: { wanted: boolean }) => useFontFacesWhen(FACES, wanted), { initialProps: { wanted: false } });
     rerender({ wanted: true });
     expect(result.current).toBe(false);
     await act(async () => undefined);
