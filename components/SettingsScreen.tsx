@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { AppText } from "@/components/text/AppText";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
+import { TutorialTarget } from "@/components/tutorial/tutorialTargets";
 import { useTutorialStop } from "@/components/tutorial/useTutorialStop";
 import { useScreenTheme } from "@/components/useScreenTheme";
 import { backendAddress } from "@/lib/data/backendAddress";
@@ -122,18 +123,20 @@ export function SettingsScreen() {
           />
         </View>
 
-        <MosqueSection
-          {...look}
-          mosques={mosques}
-          loading={loading}
-          shown={shown}
-          selectedMosqueId={selectedMosqueId}
-          closest={closest}
-          onCountrySelect={(key) => handlers.handleCountrySelect(key, directory)}
-          onCitySelect={(key) => handlers.handleCitySelect(key, directory)}
-          onMosqueSelect={handlers.handleMosqueSelect}
-          onAddToCalendar={onAddToCalendar}
-        />
+        <TutorialTarget name="settingsFirstRows" testID="settings-first-rows">
+          <MosqueSection
+            {...look}
+            mosques={mosques}
+            loading={loading}
+            shown={shown}
+            selectedMosqueId={selectedMosqueId}
+            closest={closest}
+            onCountrySelect={(key) => handlers.handleCountrySelect(key, directory)}
+            onCitySelect={(key) => handlers.handleCitySelect(key, directory)}
+            onMosqueSelect={handlers.handleMosqueSelect}
+            onAddToCalendar={onAddToCalendar}
+          />
+        </TutorialTarget>
         <DisplaySection
           {...look}
           uses24HourTime={uses24HourTime}

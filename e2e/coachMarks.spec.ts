@@ -14,16 +14,17 @@ type Rect = { x: number; y: number; width: number; height: number };
 /**
  * What each coach mark of the walk describes: the ringed control, and what it talks about
  * beside it (the prayer's time and name for the letters and the orb, the day strip for the
- * timetable's close). The explore cards invite the user to the whole screen and describe none.
+ * timetable's close, the first rows for the settings' close). The explore cards invite the user to the whole screen and describe none.
  */
-const DESCRIBED: Readonly<Record<string, { control: string; also?: string }>> = {
+const DESCRIBED: Readonly<Record<string, { control: string; also?: string; alsoOnShortWindows?: boolean }>> = {
   "prayer-letters": { control: "home-picker-highlight", also: "home-prayer-clock" },
   orb: { control: "home-orb-highlight", also: "home-prayer-clock" },
   qibla: { control: "home-orb-highlight" },
   "open-timetable": { control: "home-timetable-highlight" },
   "close-timetable": { control: "timetable-close-highlight" },
   "open-settings": { control: "home-settings-highlight" },
-  "close-settings": { control: "Settings.CloseHighlight" },
+  // The settings list has room below its first rows on any window, so the card keeps clear of them everywhere.
+  "close-settings": { control: "Settings.CloseHighlight", also: "settings-first-rows", alsoOnShortWindows: true },
 };
 
 function intersects(a: Rect, b: Rect): boolean {
@@ -59,7 +60,10 @@ for (const size of [
       const described = DESCRIBED[stop.name];
       if (described !== undefined) {
         await expect.poll(() => cardClearOf(page, described.control), { message: `the ${stop.name} card beside its control` }).toBe(true);
-        if (described.also !== undefined && !(await cardClearOf(page, described.also))) alsoCovered.push(stop.name);
+        const also = described.also;
+        if (also !== undefined && described.alsoOnShortWindows === true) {
+          await expect.poll(() => cardClearOf(page, also), { message: `the ${stop.name} card beside what it talks about` }).toBe(true);
+        } else if (also !== undefined && !(await cardClearOf(page, also))) alsoCovered.push(stop.name);
         await page.screenshot({ path: test.info().outputPath(`${stop.name}.png`) });
       }
       await stop.moveOn(page);

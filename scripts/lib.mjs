@@ -114,10 +114,11 @@ export function ensureConsoleBuild() {
   writeFileSync(stamp, inputHash);
 }
 
-/** The steps after the export: manifest and icons, service worker, compressed copies. */
+/** The steps after the export: manifest and icons, the Arabic-script faces, service worker, compressed copies. */
 export async function finishWebBuild(dir, buildId) {
-  const { addWebAppManifest, writeServiceWorker } = await import("./webOffline.mjs");
+  const { addWebAppManifest, copyArabicScriptFaces, writeServiceWorker } = await import("./webOffline.mjs");
   await addWebAppManifest(dir, buildId);
+  await copyArabicScriptFaces(dir);
   await writeServiceWorker(dir);
   precompressWebBuild(dir);
 }

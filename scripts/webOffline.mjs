@@ -1,7 +1,8 @@
 // The parts of the web export that make it an installable app that opens without a network:
 // the icons and manifest, the head tags that point at them, the build's own name, and the
 // service worker that precaches the whole export.
-import { copyFileSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 
@@ -30,6 +31,23 @@ const ICONS = [
 async function palette() {
   const { COLORS } = await tsImport(pathToFileURL(join(ROOT, "lib", "theme", "constants.ts")).href, import.meta.url);
   return COLORS;
+}
+
+/**
+ * Copies the Arabic-script faces the web app loads for Arabic and Urdu from their npm package
+ * to the path the app asks for them at; the service worker then precaches them with the rest.
+ */
+export async function copyArabicScriptFaces(dir) {
+  const { ARABIC_SCRIPT_FACE_FILES, ARABIC_SCRIPT_FACES_PATH } = await tsImport(
+    pathToFileURL(join(ROOT, "lib", "theme", "arabicScriptFaces.ts")).href,
+    import.meta.url,
+  );
+  const require = createRequire(import.meta.url);
+  const target = join(dir, ...ARABIC_SCRIPT_FACES_PATH.split("/").filter(Boolean));
+  mkdirSync(target, { recursive: true });
+  const files = new Set(Object.values(ARABIC_SCRIPT_FACE_FILES).map(({ file }) => file));
+  for (const file of files) copyFileSync(require.resolve(`@fontsource/noto-naskh-arabic/files/${file}`), join(target, file));
+  return [...files];
 }
 
 /** The manifest, with the colours of the app's palette. */

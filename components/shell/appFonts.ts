@@ -7,7 +7,10 @@ import {
 } from "@expo-google-fonts/comfortaa";
 import { createContext, useContext } from "react";
 
-import { useFontFaces } from "@/lib/platform/fontFaces";
+import { isRightToLeftLanguage } from "@/lib/i18n/i18n";
+import { ARABIC_SCRIPT_FACES } from "@/lib/platform/arabicScriptFaces";
+import { useFontFaces, useFontFacesWhen } from "@/lib/platform/fontFaces";
+import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { FONT_FAMILIES } from "@/lib/theme/constants";
 
 /** The five Comfortaa faces, registered under the family names every text names. */
@@ -22,10 +25,14 @@ export const COMFORTAA_FACES = {
 /**
  * Starts loading the faces and reports when they are in. Nothing waits for it: screens draw
  * at once with the system face and the shell draws again when this turns true. A face that
- * fails to load leaves the system face; that is no reason to stop the app.
+ * fails to load leaves the system face; that is no reason to stop the app. The Arabic-script
+ * face is fetched only once the language is Arabic or Urdu (the right-to-left ones), so no
+ * other language fetches or waits for it.
  */
 export function useAppFonts(): boolean {
-  return useFontFaces(COMFORTAA_FACES);
+  const comfortaa = useFontFaces(COMFORTAA_FACES);
+  const arabicScript = useFontFacesWhen(ARABIC_SCRIPT_FACES, isRightToLeftLanguage(useAppLanguage()));
+  return comfortaa && arabicScript;
 }
 
 /*

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 
 import { useFontFacesLoaded } from "@/components/shell/appFonts";
 import { getFontScale } from "@/lib/i18n/i18n";
+import { withArabicScriptFace } from "@/lib/platform/arabicScriptFaces";
 import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { FONT_FAMILIES, type FontWeightName } from "@/lib/theme/constants";
 
@@ -20,8 +21,9 @@ export type AppTextProps = Omit<TextProps, "style"> & {
 };
 
 /**
- * The app's one text element: the Comfortaa face of the given weight, the language's font
- * scale where the screen honours it, and no letter spacing for Arabic and Urdu, where it
+ * The app's one text element: the Comfortaa face of the given weight (for Arabic and Urdu
+ * with the shipped Arabic-script face behind it where the platform needs one), the language's
+ * font scale where the screen honours it, and no letter spacing for Arabic and Urdu, where it
  * breaks the joining of letters.
  */
 export function AppText({ weight = "regular", scaled = false, style, ...rest }: AppTextProps) {
@@ -34,7 +36,7 @@ export function AppText({ weight = "regular", scaled = false, style, ...rest }: 
   const joined = language === "ar" || language === "ur";
   const adjusted: TextStyle = {
     ...flat,
-    fontFamily: FONT_FAMILIES[weight],
+    fontFamily: joined ? withArabicScriptFace(FONT_FAMILIES[weight]) : FONT_FAMILIES[weight],
     fontWeight: undefined,
     ...(flat.fontSize !== undefined ? { fontSize: flat.fontSize * scale } : null),
     ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * scale } : null),

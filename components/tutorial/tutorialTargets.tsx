@@ -17,7 +17,8 @@ export type TutorialTargetName =
   | "settingsButton"
   | "timetableClose"
   | "dayStrip"
-  | "settingsClose";
+  | "settingsClose"
+  | "settingsFirstRows";
 
 type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
 

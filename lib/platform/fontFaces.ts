@@ -1,4 +1,5 @@
-import { useFonts, type FontSource } from "expo-font";
+import { isLoaded, loadAsync, useFonts, type FontSource } from "expo-font";
+import { useEffect, useState } from "react";
 
 /**
  * Starts loading the given faces and reports when they are in. A face that fails to load
@@ -7,4 +8,29 @@ import { useFonts, type FontSource } from "expo-font";
 export function useFontFaces(faces: Record<string, FontSource>): boolean {
   const [loaded] = useFonts(faces);
   return loaded;
+}
+
+function allLoaded(faces: Readonly<Record<string, FontSource>>): boolean {
+  return Object.keys(faces).every((family) => isLoaded(family));
+}
+
+/**
+ * The faces, loaded only once `wanted` turns true (nothing is fetched before); reports whether
+ * they are in, and true while they are not wanted. A failed load leaves the system face.
+ */
+export function useFontFacesWhen(faces: Readonly<Record<string, FontSource>>, wanted: boolean): boolean {
+  const [loaded, setLoaded] = useState(() => allLoaded(faces));
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let current = true;
+    loadAsync({ ...faces })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setLoaded(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [faces, wanted, loaded]);
+  return loaded || !wanted;
 }

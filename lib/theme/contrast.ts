@@ -47,6 +47,6 @@ export function contrastRatio(a: string, b: string): number {
 
 /**
  * The quietest a text drawn over the sky may be, as the alpha appended to the foreground: at
- * 70 % it still reads at 4.5:1 over every stop of each sky whose full-strength text does.
+ * 70 % it still reads at 4.5:1 over every colour of every sky, glow included.
  */
 export const QUIET_TEXT_ALPHA = "B3";

@@ -16,7 +16,7 @@ export type PrayerRowAppearance = {
 
 /*
  * Past prayers step back, yet stay readable: at this strength the dimmed text still reaches
- * 4.5:1 over every stop of each sky whose full-strength text does. The adhan column, quieter
+ * 4.5:1 over every colour of every sky. The adhan column, quieter
  * on the other rows, is not dimmed a second time on a past row.
  */
 const PAST_OPACITY = 0.7;

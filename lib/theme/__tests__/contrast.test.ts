@@ -43,11 +43,7 @@ describe("contrast", () => {
     expect(contrastRatio(ON_ACCENT, fill)).toBeGreaterThanOrEqual(BODY_TEXT_CONTRAST);
   });
 
-  // Sunrise's grey top and maghrib's pink foot fall short even at full strength; the quiet
-  // texts must not be what makes a label illegible on the other skies.
-  const legibleSkies = PRAYER_THEME_IDS.filter((theme) => weakestOver(getTextColor(theme), 1, getSkyTheme(theme).baseColors) >= BODY_TEXT_CONTRAST);
-
-  test.each(legibleSkies.map((theme) => [theme]))("the quietest text stays legible over the %s sky", (theme) => {
+  test.each(PRAYER_THEME_IDS.map((theme) => [theme]))("the quietest text stays legible over the %s sky", (theme) => {
     const opacity = Number.parseInt(QUIET_TEXT_ALPHA, 16) / 255;
     expect(weakestOver(getTextColor(theme), opacity, getSkyTheme(theme).baseColors)).toBeGreaterThanOrEqual(BODY_TEXT_CONTRAST);
   });

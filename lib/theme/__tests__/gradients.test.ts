@@ -15,8 +15,8 @@ function expectStops(actual: { colors: string[]; locations: number[] }, expected
 describe("densifyGradientStops", () => {
   test.each([
     [
-      "fajr, two steps",
-      getSkyTheme("fajr").baseColors,
+      "four night colours, two steps",
+      ["#020326", "#06114F", "#0B1E6D", "#3B2A5A"],
       2,
       [
         ["#020326", 0],

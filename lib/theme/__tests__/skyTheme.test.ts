@@ -34,7 +34,7 @@ describe("getSkyTheme", () => {
   });
 
   test.each([
-    ["fajr", "#F08A4B", undefined],
+    ["fajr", "#9D5D32", undefined],
     ["dhuhr", "#38BDF8", 0.2],
     ["isha", "#0F172A", 0.4],
     ["tahajjud", undefined, undefined],
@@ -45,7 +45,7 @@ describe("getSkyTheme", () => {
   });
 
   test("the fajr sky from top to bottom", () => {
-    expect(getSkyTheme("fajr").baseColors).toEqual(["#020326", "#06114F", "#0B1E6D", "#3B2A5A"]);
+    expect(getSkyTheme("fajr").baseColors).toEqual(["#020326", "#06114F", "#0B1E6D", "#2E1D37"]);
   });
 
   test("a theme outside the table paints Fajr's sky instead of throwing", () => {
