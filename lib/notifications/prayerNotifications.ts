@@ -17,6 +17,7 @@ import type {
   PrayerNotificationSchedulerDependencies,
   ReschedulePrayerNotificationsInput,
 } from "./prayerNotificationScheduler";
+import { loadPrayerNotificationSchedulerCode } from "./prayerNotificationSchedulerCode";
 
 /** Read only once the stored settings are loaded, so that a renewal at start does not plan with the defaults. */
 export async function readRenewalSettings(): Promise<RenewalSettings> {
@@ -48,8 +49,8 @@ export const appPrayerNotificationDependencies: PrayerNotificationSchedulerDepen
 let appScheduler: Promise<PrayerNotificationScheduler> | undefined;
 
 function scheduler(): Promise<PrayerNotificationScheduler> {
-  appScheduler ??= import("./prayerNotificationScheduler").then(
-    ({ createPrayerNotificationScheduler }) => createPrayerNotificationScheduler(appPrayerNotificationDependencies),
+  appScheduler ??= loadPrayerNotificationSchedulerCode().then(
+    (createPrayerNotificationScheduler) => createPrayerNotificationScheduler(appPrayerNotificationDependencies),
     (error: unknown) => {
       appScheduler = undefined;
       throw error;
