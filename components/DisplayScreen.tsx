@@ -22,6 +22,7 @@ import { displaySizes } from "@/lib/display/displaySizes";
 import { displayHeroClock } from "@/lib/display/displayTexts";
 import { displayView } from "@/lib/display/displayView";
 import { getFontScale, isRightToLeftLanguage, localeForLanguage, t } from "@/lib/i18n/i18n";
+import { useTranslationTable } from "@/lib/i18n/useTranslationTable";
 import { formatSystemHHMMBrackmoor, getDateInBrackmoor } from "@/lib/prayer";
 import { gregorianDateLine, hijriDateLine } from "@/lib/prayer/dateFormat";
 import { hijriOffsetOf } from "@/lib/prayer/hijriOffset";
@@ -55,7 +56,9 @@ export function DisplayScreen() {
   const choice = useMosqueChoice(singleParam(params.slug));
   const state = useDisplayController(choice, options.asrPreference);
   useDisplayHolds(options.language);
-  return <DisplayContent state={state} options={options} />;
+  // The screen is drawn in its language from the first frame, once that language's table is in.
+  const textsReady = useTranslationTable(options.language);
+  return textsReady ? <DisplayContent state={state} options={options} /> : null;
 }
 
 type DisplayContentProps = { state: DisplayState | undefined; options: DisplayOptions };

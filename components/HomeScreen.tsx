@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { NotificationRecoveryModal } from "@/components/dialogs/NotificationRecoveryModal";
+import { NotificationRecoveryModalOnDemand } from "@/components/dialogs/NotificationRecoveryModalOnDemand";
 import { AdhanMiniPlayerBar } from "@/components/player/AdhanMiniPlayerBar";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
@@ -11,7 +11,7 @@ import { TutorialTarget, type TutorialTargetName } from "@/components/tutorial/t
 import { reportTutorialStopOpened } from "@/components/tutorial/useTutorialStop";
 import { useScreenTheme } from "@/components/useScreenTheme";
 import type { WhatsNewAction } from "@/components/whatsNew/whatsNewCopy";
-import { WhatsNewModal } from "@/components/whatsNew/WhatsNewModal";
+import { WhatsNewModalOnDemand } from "@/components/whatsNew/WhatsNewModalOnDemand";
 import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
 import { resolvedLocale, t } from "@/lib/i18n/i18n";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
@@ -282,14 +282,14 @@ export function HomeScreen() {
         />
       ) : null}
       <WhatsNewRouteRequest onRequested={notices.requestWhatsNew} />
-      <WhatsNewModal
+      <WhatsNewModalOnDemand
         visible={notices.whatsNewVisible}
         theme={theme}
         language={language}
         onDismiss={notices.dismissWhatsNew}
         onAction={openFromWhatsNew}
       />
-      <NotificationRecoveryModal
+      <NotificationRecoveryModalOnDemand
         visible={notices.recoveryVisible}
         theme={{ baseColors: sky.baseColors, textColor }}
         language={language}

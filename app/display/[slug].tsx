@@ -1,3 +1,3 @@
-import { DisplayScreen } from "@/components/DisplayScreen";
+import { lazyScreen } from "@/components/shell/lazyScreen";
 
-export default DisplayScreen;
+export default lazyScreen(async () => (await import("@/components/DisplayScreen")).DisplayScreen);

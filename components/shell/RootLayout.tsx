@@ -2,7 +2,7 @@ import { Stack } from "expo-router";
 import { useEffect, type ReactElement, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { UpdatePromptModal } from "@/components/dialogs/UpdatePromptModal";
+import { UpdatePromptModalOnDemand } from "@/components/dialogs/UpdatePromptModalOnDemand";
 import { isDialogHeld, useDialogOrderStore } from "@/lib/dialogs/dialogOrder";
 import { useNotificationSetups } from "@/lib/notifications/useNotificationSetups";
 import { registerAppServiceWorker } from "@/lib/platform/serviceWorker";
@@ -60,7 +60,7 @@ export function RootLayout() {
                 <Stack.Screen key={route.name} name={route.name} options={{ presentation: route.presentation, headerShown: false }} />
               ))}
             </Stack>
-            <UpdatePromptModal forceVisible={updatePromptRequested} onClose={clearUpdatePromptRequest} held={updatePromptHeld} />
+            <UpdatePromptModalOnDemand forceVisible={updatePromptRequested} onClose={clearUpdatePromptRequest} held={updatePromptHeld} />
           </BackendClientProvider>
         </SafeAreaProvider>
       </FontFacesLoadedProvider>

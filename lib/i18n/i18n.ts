@@ -1,27 +1,13 @@
 import { normalizeAppLanguage } from "@/lib/settings/settingsNormalizers";
 import type { AppLanguage } from "@/lib/settings/settingsTypes";
 
-import { ar } from "./translations/ar";
 import { en, type TranslationKey } from "./translations/en";
-import { id } from "./translations/id";
-import { ur } from "./translations/ur";
+import { translationTableFor } from "./translationTables";
 
 export { APP_LANGUAGES, type AppLanguage, type AppLanguageEntry } from "@/lib/settings/settingsTypes";
 export { normalizeAppLanguage } from "@/lib/settings/settingsNormalizers";
 export type { TranslationKey } from "./translations/en";
-
-export type TranslationTable = Readonly<Record<TranslationKey, string>>;
-
-/**
- * Every language's full table: each starts as a copy of English and replaces the keys it
- * translates, so a key a language leaves alone reads in English.
- */
-export const translations: Readonly<Record<AppLanguage, TranslationTable>> = {
-  en,
-  ar: { ...en, ...ar },
-  ur: { ...en, ...ur },
-  id: { ...en, ...id },
-};
+export { hasTranslationTable, loadTranslationTable, type TranslationTable } from "./translationTables";
 
 /** A value put in place of a "%s". */
 export type PlaceholderValue = string | number;
@@ -32,11 +18,6 @@ function ownText(table: Readonly<Record<string, string>>, key: string): string |
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-function tableFor(language: string): TranslationTable | undefined {
-  return Object.prototype.hasOwnProperty.call(translations, language)
-    ? translations[language as AppLanguage]
-    : undefined;
-}
 
 /**
  * Fills the "%s" placeholders first to last, one value each. Only the placeholders of the
@@ -57,11 +38,11 @@ export function fillPlaceholders(text: string, values: readonly PlaceholderValue
 
 /**
  * The text of `key` in `language`: that language's table, else English, else the key itself.
- * The language is used as given (callers pass the stored setting); a code without a table
- * reads English.
+ * The language is used as given (callers pass the stored setting); a code without a table,
+ * or whose table has not arrived yet (see loadTranslationTable), reads English.
  */
 export function t(key: TranslationKey | (string & {}), language: string, ...values: PlaceholderValue[]): string {
-  const text = ownText(tableFor(language) ?? en, key) ?? ownText(en, key) ?? key;
+  const text = ownText(translationTableFor(language) ?? en, key) ?? ownText(en, key) ?? key;
   return fillPlaceholders(text, values);
 }
 

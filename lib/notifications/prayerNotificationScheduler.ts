@@ -4,6 +4,7 @@
  * prayer notifications, schedules it and then removes the pending ones it no longer holds.
  * Nothing here fails towards the caller; a plan ends with whatever could be scheduled.
  */
+import { loadTranslationTable } from "@/lib/i18n/translationTables";
 import type { NotificationCenter, PendingNotification } from "@/lib/platform/notifications.types";
 import {
   addCalendarDays,
@@ -199,6 +200,8 @@ export function createPrayerNotificationScheduler(dependencies: PrayerNotificati
     if (!input.settings.masterEnabled) return cancelPrayerNotifications();
     if (!(await requestNotificationAuthorizationIfNeeded())) return cancelPrayerNotifications();
     if (isSuperseded()) return;
+    // The alerts' texts are written in the chosen language, whose table may not be at hand yet.
+    await loadTranslationTable(input.locale);
 
     try {
       await center.setChannelAsync(PRAYER_NOTIFICATION_CHANNEL);

@@ -12,11 +12,12 @@ import { notificationCenter } from "@/lib/platform/notifications";
 import { useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
 
 import { createLastPlanDateStore, type RenewalSettings } from "./notificationRenewal";
-import {
-  createPrayerNotificationScheduler,
-  type PrayerNotificationSchedulerDependencies,
-  type ReschedulePrayerNotificationsInput,
+import type {
+  PrayerNotificationScheduler,
+  PrayerNotificationSchedulerDependencies,
+  ReschedulePrayerNotificationsInput,
 } from "./prayerNotificationScheduler";
+import { loadPrayerNotificationSchedulerCode } from "./prayerNotificationSchedulerCode";
 
 /** Read only once the stored settings are loaded, so that a renewal at start does not plan with the defaults. */
 export async function readRenewalSettings(): Promise<RenewalSettings> {
@@ -41,26 +42,43 @@ export const appPrayerNotificationDependencies: PrayerNotificationSchedulerDepen
   readSettings: readRenewalSettings,
 };
 
-const appScheduler = createPrayerNotificationScheduler(appPrayerNotificationDependencies);
+/*
+ * The planner's code is fetched the first time it is needed: a start with alerts off (every
+ * first start) never needs it. A fetch that fails is tried again at the next call.
+ */
+let appScheduler: Promise<PrayerNotificationScheduler> | undefined;
+
+function scheduler(): Promise<PrayerNotificationScheduler> {
+  appScheduler ??= loadPrayerNotificationSchedulerCode().then(
+    (createPrayerNotificationScheduler) => createPrayerNotificationScheduler(appPrayerNotificationDependencies),
+    (error: unknown) => {
+      appScheduler = undefined;
+      throw error;
+    },
+  );
+  return appScheduler;
+}
 
 /** Cancels every prayer notification, then plans the coming days (seven by default). */
-export function rescheduleUpcomingPrayerNotifications(input: ReschedulePrayerNotificationsInput): Promise<void> {
-  return appScheduler.rescheduleUpcomingPrayerNotifications(input);
+export async function rescheduleUpcomingPrayerNotifications(input: ReschedulePrayerNotificationsInput): Promise<void> {
+  return (await scheduler()).rescheduleUpcomingPrayerNotifications(input);
 }
 
 /** Cancels every pending prayer notification; snoozed copies stay. */
-export function cancelAllPrayerNotifications(): Promise<void> {
-  return appScheduler.cancelAllPrayerNotifications();
+export async function cancelAllPrayerNotifications(): Promise<void> {
+  return (await scheduler()).cancelAllPrayerNotifications();
 }
 
 /** True when notifications are permitted, asking the user once if they are not yet. */
-export function requestNotificationAuthorizationIfNeeded(): Promise<boolean> {
-  return appScheduler.requestNotificationAuthorizationIfNeeded();
+export async function requestNotificationAuthorizationIfNeeded(): Promise<boolean> {
+  return (await scheduler()).requestNotificationAuthorizationIfNeeded();
 }
 
 /** Renews the plan once a day while notifications are on; for app start and return to the app. */
-export function ensureUpcomingPrayerNotifications(): Promise<void> {
-  return appScheduler.ensureUpcomingPrayerNotifications();
+export async function ensureUpcomingPrayerNotifications(): Promise<void> {
+  // With alerts off there is nothing to renew, and no planner to fetch for it.
+  if (appScheduler === undefined && !(await readRenewalSettings()).notifications.masterEnabled) return;
+  return (await scheduler()).ensureUpcomingPrayerNotifications();
 }
 
 export type { ReschedulePrayerNotificationsInput };

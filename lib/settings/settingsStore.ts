@@ -2,6 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { create } from "zustand";
 import { createJSONStorage, persist, subscribeWithSelector, type PersistStorage } from "zustand/middleware";
 
+import { loadTranslationTable } from "@/lib/i18n/translationTables";
+
 import {
   layStoredStateOver,
   NOTIFICATION_MEMBERS,
@@ -13,7 +15,7 @@ import {
   type TopLevelMember,
 } from "./settingsDocument";
 import { isJsonObject, migrateSettingsDocument } from "./settingsMigration";
-import { normalizeAsrIqamahPreference, normalizeFixedTheme } from "./settingsNormalizers";
+import { normalizeAppLanguage, normalizeAsrIqamahPreference, normalizeFixedTheme } from "./settingsNormalizers";
 import {
   DEFAULT_SETTINGS,
   SETTINGS_STORAGE_KEY,
@@ -203,7 +205,11 @@ const jsonStorage = createJSONStorage<PersistedSettingsState>(() => AsyncStorage
 const settingsStorage: PersistStorage<PersistedSettingsState, Promise<void>> = {
   getItem: async (name) => {
     try {
-      return (await jsonStorage?.getItem(name)) ?? null;
+      const stored = (await jsonStorage?.getItem(name)) ?? null;
+      // The stored language's table is fetched before the settings are laid in, so that the
+      // first screen drawn in that language has its texts (it never fails; see the tables).
+      await loadTranslationTable(normalizeAppLanguage(storedLanguageOf(stored)));
+      return stored;
     } catch {
       // Unreadable storage or a document that is not JSON: read as no document.
       return null;
@@ -212,6 +218,11 @@ const settingsStorage: PersistStorage<PersistedSettingsState, Promise<void>> = {
   setItem: (name, value) => (readWindow.finished ? enqueueWrite(() => jsonStorage?.setItem(name, value)) : writes),
   removeItem: (name) => enqueueWrite(() => jsonStorage?.removeItem(name)),
 };
+
+function storedLanguageOf(document: unknown): unknown {
+  if (!isJsonObject(document) || !isJsonObject(document.state)) return undefined;
+  return document.state.appLanguage;
+}
 
 /** Persist hands over only the stored `state`; the migration works on the whole document. */
 function migrateStoredState(state: unknown, version: number): PersistedSettingsState {

@@ -8,13 +8,13 @@ import {
   localeForLanguage,
   resolvedLocale,
   t,
-  translations,
   type AppLanguage,
 } from "../i18n";
 import { ar } from "../translations/ar";
 import { en } from "../translations/en";
 import { id } from "../translations/id";
 import { ur } from "../translations/ur";
+import { translationTableFor } from "../translationTables";
 
 /**
  * Which languages translate each key: "all" (Arabic, Urdu and Indonesian), "arUr" (Arabic
@@ -257,8 +257,8 @@ describe("the translation tables", () => {
     expect([sortedKeys(en).length, sortedKeys(ar).length, sortedKeys(ur).length, sortedKeys(id).length]).toEqual([
       199, 192, 192, 144,
     ]);
-    for (const table of Object.values(translations)) {
-      expect(sortedKeys(table)).toEqual(sortedKeys(en));
+    for (const language of ["en", "ar", "ur", "id"]) {
+      expect(sortedKeys(translationTableFor(language) ?? {})).toEqual(sortedKeys(en));
     }
   });
 
