@@ -18,7 +18,7 @@ import {
   withoutNotes,
   type RunningServer,
 } from "./fixtures";
-import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../../lib/prayer/records";
+import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../src/wireRecords";
 import { importBundle } from "../src/import/importer";
 
 const MONTH_ARGS = { mosqueSlug: "test-mosque", month: "march", year: 2025 };

@@ -10,7 +10,7 @@ import {
   MosqueSchema,
   RamadanPrayerDataSchema,
   UkDstCalendarSchema,
-} from "../../lib/prayer/records";
+} from "../src/wireRecords";
 import { buildDemoBundle } from "../src/seed/seed";
 
 /*

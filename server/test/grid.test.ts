@@ -8,7 +8,7 @@ import ExcelJS from "exceljs";
 import { BUNDLE, openTestStore, storedMonth, tempDir } from "./fixtures";
 import { isFridayBrackmoorCalendar } from "../../lib/prayer/calendar";
 import { getIqamahTime, getIqamahTimesForDate, splitJummahIqamahTimes } from "../../lib/prayer/iqamah";
-import { MonthPrayerDataSchema } from "../../lib/prayer/records";
+import { MonthPrayerDataSchema } from "../src/wireRecords";
 import { readGridFiles } from "../src/import/grid/gridSources";
 import { importBundle, importSources } from "../src/import/importer";
 import { ImportError } from "../src/import/importError";

@@ -5,7 +5,7 @@ import { after, afterEach, beforeEach, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 
 import { BUNDLE, column, dump, execute, MARCH_2025, MOSQUE, openTestStore, ramadanTable, storedMonth as storedMonthIn, tempDir, withoutNotes } from "./fixtures";
-import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema } from "../../lib/prayer/records";
+import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema } from "../src/wireRecords";
 import { ImportError, importBundle, importFiles } from "../src/import/importer";
 import { describeImportSummary } from "../src/import/importSummary";
 import type { ImportSummary, Store } from "../src/store/store";

@@ -32,7 +32,7 @@ import {
   type Mosque,
   type RamadanPrayerData,
   type UkDstYear,
-} from "../../lib/prayer/records";
+} from "../src/wireRecords";
 import { importBundle } from "../src/import/importer";
 import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed/seed";
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from "fastify";
 
 import { BUNDLE, column, execute, MOSQUE, openTestStore, queryPath, STORE_KIND, tempDir, writeDamagedDatabase } from "./fixtures";
 import { MONTH_NAMES } from "../../lib/prayer/calendar";
-import { MonthPrayerDataSchema } from "../../lib/prayer/records";
+import { MonthPrayerDataSchema } from "../src/wireRecords";
 import { buildApp } from "../src/http/app";
 import { importBundle } from "../src/import/importer";
 import { DEMO_MOSQUES } from "../src/seed/demoMosques";

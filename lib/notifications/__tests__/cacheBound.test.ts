@@ -9,7 +9,8 @@ import { t } from "@/lib/i18n/i18n";
 import { createLastPlanDateStore, type RenewalSettings } from "@/lib/notifications/notificationRenewal";
 import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNotificationScheduler";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
-import { MONTH_NAMES, MosqueSchema, type MonthPrayerData } from "@/lib/prayer";
+import { MONTH_NAMES, mosqueFromWire, type MonthPrayerData } from "@/lib/prayer";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import { NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, ramadanTable } from "./planFixtures";
 
@@ -103,7 +104,7 @@ test("after 400 days of daily renewals the cache stays bounded and still serves 
 
   // And the home loader opens today from the cache alone.
   await cache.saveMosques([
-    MosqueSchema.parse({
+    readOrThrow(mosqueFromWire, {
       id: "id-plain",
       name: "Masjid Noor",
       address: "1 High Street",

@@ -17,7 +17,8 @@ import {
   type OnboardingStore,
 } from "@/lib/onboarding/onboardingStore";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
-import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
+import { mosqueFromWire, type Mosque } from "@/lib/prayer/records";
+import { readOrThrow } from "@/lib/validation/parsers";
 import {
   resetSettingsStoreForTests,
   useSettingsStore,
@@ -27,7 +28,7 @@ import {
 import { DEFAULT_NOTIFICATION_SETTINGS, SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
 
 function mosque(id: string, slug: string, city: string, country: [string, string]): Mosque {
-  return MosqueSchema.parse({
+  return readOrThrow(mosqueFromWire, {
     id,
     name: `Masjid ${slug}`,
     address: "1 High Street",

@@ -20,7 +20,7 @@ import {
   type Mosque,
   type RamadanPrayerData,
   type UkDstYear,
-} from "../../../lib/prayer/records";
+} from "../wireRecords";
 import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
 import type { PrayerStore } from "../store/store";
 

@@ -21,7 +21,7 @@ import {
   RamadanPrayerDataSchema,
   UkDstCalendarSchema,
   UkDstYearSchema,
-} from "../../../lib/prayer/records";
+} from "../wireRecords";
 import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
 import type { ImportCount, ImportProgram, ImportStep, ImportSummary } from "../store/store";
 
