@@ -1,3 +1,4 @@
+import { HIJRI_OFFSET_LIMIT, isHijriOffset } from "./hijriOffset";
 import {
   either,
   finiteNumber,
@@ -13,7 +14,6 @@ import {
   type Parsed,
 } from "../validation/parsers";
 
-import { HIJRI_OFFSET_LIMIT, isHijriOffset } from "./hijriOffset";
 
 /*
  * Timetable records in two forms. The backend sends the wire form (snake case

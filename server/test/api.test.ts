@@ -18,8 +18,8 @@ import {
   withoutNotes,
   type RunningServer,
 } from "./fixtures";
-import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../src/wireRecords";
 import { importBundle } from "../src/import/importer";
+import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../src/wireRecords";
 
 const MONTH_ARGS = { mosqueSlug: "test-mosque", month: "march", year: 2025 };
 

@@ -23,6 +23,8 @@ import {
   selectAsrIqamahTime,
   splitJummahIqamahTimes,
 } from "../../lib/prayer/iqamah";
+import { importBundle } from "../src/import/importer";
+import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed/seed";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
@@ -33,8 +35,6 @@ import {
   type RamadanPrayerData,
   type UkDstYear,
 } from "../src/wireRecords";
-import { importBundle } from "../src/import/importer";
-import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed/seed";
 
 const YEAR = 2026;
 const EMBEDDED = "masjid-al-berun-brackmoor";

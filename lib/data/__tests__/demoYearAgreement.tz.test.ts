@@ -26,8 +26,8 @@ import {
   type Mosque,
   type RamadanPrayerData,
 } from "@/lib/prayer";
-import { readOrThrow } from "@/lib/validation/parsers";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
+import { readOrThrow } from "@/lib/validation/parsers";
 import { buildDemoBundle } from "@/server/src/seed/seed";
 
 import { applyHomeData, INITIAL_HOME_PRAYER_STATE, type HomePrayerState } from "../homePrayerRun";

@@ -16,8 +16,8 @@ import {
   type MonthPrayerData,
   type UkDstCalendar,
 } from "@/lib/prayer";
-import { readOrThrow } from "@/lib/validation/parsers";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import { applyHomeData, INITIAL_HOME_PRAYER_STATE, type HomePrayerState } from "../homePrayerRun";
 import { buildWidgetSnapshot } from "../widgetSnapshot";

@@ -3,9 +3,9 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
 import { monthPrayerDataFromWire, mosqueFromWire, type MonthPrayerData, type Mosque } from "@/lib/prayer";
-import { readOrThrow } from "@/lib/validation/parsers";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 import { SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import type { HomePrayerRepository } from "../homePrayerRun";
 import { useHomePrayerData } from "../useHomePrayerData";

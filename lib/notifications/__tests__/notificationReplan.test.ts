@@ -9,8 +9,8 @@ import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNot
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import { createGate } from "@/lib/platform/testing/gate";
 import { mosqueFromWire, type Mosque } from "@/lib/prayer/records";
-import { readOrThrow } from "@/lib/validation/parsers";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import { fakeRepository, monthTable } from "./planFixtures";
 

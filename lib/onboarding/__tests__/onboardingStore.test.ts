@@ -18,7 +18,6 @@ import {
 } from "@/lib/onboarding/onboardingStore";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import { mosqueFromWire, type Mosque } from "@/lib/prayer/records";
-import { readOrThrow } from "@/lib/validation/parsers";
 import {
   resetSettingsStoreForTests,
   useSettingsStore,
@@ -26,6 +25,7 @@ import {
   type SettingsUpdate,
 } from "@/lib/settings/settingsStore";
 import { DEFAULT_NOTIFICATION_SETTINGS, SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 function mosque(id: string, slug: string, city: string, country: [string, string]): Mosque {
   return readOrThrow(mosqueFromWire, {

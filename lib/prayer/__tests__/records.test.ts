@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as fc from "fast-check";
 
+import { read, readOrThrow, type Parser } from "../../validation/parsers";
 import {
   PrayerEngineError,
   missingDayRow,
@@ -26,7 +27,6 @@ import {
   ukDstYearRecord,
   ukDstYearFromWire,
 } from "../records";
-import { read, readOrThrow, type Parser } from "../../validation/parsers";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };

@@ -1,9 +1,9 @@
 /** @jest-environment node */
+import { readOrThrow } from "@/lib/validation/parsers";
 import { buildDemoBundle } from "@/server/src/seed/seed";
 
 import { brackmoorNoonUTC, isoDateString, type CalendarDate } from "../calendar";
 import { monthPrayerDataFromWire, ramadanPrayerDataFromWire, ukDstCalendarFromWire } from "../records";
-import { readOrThrow } from "@/lib/validation/parsers";
 import { upcomingIqamahChanges, type IqamahChange, type IqamahChangeTables } from "../upcomingIqamahChanges";
 
 const YEAR = 2026;

@@ -11,6 +11,8 @@ import {
 import { textLine, utcDateTime, valueLine } from "./icsText";
 import { monthNameFromNumber, type CalendarDate } from "../../../lib/prayer/calendar";
 import type { AsrIqamahPreference } from "../../../lib/prayer/dayTimes";
+import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
+import type { PrayerStore } from "../store/store";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
@@ -21,8 +23,6 @@ import {
   type RamadanPrayerData,
   type UkDstYear,
 } from "../wireRecords";
-import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
-import type { PrayerStore } from "../store/store";
 
 /*
  * What every feed of a mosque on a day is made from: the engine's slots of each

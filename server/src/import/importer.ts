@@ -15,6 +15,8 @@ import { isRealIsoDate, slugProblem, WireSlugSchema, WireYearSchema } from "../w
 import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { MONTH_NAMES } from "../../../lib/prayer/calendar";
+import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
+import type { ImportCount, ImportProgram, ImportStep, ImportSummary } from "../store/store";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
@@ -22,8 +24,6 @@ import {
   UkDstCalendarSchema,
   UkDstYearSchema,
 } from "../wireRecords";
-import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
-import type { ImportCount, ImportProgram, ImportStep, ImportSummary } from "../store/store";
 
 export { ImportError, type ImportProblem } from "./importError";
 
