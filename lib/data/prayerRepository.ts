@@ -9,7 +9,7 @@ import {
   type RamadanPrayerData,
   type UkDstCalendar,
 } from "@/lib/prayer/records";
-import { describeRefusal, list, Refusal, type Parser } from "@/lib/validation/parsers";
+import { describeRefusal, isRefusal, list, type Parser } from "@/lib/validation/parsers";
 
 import { backendClient, type BackendAnswer, type BackendClient, type BackendQueryArgs } from "./backendClient";
 import { BackendError } from "./backendError";
@@ -72,7 +72,7 @@ export class BackendPrayerRepository {
 
 function validate<T>(query: BackendQuery, parser: Parser<T>, value: unknown): T {
   const result = parser(value);
-  if (result instanceof Refusal) {
+  if (isRefusal(result)) {
     throw new BackendError("invalidAnswer", `${query.module}.${query.functionName}`, { cause: new Error(describeRefusal(result)) });
   }
   return result;

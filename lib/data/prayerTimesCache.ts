@@ -15,7 +15,7 @@ import {
   type RamadanPrayerData,
   type UkDstCalendar,
 } from "@/lib/prayer/records";
-import { list, map, nullish, object, Refusal, text, type Parser } from "@/lib/validation/parsers";
+import { isRefusal, list, map, nullish, object, text, type Parser } from "@/lib/validation/parsers";
 
 import { safe } from "./cacheKeyText";
 import { staleCacheKeys } from "./cacheSweep";
@@ -88,9 +88,9 @@ const storedMosqueList = list(mosqueRecord);
 function twoStep<T>(wire: Parser<T>, stored: Parser<T>): (value: unknown) => T | undefined {
   return (value) => {
     const asWire = wire(value);
-    if (!(asWire instanceof Refusal)) return asWire;
+    if (!isRefusal(asWire)) return asWire;
     const asStored = stored(value);
-    return asStored instanceof Refusal ? undefined : asStored;
+    return isRefusal(asStored) ? undefined : asStored;
   };
 }
 

@@ -6,7 +6,7 @@
  */
 import type { PendingNotification } from "@/lib/platform/notifications.types";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
-import { Refusal } from "@/lib/validation/parsers";
+import { isRefusal } from "@/lib/validation/parsers";
 
 import { PRAYER_NOTIFICATION_PREFIX } from "./notificationIdentifiers";
 import {
@@ -63,7 +63,7 @@ export function describePendingPrayerAlert(pending: PendingNotification): Pendin
   const described = fromIdentifier(pending.identifier);
   if (described === undefined) return undefined;
   const data = prayerNotificationDataReader(pending.data);
-  if (data instanceof Refusal || !described.isReminder) return described;
+  if (isRefusal(data) || !described.isReminder) return described;
   const minutes = Number(data.reminderMinutes);
   return Number.isInteger(minutes) ? { ...described, reminderMinutes: minutes } : described;
 }

@@ -5,7 +5,7 @@
  * while no page of the app is open, and with several pages open each entry fires once. Channels, categories and action buttons do not exist here,
  * and a click on a notification is reported as a tap on its body.
  */
-import { anyMembers, finiteNumber, list, object, optional, Refusal, text, type Parsed } from "@/lib/validation/parsers";
+import { anyMembers, finiteNumber, isRefusal, list, object, optional, text, type Parsed } from "@/lib/validation/parsers";
 
 import {
   BODY_TAP_ACTION_IDENTIFIER,
@@ -176,7 +176,7 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
       const text = storage.getItem(WEB_PENDING_NOTIFICATIONS_KEY);
       if (text === null || text === "") return [];
       const parsed = storedList(JSON.parse(text));
-      return parsed instanceof Refusal ? [] : parsed;
+      return isRefusal(parsed) ? [] : parsed;
     } catch {
       return [];
     }

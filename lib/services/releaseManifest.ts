@@ -1,9 +1,9 @@
 import {
   describeRefusal,
   fallback,
+  isRefusal,
   looseObject,
   optional,
-  Refusal,
   refine,
   text,
   wholeNumber,
@@ -54,7 +54,7 @@ export type ManifestReading = { ok: true; release: ReleaseManifest } | { ok: fal
  */
 export function readReleaseManifest(json: unknown): ManifestReading {
   const release = releaseManifest(json);
-  if (!(release instanceof Refusal)) return { ok: true, release };
+  if (!isRefusal(release)) return { ok: true, release };
   const where = release.path.length > 0 ? describeRefusal(release) : `manifest ${release.message}`;
   return { ok: false, error: new Error(`malformed latest.json: ${where}`) };
 }

@@ -1,4 +1,4 @@
-import { readOrThrow, Refusal, type Parser } from "@/lib/validation/parsers";
+import { isRefusal, readOrThrow, type Parser } from "@/lib/validation/parsers";
 
 import { isJsonObject } from "./settingsMigration";
 import {
@@ -52,7 +52,7 @@ function readMember(reader: MemberReader, stored: unknown): MemberReading {
   if (stored === undefined) return { kind: "skip" };
   if (stored === null) return isOptional(reader) ? { kind: "absent" } : { kind: "skip" };
   const parsed = reader(stored);
-  return parsed instanceof Refusal ? { kind: "skip" } : { kind: "value", value: parsed };
+  return isRefusal(parsed) ? { kind: "skip" } : { kind: "value", value: parsed };
 }
 
 /**

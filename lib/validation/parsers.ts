@@ -9,11 +9,24 @@
  * dropped (kept by `looseObject`). Numbers are finite; whole numbers are also safe integers.
  */
 
+/*
+ * Refusals are told apart by a registered mark rather than by their class, so a reading made by
+ * one copy of this module (a tool may load it both as a script module and as an ES module) is
+ * still recognised by another.
+ */
+const REFUSAL = Symbol.for("noorvale.validation.refusal");
+
 /** Why a value was refused, and the path of keys and indexes to the member at fault. */
 export class Refusal {
+  readonly [REFUSAL] = true;
+
   readonly path: (string | number)[] = [];
 
   constructor(readonly message: string) {}
+}
+
+export function isRefusal(value: unknown): value is Refusal {
+  return typeof value === "object" && value !== null && REFUSAL in value;
 }
 
 /** Reads one value; a refusal is returned, never thrown. */
@@ -27,13 +40,13 @@ export type Reading<T> = { ok: true; value: T } | { ok: false; refusal: Refusal 
 /** Runs `parser` over `input`, telling a reading from a refusal. */
 export function read<T>(parser: Parser<T>, input: unknown): Reading<T> {
   const value = parser(input);
-  return value instanceof Refusal ? { ok: false, refusal: value } : { ok: true, value };
+  return isRefusal(value) ? { ok: false, refusal: value } : { ok: true, value };
 }
 
 /** For fixtures and tools that hold known-good values: the reading, or an error naming the refusal. */
 export function readOrThrow<T>(parser: Parser<T>, input: unknown): T {
   const value = parser(input);
-  if (value instanceof Refusal) throw new Error(describeRefusal(value));
+  if (isRefusal(value)) throw new Error(describeRefusal(value));
   return value;
 }
 
@@ -95,30 +108,30 @@ export function withDefault<T>(parser: Parser<T>, value: T): Parser<T> {
 export function fallback<T, F>(parser: Parser<T>, value: F): Parser<T | F> {
   return (input) => {
     const read = parser(input);
-    return read instanceof Refusal ? value : read;
+    return isRefusal(read) ? value : read;
   };
 }
 
 export function either<A, B>(first: Parser<A>, second: Parser<B>): Parser<A | B> {
   return (input) => {
     const read = first(input);
-    if (!(read instanceof Refusal)) return read;
+    if (!(isRefusal(read))) return read;
     const other = second(input);
-    return other instanceof Refusal ? new Refusal("is not of any allowed kind") : other;
+    return isRefusal(other) ? new Refusal("is not of any allowed kind") : other;
   };
 }
 
 export function map<T, R>(parser: Parser<T>, convert: (value: T) => R): Parser<R> {
   return (input) => {
     const read = parser(input);
-    return read instanceof Refusal ? read : convert(read);
+    return isRefusal(read) ? read : convert(read);
   };
 }
 
 export function refine<T>(parser: Parser<T>, test: (value: T) => boolean, message: string): Parser<T> {
   return (input) => {
     const read = parser(input);
-    return read instanceof Refusal || test(read) ? read : new Refusal(message);
+    return isRefusal(read) || test(read) ? read : new Refusal(message);
   };
 }
 
@@ -128,7 +141,7 @@ export function list<T>(parser: Parser<T>): Parser<T[]> {
     const items: T[] = new Array<T>(input.length);
     for (let index = 0; index < input.length; index++) {
       const item = parser(input[index]);
-      if (item instanceof Refusal) return within(item, index);
+      if (isRefusal(item)) return within(item, index);
       items[index] = item;
     }
     return items;
@@ -167,7 +180,7 @@ function readMembers<S extends Shape>(shape: S, input: Record<string, unknown>):
   for (const key in shape) {
     const present = key in input;
     const member = shape[key]!(input[key]);
-    if (member instanceof Refusal) return within(member, key);
+    if (isRefusal(member)) return within(member, key);
     if (member !== undefined || present) output[key] = member;
   }
   return output;
@@ -184,7 +197,7 @@ export function looseObject<S extends Shape>(shape: S): Parser<ObjectOf<S> & Rec
   return (input) => {
     if (!isObject(input)) return new Refusal("is not an object");
     const output = readMembers(shape, input);
-    if (output instanceof Refusal) return output;
+    if (isRefusal(output)) return output;
     for (const key in input) {
       if (!Object.hasOwn(shape, key) && key !== "__proto__") output[key] = input[key];
     }
