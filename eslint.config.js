@@ -36,12 +36,24 @@ const COMPONENTS_FROM_LIB = {
   message: "lib/ must not import components/: move the shared piece into lib/ instead.",
 };
 
-function restrictImports({ text, platform, components }) {
+// zod stays on the server: the app reads its records with the small readers of lib/validation,
+// a fraction of zod's bytes on every start. The server's modules bring zod with them, so the
+// app's own files (its suites aside, which start servers) do not import those either.
+const ZOD_IN_APP = {
+  regex: "^zod(/|$)",
+  message: "The app reads records with lib/validation's readers; zod stays on the server.",
+};
+const SERVER_FROM_APP = {
+  regex: "^(@/|(\\.\\.?/)+)server(/|$)",
+  message: "The app must not import the server's modules (they bring zod into the bundle); share the piece through lib/ instead.",
+};
+
+function restrictImports({ text, platform, components, server }) {
   return [
     "error",
     {
       paths: [...(text ? [BARE_TEXT] : []), ...(platform ? [PLATFORM_CHECK, ...EXPO_SERVICES] : [])],
-      patterns: components ? [COMPONENTS_FROM_LIB] : [],
+      patterns: [ZOD_IN_APP, ...(components ? [COMPONENTS_FROM_LIB] : []), ...(server ? [SERVER_FROM_APP] : [])],
     },
   ];
 }
@@ -56,21 +68,21 @@ module.exports = defineConfig([
   {
     files: ["app/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "index.ts"],
     ignores: ["components/text/AppText.tsx", ...TESTS],
-    rules: { "no-restricted-imports": restrictImports({ text: true, platform: true }) },
+    rules: { "no-restricted-imports": restrictImports({ text: true, platform: true, server: true }) },
   },
   {
     files: ["components/text/AppText.tsx"],
-    rules: { "no-restricted-imports": restrictImports({ platform: true }) },
+    rules: { "no-restricted-imports": restrictImports({ platform: true, server: true }) },
   },
   {
     files: ["lib/**/*.{ts,tsx}"],
     ignores: ["lib/platform/**", ...TESTS],
-    rules: { "no-restricted-imports": restrictImports({ text: true, platform: true, components: true }) },
+    rules: { "no-restricted-imports": restrictImports({ text: true, platform: true, components: true, server: true }) },
   },
   {
     files: ["lib/platform/**/*.{ts,tsx}"],
     ignores: TESTS,
-    rules: { "no-restricted-imports": restrictImports({ text: true, components: true }) },
+    rules: { "no-restricted-imports": restrictImports({ text: true, components: true, server: true }) },
   },
   // Tests draw bare Text as a probe child and share the screens' fixtures; neither is drawn by
   // the app. Tests of a seam exercise the Expo module it wraps.

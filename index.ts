@@ -1,6 +1,4 @@
-// The app's entry. zod's settings come before any schema is made; the daily notification
-// renewal task is defined before the router starts, because a phone may start the app in the
-// background only to run it.
-import "./lib/shell/zodJitless";
+// The app's entry. The daily notification renewal task is defined before the router starts,
+// because a phone may start the app in the background only to run it.
 import "./lib/shell/prayerRenewalTask";
 import "expo-router/entry";

@@ -1,16 +1,15 @@
-import * as z from "zod/mini";
-
 import type { MonthName } from "@/lib/prayer/calendar";
 import {
-  MonthPrayerDataSchema,
-  MosqueSchema,
-  RamadanPrayerDataSchema,
-  UkDstCalendarSchema,
+  monthPrayerDataFromWire,
+  mosqueFromWire,
+  ramadanPrayerDataFromWire,
+  ukDstCalendarFromWire,
   type MonthPrayerData,
   type Mosque,
   type RamadanPrayerData,
   type UkDstCalendar,
 } from "@/lib/prayer/records";
+import { describeRefusal, isRefusal, list, type Parser } from "@/lib/validation/parsers";
 
 import { backendClient, type BackendAnswer, type BackendClient, type BackendQueryArgs } from "./backendClient";
 import { BackendError } from "./backendError";
@@ -26,7 +25,7 @@ export const BACKEND_QUERIES = {
 type BackendQuery = (typeof BACKEND_QUERIES)[keyof typeof BACKEND_QUERIES];
 
 // One bad mosque rejects the list: a partial list would silently hide a mosque the user chose.
-const MosqueListSchema = z.array(MosqueSchema);
+const mosqueList = list(mosqueFromWire);
 
 /**
  * The app's only way to the backend. It turns each answer into records through their wire
@@ -43,13 +42,13 @@ export class BackendPrayerRepository {
   async listMosques(): Promise<Mosque[]> {
     const answer = await this.send(BACKEND_QUERIES.listMosques, {});
     // A mosque list is never legitimately empty-bodied; treat that like any malformed answer.
-    return validate(BACKEND_QUERIES.listMosques, MosqueListSchema, answer.kind === "value" ? answer.value : undefined);
+    return validate(BACKEND_QUERIES.listMosques, mosqueList, answer.kind === "value" ? answer.value : undefined);
   }
 
   async getMonthlyPrayerTimes(mosqueSlug: string, month: MonthName, year: number): Promise<MonthPrayerData | undefined> {
     const answer = await this.send(BACKEND_QUERIES.getMonthly, { mosqueSlug, month, year });
     if (answer.kind === "empty") return undefined;
-    return validate(BACKEND_QUERIES.getMonthly, MonthPrayerDataSchema, answer.value);
+    return validate(BACKEND_QUERIES.getMonthly, monthPrayerDataFromWire, answer.value);
   }
 
   async getRamadanTimetable(mosqueSlug: string, date?: string): Promise<RamadanPrayerData | undefined> {
@@ -57,13 +56,13 @@ export class BackendPrayerRepository {
     const args: BackendQueryArgs = date ? { mosqueSlug, date } : { mosqueSlug };
     const answer = await this.send(BACKEND_QUERIES.getRamadan, args);
     if (answer.kind === "empty") return undefined;
-    return validate(BACKEND_QUERIES.getRamadan, RamadanPrayerDataSchema, answer.value);
+    return validate(BACKEND_QUERIES.getRamadan, ramadanPrayerDataFromWire, answer.value);
   }
 
   async getUkDstDates(): Promise<UkDstCalendar | undefined> {
     const answer = await this.send(BACKEND_QUERIES.getUkDstDates, {});
     if (answer.kind === "empty") return undefined;
-    return validate(BACKEND_QUERIES.getUkDstDates, UkDstCalendarSchema, answer.value);
+    return validate(BACKEND_QUERIES.getUkDstDates, ukDstCalendarFromWire, answer.value);
   }
 
   private send(query: BackendQuery, args: BackendQueryArgs): Promise<BackendAnswer> {
@@ -71,12 +70,12 @@ export class BackendPrayerRepository {
   }
 }
 
-function validate<S extends z.ZodMiniType>(query: BackendQuery, schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value);
-  if (!result.success) {
-    throw new BackendError("invalidAnswer", `${query.module}.${query.functionName}`, { cause: result.error });
+function validate<T>(query: BackendQuery, parser: Parser<T>, value: unknown): T {
+  const result = parser(value);
+  if (isRefusal(result)) {
+    throw new BackendError("invalidAnswer", `${query.module}.${query.functionName}`, { cause: new Error(describeRefusal(result)) });
   }
-  return result.data;
+  return result;
 }
 
 /** The one repository of the app, over the one backend client. */

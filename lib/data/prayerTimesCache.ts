@@ -1,22 +1,21 @@
-import * as z from "zod/mini";
-
 import { isoDateString, type CalendarDate, type MonthName } from "@/lib/prayer/calendar";
 import {
-  IqamahTimeRangeRecordSchema,
-  MonthPrayerDataRecordSchema,
-  MonthPrayerDataSchema,
-  MosqueRecordSchema,
-  MosqueSchema,
-  RamadanPrayerDataRecordSchema,
-  RamadanPrayerDataSchema,
-  UkDstCalendarRecordSchema,
-  UkDstCalendarSchema,
+  monthPrayerDataFromWire,
+  monthPrayerDataRecord,
+  mosqueFromWire,
+  mosqueRecord,
+  ramadanPrayerDataFromWire,
+  ramadanPrayerDataRecord,
+  iqamahTimeRangeRecord,
+  ukDstCalendarFromWire,
+  ukDstCalendarRecord,
   type IqamahTimeRange,
   type MonthPrayerData,
   type Mosque,
   type RamadanPrayerData,
   type UkDstCalendar,
 } from "@/lib/prayer/records";
+import { isRefusal, list, map, nullish, object, text, type Parser } from "@/lib/validation/parsers";
 
 import { safe } from "./cacheKeyText";
 import { staleCacheKeys } from "./cacheSweep";
@@ -65,49 +64,40 @@ export function ramadanCacheKey(mosqueSlug: string, date?: string): string {
  * A stored iqamah range may hold a missing Maghrib or Jummah iqamah as null as well as leave it
  * out; both mean none, and the record keeps such a field absent.
  */
-const StoredIqamahTimeRangeFieldsSchema = z.extend(IqamahTimeRangeRecordSchema, {
-  maghrib: z.nullish(z.string()),
-  jummah: z.nullish(z.string()),
-});
-
-const StoredIqamahTimeRangeSchema = z.pipe(
-  StoredIqamahTimeRangeFieldsSchema,
-  z.transform(({ maghrib, jummah, ...rest }: z.output<typeof StoredIqamahTimeRangeFieldsSchema>): IqamahTimeRange => ({
+const storedIqamahTimeRange: Parser<IqamahTimeRange> = map(
+  object({ ...iqamahTimeRangeRecord.shape, maghrib: nullish(text), jummah: nullish(text) }),
+  ({ maghrib, jummah, ...rest }) => ({
     ...rest,
     ...(maghrib === null || maghrib === undefined ? {} : { maghrib }),
     ...(jummah === null || jummah === undefined ? {} : { jummah }),
-  })),
+  }),
 );
 
-const StoredMonthSchema = z.extend(MonthPrayerDataRecordSchema, {
-  iqamahTimes: z.array(StoredIqamahTimeRangeSchema),
-});
+const storedMonth = object({ ...monthPrayerDataRecord.shape, iqamahTimes: list(storedIqamahTimeRange) });
 
-const StoredRamadanSchema = z.extend(RamadanPrayerDataRecordSchema, {
-  iqamahTimes: z.array(StoredIqamahTimeRangeSchema),
-});
+const storedRamadan = object({ ...ramadanPrayerDataRecord.shape, iqamahTimes: list(storedIqamahTimeRange) });
 
 /**
  * A stored mosque list has the record's member names, which are also the wire names, so the
  * wire step reads it and recomputes the resolved hidden flag from `isHidden`. The stored step
  * is kept for symmetry with the other records.
  */
-const WireMosqueListSchema = z.array(MosqueSchema);
-const StoredMosqueListSchema = z.array(MosqueRecordSchema);
+const wireMosqueList = list(mosqueFromWire);
+const storedMosqueList = list(mosqueRecord);
 
-function twoStep<T>(wire: z.ZodMiniType<T>, stored: z.ZodMiniType<T>): (value: unknown) => T | undefined {
+function twoStep<T>(wire: Parser<T>, stored: Parser<T>): (value: unknown) => T | undefined {
   return (value) => {
-    const asWire = wire.safeParse(value);
-    if (asWire.success) return asWire.data;
-    const asStored = stored.safeParse(value);
-    return asStored.success ? asStored.data : undefined;
+    const asWire = wire(value);
+    if (!isRefusal(asWire)) return asWire;
+    const asStored = stored(value);
+    return isRefusal(asStored) ? undefined : asStored;
   };
 }
 
-export const parseMosques: (value: unknown) => Mosque[] | undefined = twoStep(WireMosqueListSchema, StoredMosqueListSchema);
-export const parseMonth: (value: unknown) => MonthPrayerData | undefined = twoStep(MonthPrayerDataSchema, StoredMonthSchema);
-export const parseRamadan: (value: unknown) => RamadanPrayerData | undefined = twoStep(RamadanPrayerDataSchema, StoredRamadanSchema);
-export const parseUkDst: (value: unknown) => UkDstCalendar | undefined = twoStep(UkDstCalendarSchema, UkDstCalendarRecordSchema);
+export const parseMosques: (value: unknown) => Mosque[] | undefined = twoStep(wireMosqueList, storedMosqueList);
+export const parseMonth: (value: unknown) => MonthPrayerData | undefined = twoStep(monthPrayerDataFromWire, storedMonth);
+export const parseRamadan: (value: unknown) => RamadanPrayerData | undefined = twoStep(ramadanPrayerDataFromWire, storedRamadan);
+export const parseUkDst: (value: unknown) => UkDstCalendar | undefined = twoStep(ukDstCalendarFromWire, ukDstCalendarRecord);
 
 // ---------------------------------------------------------------------------
 // The cache

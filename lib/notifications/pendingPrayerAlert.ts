@@ -6,11 +6,12 @@
  */
 import type { PendingNotification } from "@/lib/platform/notifications.types";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
+import { isRefusal } from "@/lib/validation/parsers";
 
 import { PRAYER_NOTIFICATION_PREFIX } from "./notificationIdentifiers";
 import {
   PRAYER_NOTIFICATION_TARGETS,
-  PrayerNotificationDataSchema,
+  prayerNotificationDataReader,
   type PrayerNotificationTarget,
 } from "./prayerNotificationData";
 
@@ -61,9 +62,9 @@ function fromIdentifier(identifier: string): PendingPrayerAlert | undefined {
 export function describePendingPrayerAlert(pending: PendingNotification): PendingPrayerAlert | undefined {
   const described = fromIdentifier(pending.identifier);
   if (described === undefined) return undefined;
-  const data = PrayerNotificationDataSchema.safeParse(pending.data);
-  if (!data.success || !described.isReminder) return described;
-  const minutes = Number(data.data.reminderMinutes);
+  const data = prayerNotificationDataReader(pending.data);
+  if (isRefusal(data) || !described.isReminder) return described;
+  const minutes = Number(data.reminderMinutes);
   return Number.isInteger(minutes) ? { ...described, reminderMinutes: minutes } : described;
 }
 

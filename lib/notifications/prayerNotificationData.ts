@@ -1,9 +1,9 @@
 /*
  * The data record every prayer notification carries. The response handling reads `kind`; the
  * rest travels with the notification and into a snoozed copy. All values are texts, and the
- * members come in the order of the schema: platforms hand the record back as it was written.
+ * members come in the order of the reader: platforms hand the record back as it was written.
  */
-import * as z from "zod/mini";
+import { object, oneOf, optional, text, type Parsed } from "@/lib/validation/parsers";
 
 export const PRAYER_NOTIFICATION_KINDS = ["adhan", "iqamah", "reminder"] as const;
 
@@ -18,18 +18,18 @@ export const NOTIFICATION_PRAYERS = ["fajr", "dhuhr", "jummah", "asr", "maghrib"
 
 export type NotificationPrayer = (typeof NOTIFICATION_PRAYERS)[number];
 
-export const PrayerNotificationDataSchema = z.object({
-  kind: z.enum(PRAYER_NOTIFICATION_KINDS),
-  reminderFor: z.optional(z.enum(PRAYER_NOTIFICATION_TARGETS)),
-  prayer: z.enum(NOTIFICATION_PRAYERS),
-  mosqueSlug: z.string(),
+export const prayerNotificationDataReader = object({
+  kind: oneOf(PRAYER_NOTIFICATION_KINDS),
+  reminderFor: optional(oneOf(PRAYER_NOTIFICATION_TARGETS)),
+  prayer: oneOf(NOTIFICATION_PRAYERS),
+  mosqueSlug: text,
   /** The prayer's day in the mosques' zone, YYYY-MM-DD. */
-  isoDate: z.string(),
+  isoDate: text,
   /** The reminder's lead time in decimal, e.g. "10". */
-  reminderMinutes: z.optional(z.string()),
+  reminderMinutes: optional(text),
 });
 
-export type PrayerNotificationData = z.infer<typeof PrayerNotificationDataSchema>;
+export type PrayerNotificationData = Parsed<typeof prayerNotificationDataReader>;
 
 /** The data of an adhan or iqamah notification. */
 export function prayerNotificationData(

@@ -5,7 +5,7 @@
  * while no page of the app is open, and with several pages open each entry fires once. Channels, categories and action buttons do not exist here,
  * and a click on a notification is reported as a tap on its body.
  */
-import * as z from "zod/mini";
+import { anyMembers, finiteNumber, isRefusal, list, object, optional, text, type Parsed } from "@/lib/validation/parsers";
 
 import {
   BODY_TAP_ACTION_IDENTIFIER,
@@ -27,17 +27,17 @@ export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
  */
 export const LATE_DELIVERY_GRACE_MS = 5 * 60_000;
 
-const StoredNotificationSchema = z.object({
-  identifier: z.string(),
-  title: z.string(),
-  body: z.string(),
-  data: z.optional(z.record(z.string(), z.unknown())),
-  fireAt: z.number(),
+const storedNotification = object({
+  identifier: text,
+  title: text,
+  body: text,
+  data: optional(anyMembers),
+  fireAt: finiteNumber,
 });
 
-type StoredNotification = z.infer<typeof StoredNotificationSchema>;
+type StoredNotification = Parsed<typeof storedNotification>;
 
-const StoredListSchema = z.array(StoredNotificationSchema);
+const storedList = list(storedNotification);
 
 /** The part of a browser notification this seam uses. */
 export type BrowserNotification = {
@@ -175,8 +175,8 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
     try {
       const text = storage.getItem(WEB_PENDING_NOTIFICATIONS_KEY);
       if (text === null || text === "") return [];
-      const parsed = StoredListSchema.safeParse(JSON.parse(text));
-      return parsed.success ? parsed.data : [];
+      const parsed = storedList(JSON.parse(text));
+      return isRefusal(parsed) ? [] : parsed;
     } catch {
       return [];
     }

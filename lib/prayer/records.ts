@@ -1,12 +1,25 @@
-import * as z from "zod/mini";
-
 import { HIJRI_OFFSET_LIMIT, isHijriOffset } from "./hijriOffset";
+import {
+  either,
+  finiteNumber,
+  flag,
+  list,
+  map,
+  nothing,
+  object,
+  optional,
+  refine,
+  text,
+  wholeNumber,
+  type Parsed,
+} from "../validation/parsers";
+
 
 /*
  * Timetable records in two forms. The backend sends the wire form (snake case
  * apart from the mosque); everything else in the app, and the offline cache,
- * works with the record form. Each `XSchema` reads a wire object and yields the
- * record; each `XRecordSchema` re-reads a record the cache wrote earlier.
+ * works with the record form. Each `xFromWire` reads a wire object and yields the
+ * record; each `xRecord` re-reads a record the cache wrote earlier.
  *
  * Both kinds reject an object whole on any bad field and drop keys they do not
  * know. Optional record fields with no value are left out of the record rather
@@ -15,29 +28,25 @@ import { HIJRI_OFFSET_LIMIT, isHijriOffset } from "./hijriOffset";
  * Day numbers are checked to be whole numbers but not range-checked: the engine
  * tolerates any row number (the nearest-row rule picks a stand-in), and refusing
  * a whole month for one odd row would lose the rest of the timetable.
+ *
+ * The server reads the same wire forms with its own schemas; a shared table of
+ * samples keeps the two in agreement.
  */
 
-/** A whole number, as day numbers and years must be (5.0 passes, 1.5 does not). */
-const wholeNumber = z.number().check(z.int());
-
 /** A JSON field that may be missing or null; both count as no value. */
-const noValue = z.optional(z.null());
+const noValue = optional(nothing);
 
 /** Iqamah entries may be printed as one text or as a list of texts joined for display. */
-const iqamahEntry = z.pipe(
-  z.union([z.string(), z.array(z.string())]),
-  z.transform((value: string | string[]) => (Array.isArray(value) ? value.join(", ") : value)),
-);
+const iqamahEntry = either(text, list(text));
 
-const optionalIqamahEntry = z.union([iqamahEntry, noValue]);
+const optionalIqamahEntry = either(iqamahEntry, noValue);
 
-const optionalText = z.union([z.string(), noValue]);
+const optionalText = either(text, noValue);
 
-const optionalBoolean = z.union([z.boolean(), noValue]);
+const optionalBoolean = either(flag, noValue);
 
-/** Reads a wire object with `schema`, then turns it into its record with `convert`. */
-function toRecord<S extends z.ZodMiniType, R>(schema: S, convert: (wire: z.output<S>) => R) {
-  return z.pipe(schema, z.transform(convert));
+function joined(entry: string | string[]): string {
+  return Array.isArray(entry) ? entry.join(", ") : entry;
 }
 
 /** Adds `key: value` only when there is a value, keeping absent fields absent. */
@@ -53,281 +62,291 @@ function present<K extends string, V>(
 // Record forms (what the cache stores and re-reads)
 // ---------------------------------------------------------------------------
 
-export const MosqueRecordSchema = toRecord(
-  z.object({
-    id: z.string(),
-    name: z.string(),
-    address: z.string(),
-    lat: z.number(),
-    lng: z.number(),
-    slug: z.string(),
-    citySlug: z.string(),
-    cityName: z.string(),
-    countryCode: z.string(),
-    countryName: z.string(),
-    timezone: z.string(),
-    website: z.optional(z.string()),
-    hijriOffsetDays: z.optional(wholeNumber.check(z.gte(-HIJRI_OFFSET_LIMIT), z.lte(HIJRI_OFFSET_LIMIT))),
-    isHidden: z.boolean(),
-    isHiddenResolved: z.boolean(),
+export const mosqueRecord = map(
+  object({
+    id: text,
+    name: text,
+    address: text,
+    lat: finiteNumber,
+    lng: finiteNumber,
+    slug: text,
+    citySlug: text,
+    cityName: text,
+    countryCode: text,
+    countryName: text,
+    timezone: text,
+    website: optional(text),
+    hijriOffsetDays: optional(refine(wholeNumber, (days) => Math.abs(days) <= HIJRI_OFFSET_LIMIT, "is not an offset from -2 to +2")),
+    isHidden: flag,
+    isHiddenResolved: flag,
   }),
   // The two flags are one fact; a stored record cannot make them disagree.
   (record) => ({ ...record, isHiddenResolved: record.isHidden }),
 );
 
-export const PrayerTimeRecordSchema = z.object({
+export const prayerTimeRecord = object({
   date: wholeNumber,
-  fajr: z.string(),
-  shurooq: z.string(),
-  dhuhr: z.string(),
-  asr: z.string(),
-  asrMithl2: z.optional(z.string()),
-  maghrib: z.string(),
-  isha: z.string(),
+  fajr: text,
+  shurooq: text,
+  dhuhr: text,
+  asr: text,
+  asrMithl2: optional(text),
+  maghrib: text,
+  isha: text,
 });
 
-export const IqamahTimeRangeRecordSchema = z.object({
-  dateRange: z.string(),
-  fajr: z.string(),
-  dhuhr: z.string(),
-  asr: z.string(),
-  maghrib: z.optional(z.string()),
-  isha: z.string(),
-  jummah: z.optional(z.string()),
+export const iqamahTimeRangeRecord = object({
+  dateRange: text,
+  fajr: text,
+  dhuhr: text,
+  asr: text,
+  maghrib: optional(text),
+  isha: text,
+  jummah: optional(text),
 });
 
-export const MonthPrayerDataRecordSchema = z.object({
-  month: z.string(),
-  prayerTimes: z.array(PrayerTimeRecordSchema),
-  iqamahTimes: z.array(IqamahTimeRangeRecordSchema),
-  jummahIqamah: z.string(),
+export const monthPrayerDataRecord = object({
+  month: text,
+  prayerTimes: list(prayerTimeRecord),
+  iqamahTimes: list(iqamahTimeRangeRecord),
+  jummahIqamah: text,
 });
 
-export const RamadanPrayerDayRecordSchema = z.object({
+export const ramadanPrayerDayRecord = object({
   ramadanDay: wholeNumber,
-  gregorian: z.string(),
-  fajr: z.string(),
-  shurooq: z.string(),
-  dhuhr: z.string(),
-  asr: z.string(),
-  maghrib: z.string(),
-  isha: z.string(),
+  gregorian: text,
+  fajr: text,
+  shurooq: text,
+  dhuhr: text,
+  asr: text,
+  maghrib: text,
+  isha: text,
 });
 
-export const RamadanPrayerDataRecordSchema = z.object({
-  month: z.string(),
-  gregorianStart: z.string(),
-  gregorianEnd: z.string(),
-  prayerTimes: z.array(RamadanPrayerDayRecordSchema),
-  iqamahTimes: z.array(IqamahTimeRangeRecordSchema),
-  jummahIqamah: z.string(),
+export const ramadanPrayerDataRecord = object({
+  month: text,
+  gregorianStart: text,
+  gregorianEnd: text,
+  prayerTimes: list(ramadanPrayerDayRecord),
+  iqamahTimes: list(iqamahTimeRangeRecord),
+  jummahIqamah: text,
 });
 
-export const UkDstYearRecordSchema = z.object({
+export const ukDstYearRecord = object({
   year: wholeNumber,
-  startDate: z.string(),
-  endDate: z.string(),
+  startDate: text,
+  endDate: text,
 });
 
-export const UkDstCalendarRecordSchema = z.object({
-  ukDstDates: z.array(UkDstYearRecordSchema),
+export const ukDstCalendarRecord = object({
+  ukDstDates: list(ukDstYearRecord),
 });
-
-type MosqueRecord = z.output<typeof MosqueRecordSchema>;
-type PrayerTimeRecord = z.output<typeof PrayerTimeRecordSchema>;
-type IqamahTimeRangeRecord = z.output<typeof IqamahTimeRangeRecordSchema>;
-type MonthPrayerDataRecord = z.output<typeof MonthPrayerDataRecordSchema>;
-type RamadanPrayerDayRecord = z.output<typeof RamadanPrayerDayRecordSchema>;
-type RamadanPrayerDataRecord = z.output<typeof RamadanPrayerDataRecordSchema>;
-type UkDstYearRecord = z.output<typeof UkDstYearRecordSchema>;
-type UkDstCalendarRecord = z.output<typeof UkDstCalendarRecordSchema>;
 
 // ---------------------------------------------------------------------------
 // Wire forms (what the backend sends), each yielding its record form
 // ---------------------------------------------------------------------------
 
-export const MosqueSchema = toRecord(
-  z.object({
-    id: z.string(),
-    name: z.string(),
-    address: z.string(),
-    lat: z.number(),
-    lng: z.number(),
-    slug: z.string(),
-    citySlug: optionalText,
-    cityName: optionalText,
-    countryCode: optionalText,
-    countryName: optionalText,
-    timezone: optionalText,
-    website: optionalText,
-    // Days the mosque's Hijri date runs from the Umm al-Qura calendar; the import refuses a
-    // value outside -2 to +2, and one that reaches the app anyway is read as no offset rather
-    // than losing the mosque.
-    hijriOffsetDays: z.union([z.number(), noValue]),
-    isHidden: optionalBoolean,
-    // Some backend rows carry the hidden flag under its snake-case name instead.
-    is_hidden: optionalBoolean,
-  }),
-  (wire): MosqueRecord => {
-    const isHidden = wire.isHidden ?? wire.is_hidden ?? false;
-    return {
-      id: wire.id,
-      name: wire.name,
-      address: wire.address,
-      lat: wire.lat,
-      lng: wire.lng,
-      slug: wire.slug,
-      citySlug: wire.citySlug ?? "brackmoor",
-      cityName: wire.cityName ?? "Brackmoor",
-      countryCode: wire.countryCode ?? "GB",
-      countryName: wire.countryName ?? "United Kingdom",
-      timezone: wire.timezone ?? "Europe/London",
-      ...present("website", wire.website),
-      ...present("hijriOffsetDays", isHijriOffset(wire.hijriOffsetDays) ? wire.hijriOffsetDays : undefined),
-      isHidden,
-      isHiddenResolved: isHidden,
-    };
-  });
+const mosqueWire = object({
+  id: text,
+  name: text,
+  address: text,
+  lat: finiteNumber,
+  lng: finiteNumber,
+  slug: text,
+  citySlug: optionalText,
+  cityName: optionalText,
+  countryCode: optionalText,
+  countryName: optionalText,
+  timezone: optionalText,
+  website: optionalText,
+  // Days the mosque's Hijri date runs from the Umm al-Qura calendar; the import refuses a
+  // value outside -2 to +2, and one that reaches the app anyway is read as no offset rather
+  // than losing the mosque.
+  hijriOffsetDays: either(finiteNumber, noValue),
+  isHidden: optionalBoolean,
+  // Some backend rows carry the hidden flag under its snake-case name instead.
+  is_hidden: optionalBoolean,
+});
 
-export const PrayerTimeSchema = toRecord(
-  z.object({
-    date: wholeNumber,
-    fajr: z.string(),
-    shurooq: z.string(),
-    dhuhr: z.string(),
-    asr: z.string(),
-    // Only some mosques print a second Asr time; when they do not, the key is missing, never null.
-    asr_mithl2: z.optional(z.string()),
-    maghrib: z.string(),
-    isha: z.string(),
-  }),
-    (wire): PrayerTimeRecord => ({
-      date: wire.date,
-      fajr: wire.fajr,
-      shurooq: wire.shurooq,
-      dhuhr: wire.dhuhr,
-      asr: wire.asr,
-      ...present("asrMithl2", wire.asr_mithl2),
-      maghrib: wire.maghrib,
-      isha: wire.isha,
-    }),
-  );
+export const mosqueFromWire = map(mosqueWire, (wire): Mosque => {
+  const isHidden = wire.isHidden ?? wire.is_hidden ?? false;
+  return {
+    id: wire.id,
+    name: wire.name,
+    address: wire.address,
+    lat: wire.lat,
+    lng: wire.lng,
+    slug: wire.slug,
+    citySlug: wire.citySlug ?? "brackmoor",
+    cityName: wire.cityName ?? "Brackmoor",
+    countryCode: wire.countryCode ?? "GB",
+    countryName: wire.countryName ?? "United Kingdom",
+    timezone: wire.timezone ?? "Europe/London",
+    ...present("website", wire.website),
+    ...present("hijriOffsetDays", isHijriOffset(wire.hijriOffsetDays) ? wire.hijriOffsetDays : undefined),
+    isHidden,
+    isHiddenResolved: isHidden,
+  };
+});
 
-export const IqamahTimeRangeSchema = toRecord(
-  z.object({
-    date_range: z.string(),
-    fajr: iqamahEntry,
-    dhuhr: iqamahEntry,
-    asr: iqamahEntry,
-    maghrib: optionalIqamahEntry,
-    isha: iqamahEntry,
-    jummah: optionalIqamahEntry,
-  }),
-    (wire): IqamahTimeRangeRecord => ({
-      dateRange: wire.date_range,
-      fajr: wire.fajr,
-      dhuhr: wire.dhuhr,
-      asr: wire.asr,
-      ...present("maghrib", wire.maghrib),
-      isha: wire.isha,
-      ...present("jummah", wire.jummah),
-    }),
-  );
+const prayerTimeWire = object({
+  date: wholeNumber,
+  fajr: text,
+  shurooq: text,
+  dhuhr: text,
+  asr: text,
+  // Only some mosques print a second Asr time; when they do not, the key is missing, never null.
+  asr_mithl2: optional(text),
+  maghrib: text,
+  isha: text,
+});
 
-export const MonthPrayerDataSchema = toRecord(
-  z.object({
-    month: z.string(),
-    prayer_times: z.array(PrayerTimeSchema),
-    iqamah_times: z.array(IqamahTimeRangeSchema),
-    jummah_iqamah: z.string(),
+export const prayerTimeFromWire = map(
+  prayerTimeWire,
+  (wire): PrayerTime => ({
+    date: wire.date,
+    fajr: wire.fajr,
+    shurooq: wire.shurooq,
+    dhuhr: wire.dhuhr,
+    asr: wire.asr,
+    ...present("asrMithl2", wire.asr_mithl2),
+    maghrib: wire.maghrib,
+    isha: wire.isha,
   }),
-    (wire): MonthPrayerDataRecord => ({
-      month: wire.month,
-      prayerTimes: wire.prayer_times,
-      iqamahTimes: wire.iqamah_times,
-      jummahIqamah: wire.jummah_iqamah,
-    }),
-  );
+);
 
-export const RamadanPrayerDaySchema = toRecord(
-  z.object({
-    ramadan_day: wholeNumber,
-    gregorian: z.string(),
-    fajr: z.string(),
-    shurooq: z.string(),
-    dhuhr: z.string(),
-    asr: z.string(),
-    maghrib: z.string(),
-    isha: z.string(),
-  }),
-    (wire): RamadanPrayerDayRecord => ({
-      ramadanDay: wire.ramadan_day,
-      gregorian: wire.gregorian,
-      fajr: wire.fajr,
-      shurooq: wire.shurooq,
-      dhuhr: wire.dhuhr,
-      asr: wire.asr,
-      maghrib: wire.maghrib,
-      isha: wire.isha,
-    }),
-  );
+const iqamahTimeRangeWire = object({
+  date_range: text,
+  fajr: iqamahEntry,
+  dhuhr: iqamahEntry,
+  asr: iqamahEntry,
+  maghrib: optionalIqamahEntry,
+  isha: iqamahEntry,
+  jummah: optionalIqamahEntry,
+});
 
-export const RamadanPrayerDataSchema = toRecord(
-  z.object({
-    month: z.string(),
-    gregorian_start: z.string(),
-    gregorian_end: z.string(),
-    prayer_times: z.array(RamadanPrayerDaySchema),
-    iqamah_times: z.array(IqamahTimeRangeSchema),
-    jummah_iqamah: z.string(),
+export const iqamahTimeRangeFromWire = map(
+  iqamahTimeRangeWire,
+  (wire): IqamahTimeRange => ({
+    dateRange: wire.date_range,
+    fajr: joined(wire.fajr),
+    dhuhr: joined(wire.dhuhr),
+    asr: joined(wire.asr),
+    ...present("maghrib", wire.maghrib === null || wire.maghrib === undefined ? undefined : joined(wire.maghrib)),
+    isha: joined(wire.isha),
+    ...present("jummah", wire.jummah === null || wire.jummah === undefined ? undefined : joined(wire.jummah)),
   }),
-    (wire): RamadanPrayerDataRecord => ({
-      month: wire.month,
-      gregorianStart: wire.gregorian_start,
-      gregorianEnd: wire.gregorian_end,
-      prayerTimes: wire.prayer_times,
-      iqamahTimes: wire.iqamah_times,
-      jummahIqamah: wire.jummah_iqamah,
-    }),
-  );
+);
 
-export const UkDstYearSchema = toRecord(
-  z.object({
-    year: wholeNumber,
-    start_date: z.string(),
-    end_date: z.string(),
-  }),
-    (wire): UkDstYearRecord => ({
-      year: wire.year,
-      startDate: wire.start_date,
-      endDate: wire.end_date,
-    }),
-  );
+const monthPrayerDataWire = object({
+  month: text,
+  prayer_times: list(prayerTimeFromWire),
+  iqamah_times: list(iqamahTimeRangeFromWire),
+  jummah_iqamah: text,
+});
 
-export const UkDstCalendarSchema = toRecord(
-  z.object({
-    uk_dst_dates: z.array(UkDstYearSchema),
+export const monthPrayerDataFromWire = map(
+  monthPrayerDataWire,
+  (wire): MonthPrayerData => ({
+    month: wire.month,
+    prayerTimes: wire.prayer_times,
+    iqamahTimes: wire.iqamah_times,
+    jummahIqamah: wire.jummah_iqamah,
   }),
-  (wire): UkDstCalendarRecord => ({ ukDstDates: wire.uk_dst_dates }));
+);
+
+const ramadanPrayerDayWire = object({
+  ramadan_day: wholeNumber,
+  gregorian: text,
+  fajr: text,
+  shurooq: text,
+  dhuhr: text,
+  asr: text,
+  maghrib: text,
+  isha: text,
+});
+
+export const ramadanPrayerDayFromWire = map(
+  ramadanPrayerDayWire,
+  (wire): RamadanPrayerDay => ({
+    ramadanDay: wire.ramadan_day,
+    gregorian: wire.gregorian,
+    fajr: wire.fajr,
+    shurooq: wire.shurooq,
+    dhuhr: wire.dhuhr,
+    asr: wire.asr,
+    maghrib: wire.maghrib,
+    isha: wire.isha,
+  }),
+);
+
+const ramadanPrayerDataWire = object({
+  month: text,
+  gregorian_start: text,
+  gregorian_end: text,
+  prayer_times: list(ramadanPrayerDayFromWire),
+  iqamah_times: list(iqamahTimeRangeFromWire),
+  jummah_iqamah: text,
+});
+
+export const ramadanPrayerDataFromWire = map(
+  ramadanPrayerDataWire,
+  (wire): RamadanPrayerData => ({
+    month: wire.month,
+    gregorianStart: wire.gregorian_start,
+    gregorianEnd: wire.gregorian_end,
+    prayerTimes: wire.prayer_times,
+    iqamahTimes: wire.iqamah_times,
+    jummahIqamah: wire.jummah_iqamah,
+  }),
+);
+
+const ukDstYearWire = object({
+  year: wholeNumber,
+  start_date: text,
+  end_date: text,
+});
+
+export const ukDstYearFromWire = map(
+  ukDstYearWire,
+  (wire): UkDstYear => ({
+    year: wire.year,
+    startDate: wire.start_date,
+    endDate: wire.end_date,
+  }),
+);
+
+const ukDstCalendarWire = object({
+  uk_dst_dates: list(ukDstYearFromWire),
+});
+
+export const ukDstCalendarFromWire = map(ukDstCalendarWire, (wire): UkDstCalendar => ({ ukDstDates: wire.uk_dst_dates }));
 
 // ---------------------------------------------------------------------------
-// Types
+// Types: each record is what its record-form reader yields
 // ---------------------------------------------------------------------------
 
-export type Mosque = z.output<typeof MosqueSchema>;
-export type PrayerTime = z.output<typeof PrayerTimeSchema>;
-export type IqamahTimeRange = z.output<typeof IqamahTimeRangeSchema>;
-export type MonthPrayerData = z.output<typeof MonthPrayerDataSchema>;
-export type RamadanPrayerDay = z.output<typeof RamadanPrayerDaySchema>;
-export type RamadanPrayerData = z.output<typeof RamadanPrayerDataSchema>;
-export type UkDstYear = z.output<typeof UkDstYearSchema>;
-export type UkDstCalendar = z.output<typeof UkDstCalendarSchema>;
+export type Mosque = Parsed<typeof mosqueRecord>;
+export type PrayerTime = Parsed<typeof prayerTimeRecord>;
+export type IqamahTimeRange = Parsed<typeof iqamahTimeRangeRecord>;
+export type MonthPrayerData = Parsed<typeof monthPrayerDataRecord>;
+export type RamadanPrayerDay = Parsed<typeof ramadanPrayerDayRecord>;
+export type RamadanPrayerData = Parsed<typeof ramadanPrayerDataRecord>;
+export type UkDstYear = Parsed<typeof ukDstYearRecord>;
+export type UkDstCalendar = Parsed<typeof ukDstCalendarRecord>;
 
-export type MosqueWire = z.input<typeof MosqueSchema>;
-export type PrayerTimeWire = z.input<typeof PrayerTimeSchema>;
-export type IqamahTimeRangeWire = z.input<typeof IqamahTimeRangeSchema>;
-export type MonthPrayerDataWire = z.input<typeof MonthPrayerDataSchema>;
-export type RamadanPrayerDayWire = z.input<typeof RamadanPrayerDaySchema>;
-export type RamadanPrayerDataWire = z.input<typeof RamadanPrayerDataSchema>;
-export type UkDstYearWire = z.input<typeof UkDstYearSchema>;
-export type UkDstCalendarWire = z.input<typeof UkDstCalendarSchema>;
+/** A wire object as the backend may send it (before the record is made of it). */
+export type MosqueWire = Parsed<typeof mosqueWire>;
+export type PrayerTimeWire = Parsed<typeof prayerTimeWire>;
+export type IqamahTimeRangeWire = Parsed<typeof iqamahTimeRangeWire>;
+export type MonthPrayerDataWire = Omit<Parsed<typeof monthPrayerDataWire>, "prayer_times" | "iqamah_times"> & {
+  prayer_times: PrayerTimeWire[];
+  iqamah_times: IqamahTimeRangeWire[];
+};
+export type RamadanPrayerDayWire = Parsed<typeof ramadanPrayerDayWire>;
+export type RamadanPrayerDataWire = Omit<Parsed<typeof ramadanPrayerDataWire>, "prayer_times" | "iqamah_times"> & {
+  prayer_times: RamadanPrayerDayWire[];
+  iqamah_times: IqamahTimeRangeWire[];
+};
+export type UkDstYearWire = Parsed<typeof ukDstYearWire>;
+export type UkDstCalendarWire = { uk_dst_dates: UkDstYearWire[] };

@@ -1,39 +1,50 @@
-import * as z from "zod/mini";
+import {
+  describeRefusal,
+  fallback,
+  isRefusal,
+  looseObject,
+  optional,
+  refine,
+  text,
+  wholeNumber,
+  type Parsed,
+  type Parser,
+} from "@/lib/validation/parsers";
 
 import { isHttpsAddress } from "./updateAddresses";
 
 // Members the app never reads are kept when they have their documented kind and dropped
 // otherwise, so a slip in the release notes cannot hide a new build.
-const unread = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(schema), undefined);
+const unread = <T>(parser: Parser<T>) => fallback(optional(parser), undefined);
 
-const NotesSchema = z.looseObject({
-  en: unread(z.string()),
-  ar: unread(z.string()),
-  ur: unread(z.string()),
-  id: unread(z.string()),
+const notes = looseObject({
+  en: unread(text),
+  ar: unread(text),
+  ur: unread(text),
+  id: unread(text),
 });
 
-export const ReleaseManifestSchema = z.looseObject({
-  android: z.looseObject({
-    version: unread(z.string()),
-    versionCode: z.number().check(z.int(), z.nonnegative()),
-    url: z.string().check(z.refine(isHttpsAddress, { message: "is not an https address" })),
-    sha256: unread(z.string()),
-    minVersionCode: unread(z.number().check(z.int())),
+const releaseManifest = looseObject({
+  android: looseObject({
+    version: unread(text),
+    versionCode: refine(wholeNumber, (code) => code >= 0, "is negative"),
+    url: refine(text, isHttpsAddress, "is not an https address"),
+    sha256: unread(text),
+    minVersionCode: unread(wholeNumber),
   }),
   ios: unread(
-    z.looseObject({
-      version: unread(z.string()),
-      build: unread(z.number().check(z.int())),
-      appStoreUrl: unread(z.string()),
+    looseObject({
+      version: unread(text),
+      build: unread(wholeNumber),
+      appStoreUrl: unread(text),
     }),
   ),
-  pub_date: unread(z.string()),
-  notes: unread(NotesSchema),
+  pub_date: unread(text),
+  notes: unread(notes),
 });
 
 /** "latest.json": the newest build of each platform. Only `android.versionCode` and `android.url` are read. */
-export type ReleaseManifest = z.infer<typeof ReleaseManifestSchema>;
+export type ReleaseManifest = Parsed<typeof releaseManifest>;
 
 export type ManifestReading = { ok: true; release: ReleaseManifest } | { ok: false; error: Error };
 
@@ -42,9 +53,8 @@ export type ManifestReading = { ok: true; release: ReleaseManifest } | { ok: fal
  * with an `url` that is not https is no release at all.
  */
 export function readReleaseManifest(json: unknown): ManifestReading {
-  const parsed = ReleaseManifestSchema.safeParse(json);
-  if (parsed.success) return { ok: true, release: parsed.data };
-  const issue = parsed.error.issues[0];
-  const where = issue && issue.path.length > 0 ? issue.path.join(".") : "manifest";
-  return { ok: false, error: new Error(`malformed latest.json: ${where} ${issue?.message ?? "is not valid"}`) };
+  const release = releaseManifest(json);
+  if (!isRefusal(release)) return { ok: true, release };
+  const where = release.path.length > 0 ? describeRefusal(release) : `manifest ${release.message}`;
+  return { ok: false, error: new Error(`malformed latest.json: ${where}`) };
 }

@@ -1,36 +1,37 @@
+import { isRefusal, readOrThrow, type Parser } from "@/lib/validation/parsers";
+
 import { isJsonObject } from "./settingsMigration";
 import {
-  notificationSettingsSchema,
-  settingsSchema,
+  notificationSettingsReader,
+  settingsReader,
   type NotificationSettings,
   type SettingsState,
 } from "./settingsTypes";
 
 /*
- * Reading and writing the stored settings through the one schema. Every member is checked on
+ * Reading and writing the stored settings through the one reader. Every member is checked on
  * its own, so a member of the wrong kind is passed over by itself and a damaged member never
  * resets the document.
  */
 
-type MemberSchema = { safeParse(value: unknown): { success: boolean; data?: unknown } };
+type MemberReader = Parser<unknown>;
 
 type TopLevelSettings = Omit<SettingsState, "notifications">;
 export type TopLevelMember = keyof TopLevelSettings;
 export type NotificationMember = keyof NotificationSettings;
 
-const TOP_SHAPE: Record<TopLevelMember, MemberSchema> = (() => {
-  const { notifications: _notifications, ...members } = settingsSchema.shape;
+const TOP_SHAPE: Record<TopLevelMember, MemberReader> = (() => {
+  const { notifications: _notifications, ...members } = settingsReader.shape;
   return members;
 })();
-const NOTIFICATION_SHAPE: Record<NotificationMember, MemberSchema> = notificationSettingsSchema.shape;
+const NOTIFICATION_SHAPE: Record<NotificationMember, MemberReader> = notificationSettingsReader.shape;
 
-/** A member whose schema takes a missing value as missing (no default): its absence is a value of its own. */
-function isOptional(schema: MemberSchema): boolean {
-  const missing = schema.safeParse(undefined);
-  return missing.success && missing.data === undefined;
+/** A member whose reader takes a missing value as missing (no default): its absence is a value of its own. */
+function isOptional(reader: MemberReader): boolean {
+  return reader(undefined) === undefined;
 }
 
-function membersOf<M extends string>(shape: Record<M, MemberSchema>): readonly M[] {
+function membersOf<M extends string>(shape: Record<M, MemberReader>): readonly M[] {
   return Object.keys(shape) as M[];
 }
 
@@ -39,26 +40,26 @@ export const NOTIFICATION_MEMBERS = membersOf(NOTIFICATION_SHAPE);
 
 /** Members an update may set to absent. */
 export const OPTIONAL_MEMBERS: ReadonlySet<string> = new Set(
-  [...Object.entries<MemberSchema>(TOP_SHAPE), ...Object.entries<MemberSchema>(NOTIFICATION_SHAPE)]
-    .filter(([, schema]) => isOptional(schema))
+  [...Object.entries<MemberReader>(TOP_SHAPE), ...Object.entries<MemberReader>(NOTIFICATION_SHAPE)]
+    .filter(([, reader]) => isOptional(reader))
     .map(([member]) => member),
 );
 
 type MemberReading = { kind: "value"; value: unknown } | { kind: "absent" } | { kind: "skip" };
 
 /** A stored member: its value when of the right kind, absent for a null optional member, else passed over. */
-function readMember(schema: MemberSchema, stored: unknown): MemberReading {
+function readMember(reader: MemberReader, stored: unknown): MemberReading {
   if (stored === undefined) return { kind: "skip" };
-  if (stored === null) return isOptional(schema) ? { kind: "absent" } : { kind: "skip" };
-  const parsed = schema.safeParse(stored);
-  return parsed.success ? { kind: "value", value: parsed.data } : { kind: "skip" };
+  if (stored === null) return isOptional(reader) ? { kind: "absent" } : { kind: "skip" };
+  const parsed = reader(stored);
+  return isRefusal(parsed) ? { kind: "skip" } : { kind: "value", value: parsed };
 }
 
 /**
  * Lays the stored members over `onto`: each member of the right kind replaces the one in
  * `onto`, a null optional member becomes absent, anything else leaves `onto`'s member.
  */
-function layMembers<M extends string>(shape: Record<M, MemberSchema>, stored: Record<string, unknown>, onto: Partial<Record<M, unknown>>): void {
+function layMembers<M extends string>(shape: Record<M, MemberReader>, stored: Record<string, unknown>, onto: Partial<Record<M, unknown>>): void {
   for (const member of membersOf(shape)) {
     const reading = readMember(shape[member], stored[member]);
     if (reading.kind === "value") onto[member] = reading.value;
@@ -72,7 +73,7 @@ function layMembers<M extends string>(shape: Record<M, MemberSchema>, stored: Re
  * read as off would plan nothing at all.
  */
 export function readStoredNotifications(stored: Record<string, unknown>): NotificationSettings {
-  const notifications = notificationSettingsSchema.parse({});
+  const notifications = readOrThrow(notificationSettingsReader, {});
   layMembers(NOTIFICATION_SHAPE, stored, notifications);
   // An absent reminder is no member at all, as in a fresh state.
   for (const member of NOTIFICATION_MEMBERS) {
@@ -106,12 +107,12 @@ export type PersistedNotificationSettings = {
 export type PersistedSettingsState = TopLevelSettings & { notifications: PersistedNotificationSettings };
 
 /**
- * The `state` written under the storage key. The state is read through the schema first, as a
+ * The `state` written under the storage key. The state is read through the reader first, as a
  * stored document would be, so no member of the wrong kind (nor anything that is not a
  * member, such as the store's actions) is ever written.
  */
 export function toPersistedSettings(state: SettingsState): PersistedSettingsState {
-  const checked = layStoredStateOver(state, settingsSchema.parse({}));
+  const checked = layStoredStateOver(state, readOrThrow(settingsReader, {}));
   const persisted: Record<string, unknown> = {};
   for (const member of TOP_LEVEL_MEMBERS) {
     if (checked[member] !== undefined) persisted[member] = checked[member];
@@ -119,6 +120,6 @@ export function toPersistedSettings(state: SettingsState): PersistedSettingsStat
   const notifications: Record<string, unknown> = {};
   for (const member of NOTIFICATION_MEMBERS) notifications[member] = checked.notifications[member] ?? null;
   persisted.notifications = notifications;
-  // Built member by member from the schema's own members, each checked against its kind.
+  // Built member by member from the reader's own members, each checked against its kind.
   return persisted as PersistedSettingsState;
 }

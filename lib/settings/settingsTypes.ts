@@ -1,6 +1,6 @@
-import * as z from "zod/mini";
-
 import type { AsrIqamahPreference } from "@/lib/prayer/dayTimes";
+
+import { accepted, finiteNumber, flag, object, optional, readOrThrow, text, withDefault, type Parsed } from "../validation/parsers";
 
 export const APP_LANGUAGE_CODES = ["en", "ar", "ur", "id"] as const;
 
@@ -35,70 +35,70 @@ export type FixedTheme = (typeof FIXED_THEMES)[number];
  * document) is kept as stored: readers normalise it where they need a valid code.
  */
 function choice<T extends string>() {
-  return z.custom<T>((value) => typeof value === "string");
+  return accepted<T>((value) => typeof value === "string", "is not a text");
 }
 
 /*
  * The settings document, one member at a time: its kind and, for a member every state has, its
  * default. An optional member without a value is absent from the state (and a null text or
  * reminder in the stored document stands for an absent one). The store reads and writes the
- * document through this schema alone, member by member, so a member of the wrong kind falls
+ * document through this reader alone, member by member, so a member of the wrong kind falls
  * back by itself and never costs the rest of the document.
  */
 
 /** What the notification scheduler plans. */
-export const notificationSettingsSchema = z.object({
-  masterEnabled: z._default(z.boolean(), false),
-  adhanEnabled: z._default(z.boolean(), true),
-  iqamahEnabled: z._default(z.boolean(), true),
+export const notificationSettingsReader = object({
+  masterEnabled: withDefault(flag, false),
+  adhanEnabled: withDefault(flag, true),
+  iqamahEnabled: withDefault(flag, true),
   /** Minutes before each adhan for a reminder; absent means no reminder. */
-  preAdhanReminderMinutes: z.optional(z.number()),
+  preAdhanReminderMinutes: optional(finiteNumber),
   /** Minutes before each iqamah for a reminder; absent means no reminder. */
-  preIqamahReminderMinutes: z.optional(z.number()),
-  fajr: z._default(z.boolean(), true),
+  preIqamahReminderMinutes: optional(finiteNumber),
+  fajr: withDefault(flag, true),
   /** Dhuhr and, on Fridays, Jummah. */
-  dhuhrJummah: z._default(z.boolean(), true),
-  asr: z._default(z.boolean(), true),
-  maghrib: z._default(z.boolean(), true),
-  isha: z._default(z.boolean(), true),
+  dhuhrJummah: withDefault(flag, true),
+  asr: withDefault(flag, true),
+  maghrib: withDefault(flag, true),
+  isha: withDefault(flag, true),
 });
 
-export type NotificationSettings = z.output<typeof notificationSettingsSchema>;
+export type NotificationSettings = Parsed<typeof notificationSettingsReader>;
 
-export const DEFAULT_NOTIFICATION_SETTINGS: Readonly<NotificationSettings> = Object.freeze(notificationSettingsSchema.parse({}));
+export const DEFAULT_NOTIFICATION_SETTINGS: Readonly<NotificationSettings> = Object.freeze(readOrThrow(notificationSettingsReader, {}));
 
 /** Everything the user chooses and the app's flags about the user's progress: the persisted members. */
-export const settingsSchema = z.object({
-  selectedMosqueId: z.optional(z.string()),
-  selectedMosqueSlug: z.optional(z.string()),
+export const settingsReader = object({
+  selectedMosqueId: optional(text),
+  selectedMosqueSlug: optional(text),
   /** The city grouping key last chosen in a picker. */
-  selectedCityGroupingKey: z.optional(z.string()),
+  selectedCityGroupingKey: optional(text),
   /** The country grouping key last chosen in a picker. */
-  selectedCountryGroupingKey: z.optional(z.string()),
-  uses24HourTime: z._default(z.boolean(), false),
-  hideQiblaCompass: z._default(z.boolean(), false),
-  hasCompletedOnboarding: z._default(z.boolean(), false),
+  selectedCountryGroupingKey: optional(text),
+  uses24HourTime: withDefault(flag, false),
+  hideQiblaCompass: withDefault(flag, false),
+  hasCompletedOnboarding: withDefault(flag, false),
   /** The full version text for which the what's-new notice was last dismissed. */
-  lastSeenBuildVersion: z.optional(z.string()),
-  appLanguage: z._default(choice<AppLanguage>(), "en"),
-  themeMode: z._default(choice<ThemeMode>(), "dynamic"),
-  fixedTheme: z._default(choice<FixedTheme>(), "fajr"),
-  asrIqamahPreference: z._default(choice<AsrIqamahPreference>(), "first"),
+  lastSeenBuildVersion: optional(text),
+  appLanguage: withDefault(choice<AppLanguage>(), "en"),
+  themeMode: withDefault(choice<ThemeMode>(), "dynamic"),
+  fixedTheme: withDefault(choice<FixedTheme>(), "fajr"),
+  asrIqamahPreference: withDefault(choice<AsrIqamahPreference>(), "first"),
   /**
    * The user switched the notifications off on purpose (the settings screen's master switch), so
    * adhan or iqamah choices left on beside it are not a broken set-up. Absent reads as false;
    * cleared whenever the master switch is turned on.
    */
-  notificationsTurnedOffByUser: z.optional(z.boolean()),
+  notificationsTurnedOffByUser: optional(flag),
   /** The user asked to be told the evening before the mosque's jamaah times change. Absent reads as off. */
-  iqamahChangeNotifications: z.optional(z.boolean()),
-  notifications: z._default(notificationSettingsSchema, DEFAULT_NOTIFICATION_SETTINGS),
+  iqamahChangeNotifications: optional(flag),
+  notifications: withDefault(notificationSettingsReader, DEFAULT_NOTIFICATION_SETTINGS),
 });
 
-export type SettingsState = z.output<typeof settingsSchema>;
+export type SettingsState = Parsed<typeof settingsReader>;
 
 /** The state of a fresh install, and of every member a stored document lacks. */
-export const DEFAULT_SETTINGS: Readonly<SettingsState> = Object.freeze(settingsSchema.parse({}));
+export const DEFAULT_SETTINGS: Readonly<SettingsState> = Object.freeze(readOrThrow(settingsReader, {}));
 
 export const SETTINGS_STORAGE_KEY = "noorvale-settings";
 

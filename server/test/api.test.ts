@@ -18,8 +18,8 @@ import {
   withoutNotes,
   type RunningServer,
 } from "./fixtures";
-import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../../lib/prayer/records";
 import { importBundle } from "../src/import/importer";
+import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../src/wireRecords";
 
 const MONTH_ARGS = { mosqueSlug: "test-mosque", month: "march", year: 2025 };
 

@@ -5,13 +5,13 @@ import { CalculationMethod, Coordinates, Madhab, PrayerTimes } from "adhan";
 
 import { brackmoorNoonUTC, MONTH_NAMES } from "../../lib/prayer/calendar";
 import { getDisplayedPrayerTimes, resolvePrayerTimes, type DayPrayerTimes } from "../../lib/prayer/dayTimes";
+import { buildDemoBundle } from "../src/seed/seed";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
   RamadanPrayerDataSchema,
   UkDstCalendarSchema,
-} from "../../lib/prayer/records";
-import { buildDemoBundle } from "../src/seed/seed";
+} from "../src/wireRecords";
 
 /*
  * The independent check of the whole display path: for every day of the demo year and every

@@ -8,11 +8,11 @@ import ExcelJS from "exceljs";
 import { BUNDLE, openTestStore, storedMonth, tempDir } from "./fixtures";
 import { isFridayBrackmoorCalendar } from "../../lib/prayer/calendar";
 import { getIqamahTime, getIqamahTimesForDate, splitJummahIqamahTimes } from "../../lib/prayer/iqamah";
-import { MonthPrayerDataSchema } from "../../lib/prayer/records";
 import { readGridFiles } from "../src/import/grid/gridSources";
 import { importBundle, importSources } from "../src/import/importer";
 import { ImportError } from "../src/import/importError";
 import type { Store } from "../src/store/store";
+import { MonthPrayerDataSchema } from "../src/wireRecords";
 
 /*
  * Grid fixtures are written here from a table of the times as printed (24-hour), so each test

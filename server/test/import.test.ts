@@ -5,10 +5,10 @@ import { after, afterEach, beforeEach, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 
 import { BUNDLE, column, dump, execute, MARCH_2025, MOSQUE, openTestStore, ramadanTable, storedMonth as storedMonthIn, tempDir, withoutNotes } from "./fixtures";
-import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema } from "../../lib/prayer/records";
 import { ImportError, importBundle, importFiles } from "../src/import/importer";
 import { describeImportSummary } from "../src/import/importSummary";
 import type { ImportSummary, Store } from "../src/store/store";
+import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema } from "../src/wireRecords";
 
 const EXAMPLES = fileURLToPath(new URL("../examples/", import.meta.url));
 const EXAMPLE_FILES = ["bundle.json", "march-2025-days.csv", "march-2025-iqamah.csv"].map((name) => join(EXAMPLES, name));

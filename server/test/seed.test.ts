@@ -23,6 +23,8 @@ import {
   selectAsrIqamahTime,
   splitJummahIqamahTimes,
 } from "../../lib/prayer/iqamah";
+import { importBundle } from "../src/import/importer";
+import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed/seed";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
@@ -32,9 +34,7 @@ import {
   type Mosque,
   type RamadanPrayerData,
   type UkDstYear,
-} from "../../lib/prayer/records";
-import { importBundle } from "../src/import/importer";
-import { buildDemoBundle, seedDemoData, type DemoBundle } from "../src/seed/seed";
+} from "../src/wireRecords";
 
 const YEAR = 2026;
 const EMBEDDED = "masjid-al-berun-brackmoor";

@@ -7,13 +7,13 @@ import type { FastifyInstance } from "fastify";
 
 import { BUNDLE, column, execute, MOSQUE, openTestStore, queryPath, STORE_KIND, tempDir, writeDamagedDatabase } from "./fixtures";
 import { MONTH_NAMES } from "../../lib/prayer/calendar";
-import { MonthPrayerDataSchema } from "../../lib/prayer/records";
 import { buildApp } from "../src/http/app";
 import { importBundle } from "../src/import/importer";
 import { DEMO_MOSQUES } from "../src/seed/demoMosques";
 import { SCHEMA_VERSION } from "../src/store/db";
 import { sqliteStore } from "../src/store/sqliteStore";
 import type { Store } from "../src/store/store";
+import { MonthPrayerDataSchema } from "../src/wireRecords";
 
 const UNAVAILABLE = { error: "Service unavailable" };
 const MONTH_ARGS = { mosqueSlug: "test-mosque", month: "march", year: 2025 };

@@ -1,7 +1,8 @@
-import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
+import { mosqueFromWire, type Mosque } from "@/lib/prayer/records";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 function mosque(id: string, name: string, city: string, country: [string, string], isHidden = false): Mosque {
-  return MosqueSchema.parse({
+  return readOrThrow(mosqueFromWire, {
     id,
     name,
     address: "1 High Street",

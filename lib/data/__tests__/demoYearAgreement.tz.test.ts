@@ -11,10 +11,10 @@
 import { dateInBrackmoor } from "@/lib/notifications/notificationTriggers";
 import { planPrayerNotifications } from "@/lib/notifications/prayerNotificationPlan";
 import {
-  MonthPrayerDataSchema,
-  MosqueSchema,
-  RamadanPrayerDataSchema,
-  UkDstCalendarSchema,
+  monthPrayerDataFromWire,
+  mosqueFromWire,
+  ramadanPrayerDataFromWire,
+  ukDstCalendarFromWire,
   brackmoorNoonUTC,
   getDateInBrackmoor,
   getNextPrayerAndCountdown,
@@ -27,6 +27,7 @@ import {
   type RamadanPrayerData,
 } from "@/lib/prayer";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
+import { readOrThrow } from "@/lib/validation/parsers";
 import { buildDemoBundle } from "@/server/src/seed/seed";
 
 import { applyHomeData, INITIAL_HOME_PRAYER_STATE, type HomePrayerState } from "../homePrayerRun";
@@ -34,13 +35,13 @@ import { buildWidgetSnapshot, type WidgetSnapshotDay, type WidgetSnapshotInput }
 
 const YEAR = 2026;
 const bundle = buildDemoBundle(YEAR);
-const CALENDAR = UkDstCalendarSchema.parse(bundle.ukDst);
+const CALENDAR = readOrThrow(ukDstCalendarFromWire, bundle.ukDst);
 const UK_DST = CALENDAR.ukDstDates;
-const MOSQUES: Mosque[] = bundle.mosques.map((wire) => MosqueSchema.parse(wire));
+const MOSQUES: Mosque[] = bundle.mosques.map((wire) => readOrThrow(mosqueFromWire, wire));
 const MONTHS = new Map(
-  bundle.monthly.map((entry) => [`${entry.mosqueSlug} ${entry.year} ${entry.month}`, MonthPrayerDataSchema.parse(entry.table)]),
+  bundle.monthly.map((entry) => [`${entry.mosqueSlug} ${entry.year} ${entry.month}`, readOrThrow(monthPrayerDataFromWire, entry.table)]),
 );
-const RAMADAN = bundle.ramadan.map((entry) => ({ slug: entry.mosqueSlug, table: RamadanPrayerDataSchema.parse(entry.table) }));
+const RAMADAN = bundle.ramadan.map((entry) => ({ slug: entry.mosqueSlug, table: readOrThrow(ramadanPrayerDataFromWire, entry.table) }));
 const MONTH_NAMES = ["january", "february", "march", "april", "may", "june", "july", "august", "september", "october", "november", "december"];
 
 const EVERY_PRAYER: NotificationSettings = {

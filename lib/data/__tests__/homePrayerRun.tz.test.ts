@@ -2,16 +2,17 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import {
-  MonthPrayerDataSchema,
-  MosqueSchema,
-  RamadanPrayerDataSchema,
-  UkDstCalendarSchema,
+  monthPrayerDataFromWire,
+  mosqueFromWire,
+  ramadanPrayerDataFromWire,
+  ukDstCalendarFromWire,
   type MonthName,
   type MonthPrayerData,
   type Mosque,
   type RamadanPrayerData,
   type UkDstCalendar,
 } from "@/lib/prayer";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import {
   createHomePrayerLoader,
@@ -28,7 +29,7 @@ import type { WidgetSnapshotInput } from "../widgetSnapshot";
 const NOW = new Date("2025-06-11T10:00:00Z");
 
 function mosque(slug: string, name: string, extra: Record<string, unknown> = {}): Mosque {
-  return MosqueSchema.parse({
+  return readOrThrow(mosqueFromWire, {
     id: `id-${slug}`,
     name,
     address: "1 High Street",
@@ -51,7 +52,7 @@ const pad = (n: number) => String(n).padStart(2, "0");
 
 /** A month whose Fajr on day d reads `${fajrHour}:dd`, so each row and each table can be told apart. */
 function monthTable(monthName: string, fajrHour: string, days = 30): MonthPrayerData {
-  return MonthPrayerDataSchema.parse({
+  return readOrThrow(monthPrayerDataFromWire, {
     month: monthName,
     prayer_times: Array.from({ length: days }, (_, i) => ({
       date: i + 1,
@@ -68,7 +69,7 @@ function monthTable(monthName: string, fajrHour: string, days = 30): MonthPrayer
 }
 
 function ramadanTable(fajr: string): RamadanPrayerData {
-  return RamadanPrayerDataSchema.parse({
+  return readOrThrow(ramadanPrayerDataFromWire, {
     month: "ramadan",
     gregorian_start: "2025-03-01",
     gregorian_end: "2025-03-30",
@@ -87,7 +88,7 @@ function ramadanTable(fajr: string): RamadanPrayerData {
   });
 }
 
-const CALENDAR: UkDstCalendar = UkDstCalendarSchema.parse({
+const CALENDAR: UkDstCalendar = readOrThrow(ukDstCalendarFromWire, {
   uk_dst_dates: [{ year: 2025, start_date: "2025-03-30", end_date: "2025-10-26" }],
 });
 
@@ -490,7 +491,7 @@ describe("each backend record stands on its own", () => {
 
 describe("the next month near a month's end", () => {
   const SELECTED = { selectedMosqueId: ORVANEL.id, selectedMosqueSlug: ORVANEL.slug };
-  const calendar2026 = UkDstCalendarSchema.parse({ uk_dst_dates: [{ year: 2026, start_date: "2026-03-29", end_date: "2026-10-25" }] });
+  const calendar2026 = readOrThrow(ukDstCalendarFromWire, { uk_dst_dates: [{ year: 2026, start_date: "2026-03-29", end_date: "2026-10-25" }] });
   // After the Isha iqamah of 22:55; winter time, so the zone reads UTC.
   const JANUARY_31_EVENING = new Date("2026-01-31T23:30:00Z");
   const FEBRUARY_1_MORNING = new Date("2026-02-01T08:00:00Z");

@@ -1,12 +1,13 @@
 /** @jest-environment node */
-import { UkDstCalendarSchema } from "@/lib/prayer/records";
+import { ukDstCalendarFromWire } from "@/lib/prayer/records";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 // A phone build without the native module: loading the store throws, as the real package does.
 jest.mock("@react-native-async-storage/async-storage", () => {
   throw new Error("[@RNC/AsyncStorage]: NativeModule: AsyncStorage is null.");
 });
 
-const ukDst = UkDstCalendarSchema.parse({ uk_dst_dates: [{ year: 2025, start_date: "2025-03-30", end_date: "2025-10-26" }] });
+const ukDst = readOrThrow(ukDstCalendarFromWire, { uk_dst_dates: [{ year: 2025, start_date: "2025-03-30", end_date: "2025-10-26" }] });
 
 type CacheModule = typeof import("../prayerTimesCache");
 

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "@/lib/prayer/records";
+import { monthPrayerDataFromWire, mosqueFromWire, ramadanPrayerDataFromWire, ukDstCalendarFromWire } from "@/lib/prayer/records";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import { safe } from "../cacheKeyText";
 import {
@@ -14,7 +15,7 @@ import {
   type PrayerTimesCache,
 } from "../prayerTimesCache";
 
-const month = MonthPrayerDataSchema.parse({
+const month = readOrThrow(monthPrayerDataFromWire, {
   month: "march",
   prayer_times: [
     { date: 1, fajr: "05:12", shurooq: "06:50", dhuhr: "12:10", asr: "15:01", maghrib: "17:40", isha: "19:05" },
@@ -27,7 +28,7 @@ const month = MonthPrayerDataSchema.parse({
   jummah_iqamah: "13:30",
 });
 
-const ramadan = RamadanPrayerDataSchema.parse({
+const ramadan = readOrThrow(ramadanPrayerDataFromWire, {
   month: "Ramadan 1446",
   gregorian_start: "2025-03-01",
   gregorian_end: "2025-03-30",
@@ -36,11 +37,11 @@ const ramadan = RamadanPrayerDataSchema.parse({
   jummah_iqamah: "13:15",
 });
 
-const ukDst = UkDstCalendarSchema.parse({ uk_dst_dates: [{ year: 2025, start_date: "2025-03-30", end_date: "2025-10-26" }] });
+const ukDst = readOrThrow(ukDstCalendarFromWire, { uk_dst_dates: [{ year: 2025, start_date: "2025-03-30", end_date: "2025-10-26" }] });
 
 const mosques = [
-  MosqueSchema.parse({ id: "m1", name: "Orvanel House", address: "1 High St", lat: 52.1, lng: -1.5, slug: "orvanel-house", website: "https://example.org" }),
-  MosqueSchema.parse({ id: "m2", name: "Masjid Talvira", address: "2 Low St", lat: 51, lng: 0, slug: "masjid-talvira", cityName: "Leigh", citySlug: "leigh", is_hidden: true }),
+  readOrThrow(mosqueFromWire, { id: "m1", name: "Orvanel House", address: "1 High St", lat: 52.1, lng: -1.5, slug: "orvanel-house", website: "https://example.org" }),
+  readOrThrow(mosqueFromWire, { id: "m2", name: "Masjid Talvira", address: "2 Low St", lat: 51, lng: 0, slug: "masjid-talvira", cityName: "Leigh", citySlug: "leigh", is_hidden: true }),
 ];
 
 /** What the store holds under a key, decoded. */

@@ -8,7 +8,7 @@ import { dateInBrackmoor } from "@/lib/notifications/notificationTriggers";
 import { planPrayerNotifications } from "@/lib/notifications/prayerNotificationPlan";
 import {
   MONTH_NAMES,
-  MosqueSchema,
+  mosqueFromWire,
   getNextPrayerAndCountdown,
   isoDateString,
   parseISODate,
@@ -17,6 +17,7 @@ import {
   type UkDstCalendar,
 } from "@/lib/prayer";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import { applyHomeData, INITIAL_HOME_PRAYER_STATE, type HomePrayerState } from "../homePrayerRun";
 import { buildWidgetSnapshot } from "../widgetSnapshot";
@@ -107,7 +108,7 @@ const cases = Object.keys(EXPECTED).flatMap((slug) =>
 
 function loaderDay(slug: string, monthData: MonthPrayerData, now: Date): HomePrayerState {
   let state = INITIAL_HOME_PRAYER_STATE;
-  const mosque = MosqueSchema.parse({ id: slug, name: slug, address: "1 Road", lat: 53.8, lng: -1.76, slug });
+  const mosque = readOrThrow(mosqueFromWire, { id: slug, name: slug, address: "1 Road", lat: 53.8, lng: -1.76, slug });
   const applied = applyHomeData(
     { getState: () => state, update: (patch) => (state = { ...state, ...patch }), isCurrent: () => true },
     { mosque, mosques: [mosque], monthData, calendar: CALENDAR, now },

@@ -2,9 +2,10 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
-import { MonthPrayerDataSchema, MosqueSchema, type MonthPrayerData, type Mosque } from "@/lib/prayer";
+import { monthPrayerDataFromWire, mosqueFromWire, type MonthPrayerData, type Mosque } from "@/lib/prayer";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
 import { SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import type { HomePrayerRepository } from "../homePrayerRun";
 import { useHomePrayerData } from "../useHomePrayerData";
@@ -12,7 +13,7 @@ import { useHomePrayerData } from "../useHomePrayerData";
 const pad = (n: number) => String(n).padStart(2, "0");
 
 function mosque(slug: string, name: string): Mosque {
-  return MosqueSchema.parse({ id: `id-${slug}`, name, address: "1 High Street", lat: 51.5, lng: -0.1, slug });
+  return readOrThrow(mosqueFromWire, { id: `id-${slug}`, name, address: "1 High Street", lat: 51.5, lng: -0.1, slug });
 }
 
 const ORVANEL = mosque("orvanel-house", "Orvanel House");
@@ -20,7 +21,7 @@ const ALNOOR = mosque("al-noor", "Al-Noor Centre");
 
 /** Fajr on day d reads 03:dd, so the day each run resolved shows in its times. */
 function juneTable(): MonthPrayerData {
-  return MonthPrayerDataSchema.parse({
+  return readOrThrow(monthPrayerDataFromWire, {
     month: "june",
     prayer_times: Array.from({ length: 30 }, (_, i) => ({
       date: i + 1,

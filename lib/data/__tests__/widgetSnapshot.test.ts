@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import type { PrayerWidget } from "@/lib/platform/widget";
 import {
-  MonthPrayerDataSchema,
-  MosqueSchema,
-  UkDstCalendarSchema,
+  monthPrayerDataFromWire,
+  mosqueFromWire,
+  ukDstCalendarFromWire,
   type IqamahTimeRangeWire,
   type MonthPrayerData,
   type Mosque,
 } from "@/lib/prayer";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import type { MonthTable } from "../monthTables";
 import {
@@ -21,12 +22,12 @@ import {
 const pad = (n: number) => String(n).padStart(2, "0");
 
 function mosque(slug: string): Mosque {
-  return MosqueSchema.parse({ id: `id-${slug}`, name: `Mosque ${slug}`, address: "1 High Street", lat: 51.5, lng: -0.1, slug });
+  return readOrThrow(mosqueFromWire, { id: `id-${slug}`, name: `Mosque ${slug}`, address: "1 High Street", lat: 51.5, lng: -0.1, slug });
 }
 
 /** Fajr on day d reads hh:dd (04:dd unless told), so the row and table of each day show in its time. */
 function monthTable(days: number, ranges: IqamahTimeRangeWire[], fajrHour = "04"): MonthPrayerData {
-  return MonthPrayerDataSchema.parse({
+  return readOrThrow(monthPrayerDataFromWire, {
     month: "any",
     prayer_times: Array.from({ length: days }, (_, i) => ({
       date: i + 1,
@@ -52,7 +53,7 @@ const range = (dateRange: string, fajr: string, extra: Partial<IqamahTimeRangeWi
   ...extra,
 });
 
-const CALENDAR_2025 = UkDstCalendarSchema.parse({
+const CALENDAR_2025 = readOrThrow(ukDstCalendarFromWire, {
   uk_dst_dates: [{ year: 2025, start_date: "2025-03-30", end_date: "2025-10-26" }],
 }).ukDstDates;
 

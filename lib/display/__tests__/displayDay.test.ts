@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { UkDstCalendarSchema } from "@/lib/prayer";
+import { ukDstCalendarFromWire } from "@/lib/prayer";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import { computeDisplayDay } from "../displayDay";
 import { ALNOOR, ORVANEL, recordsWith, summerMonth } from "./displayFixtures";
@@ -66,7 +67,7 @@ describe("the hall's table of a day", () => {
     const march = recordsWith(ALNOOR, [[2025, 3, summerMonth("march", "05", 31)]]);
     const records = {
       ...march,
-      ukDst: UkDstCalendarSchema.parse({ uk_dst_dates: [{ year: 2025, start_date: "2025-03-30", end_date: "2025-10-26" }] }).ukDstDates,
+      ukDst: readOrThrow(ukDstCalendarFromWire, { uk_dst_dates: [{ year: 2025, start_date: "2025-03-30", end_date: "2025-10-26" }] }).ukDstDates,
     };
     const before = computeDisplayDay(records, { year: 2025, month: 3, day: 29 }, { year: 2025, month: 3, day: 30 }, "first");
     const after = computeDisplayDay(records, { year: 2025, month: 3, day: 30 }, { year: 2025, month: 3, day: 31 }, "first");

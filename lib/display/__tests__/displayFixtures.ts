@@ -1,11 +1,12 @@
-import { MonthPrayerDataSchema, MosqueSchema, type MonthPrayerData, type Mosque } from "@/lib/prayer";
+import { monthPrayerDataFromWire, mosqueFromWire, type MonthPrayerData, type Mosque } from "@/lib/prayer";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import type { DisplayRecords } from "../displayRecords";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
 export function mosque(slug: string, name: string, extra: Record<string, unknown> = {}): Mosque {
-  return MosqueSchema.parse({
+  return readOrThrow(mosqueFromWire, {
     id: `id-${slug}`,
     name,
     address: "1 High Street",
@@ -27,7 +28,7 @@ export const ALNOOR = mosque("al-noor", "Al-Noor Centre");
  * month's table can be told apart; Asr has two times and two congregations.
  */
 export function summerMonth(monthName: string, fajrHour: string, days = 30, jummah = "13:15, 14:00"): MonthPrayerData {
-  return MonthPrayerDataSchema.parse({
+  return readOrThrow(monthPrayerDataFromWire, {
     month: monthName,
     prayer_times: Array.from({ length: days }, (_, i) => ({
       date: i + 1,

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { closestMosque } from "@/lib/geo/closestMosque";
 import { distanceInMeters } from "@/lib/geo/distance";
-import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
+import { mosqueFromWire, type Mosque } from "@/lib/prayer/records";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 describe("distanceInMeters", () => {
   test.each([
@@ -35,7 +36,7 @@ describe("distanceInMeters", () => {
 });
 
 function mosque(name: string, lat: number, lng: number): Mosque {
-  return MosqueSchema.parse({
+  return readOrThrow(mosqueFromWire, {
     id: `id-${name}`,
     name,
     address: "1 High Street",

@@ -10,7 +10,8 @@ import { t } from "@/lib/i18n/i18n";
 import { createLastPlanDateStore, type RenewalSettings } from "@/lib/notifications/notificationRenewal";
 import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNotificationScheduler";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
-import { MONTH_NAMES, MosqueSchema, getDateInBrackmoor, type MonthPrayerData } from "@/lib/prayer";
+import { MONTH_NAMES, getDateInBrackmoor, mosqueFromWire, type MonthPrayerData } from "@/lib/prayer";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import { NO_REMINDERS, PLAIN_SLUG, fakeRepository, monthTable, ramadanTable } from "./planFixtures";
 
@@ -104,7 +105,7 @@ test("after 400 days of daily renewals the cache stays bounded and still serves 
 
   // And the home loader opens today from the cache alone.
   await cache.saveMosques([
-    MosqueSchema.parse({
+    readOrThrow(mosqueFromWire, {
       id: "id-plain",
       name: "Masjid Noor",
       address: "1 High Street",
@@ -137,7 +138,7 @@ test("after 400 days of daily renewals the cache stays bounded and still serves 
 });
 
 test("with alerts off, two years of daily home loads and hall display fetches keep the month tables bounded", async () => {
-  const mosque = MosqueSchema.parse({
+  const mosque = readOrThrow(mosqueFromWire, {
     id: "id-plain",
     name: "Masjid Noor",
     address: "1 High Street",

@@ -1,15 +1,16 @@
 /** @jest-environment node */
-import { brackmoorNoonUTC, MonthPrayerDataSchema, RamadanPrayerDataSchema, UkDstCalendarSchema, getDateInBrackmoor } from "@/lib/prayer";
+import { brackmoorNoonUTC, monthPrayerDataFromWire, ramadanPrayerDataFromWire, ukDstCalendarFromWire, getDateInBrackmoor } from "@/lib/prayer";
+import { readOrThrow } from "@/lib/validation/parsers";
 import { buildDemoBundle } from "@/server/src/seed/seed";
 
 import { isPrayerNotificationIdentifier } from "../notificationIdentifiers";
 import { planPrayerNotifications, type DayTables, type PrayerNotificationPlanInput } from "../prayerNotificationPlan";
 
 const bundle = buildDemoBundle(2026);
-const UK_DST = UkDstCalendarSchema.parse(bundle.ukDst).ukDstDates;
+const UK_DST = readOrThrow(ukDstCalendarFromWire, bundle.ukDst).ukDstDates;
 const SLUG = "orvanel-house";
-const september = MonthPrayerDataSchema.parse(bundle.monthly.find((entry) => entry.mosqueSlug === SLUG && entry.month === "september" && entry.year === 2026)?.table);
-const ramadan = RamadanPrayerDataSchema.parse(bundle.ramadan.find((entry) => entry.mosqueSlug === SLUG)?.table);
+const september = readOrThrow(monthPrayerDataFromWire, bundle.monthly.find((entry) => entry.mosqueSlug === SLUG && entry.month === "september" && entry.year === 2026)?.table);
+const ramadan = readOrThrow(ramadanPrayerDataFromWire, bundle.ramadan.find((entry) => entry.mosqueSlug === SLUG)?.table);
 
 function input(now: Date, iqamahChanges: boolean): PrayerNotificationPlanInput {
   const today = getDateInBrackmoor(now);

@@ -8,8 +8,9 @@ import { createNotificationReplanner } from "@/lib/notifications/notificationRep
 import { createPrayerNotificationScheduler } from "@/lib/notifications/prayerNotificationScheduler";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
 import { createGate } from "@/lib/platform/testing/gate";
-import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
+import { mosqueFromWire, type Mosque } from "@/lib/prayer/records";
 import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/settingsStore";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 import { fakeRepository, monthTable } from "./planFixtures";
 
@@ -17,7 +18,7 @@ import { fakeRepository, monthTable } from "./planFixtures";
 const NOW = new Date("2025-06-12T14:00:00Z");
 
 function mosque(id: string, slug: string): Mosque {
-  return MosqueSchema.parse({
+  return readOrThrow(mosqueFromWire, {
     id,
     name: slug,
     address: "1 High Street",

@@ -17,7 +17,7 @@ import {
   type OnboardingStore,
 } from "@/lib/onboarding/onboardingStore";
 import { createFakeNotificationCenter } from "@/lib/platform/testing/fakeNotificationCenter";
-import { MosqueSchema, type Mosque } from "@/lib/prayer/records";
+import { mosqueFromWire, type Mosque } from "@/lib/prayer/records";
 import {
   resetSettingsStoreForTests,
   useSettingsStore,
@@ -25,9 +25,10 @@ import {
   type SettingsUpdate,
 } from "@/lib/settings/settingsStore";
 import { DEFAULT_NOTIFICATION_SETTINGS, SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
+import { readOrThrow } from "@/lib/validation/parsers";
 
 function mosque(id: string, slug: string, city: string, country: [string, string]): Mosque {
-  return MosqueSchema.parse({
+  return readOrThrow(mosqueFromWire, {
     id,
     name: `Masjid ${slug}`,
     address: "1 High Street",

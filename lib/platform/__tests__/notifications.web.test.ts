@@ -204,6 +204,29 @@ describe("a new page load", () => {
     const { constructor } = fakeBrowserNotification("granted");
     await expect(createWebNotificationCenter(environment(constructor)).getPendingAsync()).resolves.toEqual([]);
   });
+
+  const storedEntry = { identifier: "a", title: "Fajr", body: "Now", data: { kind: "adhan" }, fireAt: START.getTime() + 60_000 };
+
+  test.each<[string, unknown]>([
+    ["not a list", storedEntry],
+    ["an entry without an identifier", [{ ...storedEntry, identifier: undefined }]],
+    ["an entry whose time is a text", [{ ...storedEntry, fireAt: "soon" }]],
+    ["an entry whose data is a list", [{ ...storedEntry, data: ["adhan"] }]],
+    ["an entry whose data is null", [{ ...storedEntry, data: null }]],
+    ["one good entry beside a bad one", [storedEntry, { ...storedEntry, identifier: "b", title: 5 }]],
+  ])("a stored list with %s reads as empty", async (_case, stored) => {
+    window.localStorage.setItem(WEB_PENDING_NOTIFICATIONS_KEY, JSON.stringify(stored));
+    const { constructor } = fakeBrowserNotification("granted");
+    await expect(createWebNotificationCenter(environment(constructor)).getPendingAsync()).resolves.toEqual([]);
+  });
+
+  test("a stored entry keeps its data whole and loses only keys the list does not know", async () => {
+    window.localStorage.setItem(WEB_PENDING_NOTIFICATIONS_KEY, JSON.stringify([{ ...storedEntry, data: { kind: "adhan", extra: [1] }, shownBy: "tab" }]));
+    const { constructor } = fakeBrowserNotification("granted");
+    await expect(createWebNotificationCenter(environment(constructor)).getPendingAsync()).resolves.toStrictEqual([
+      { identifier: "a", data: { kind: "adhan", extra: [1] } },
+    ]);
+  });
 });
 
 test("a click is reported as a tap on the body with the notification's content, to listeners still subscribed", async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from "fast-check";
-import type * as z from "zod/mini";
 
+import { read, readOrThrow, type Parser } from "../../validation/parsers";
 import {
   PrayerEngineError,
   missingDayRow,
@@ -10,22 +10,22 @@ import {
   noIqamahRange,
 } from "../engineError";
 import {
-  IqamahTimeRangeRecordSchema,
-  IqamahTimeRangeSchema,
-  MonthPrayerDataRecordSchema,
-  MonthPrayerDataSchema,
-  MosqueRecordSchema,
-  MosqueSchema,
-  PrayerTimeRecordSchema,
-  PrayerTimeSchema,
-  RamadanPrayerDataRecordSchema,
-  RamadanPrayerDataSchema,
-  RamadanPrayerDayRecordSchema,
-  RamadanPrayerDaySchema,
-  UkDstCalendarRecordSchema,
-  UkDstCalendarSchema,
-  UkDstYearRecordSchema,
-  UkDstYearSchema,
+  iqamahTimeRangeRecord,
+  iqamahTimeRangeFromWire,
+  monthPrayerDataRecord,
+  monthPrayerDataFromWire,
+  mosqueRecord,
+  mosqueFromWire,
+  prayerTimeRecord,
+  prayerTimeFromWire,
+  ramadanPrayerDataRecord,
+  ramadanPrayerDataFromWire,
+  ramadanPrayerDayRecord,
+  ramadanPrayerDayFromWire,
+  ukDstCalendarRecord,
+  ukDstCalendarFromWire,
+  ukDstYearRecord,
+  ukDstYearFromWire,
 } from "../records";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -105,7 +105,7 @@ const mosqueDefaults = {
   timezone: "Europe/London",
 };
 
-describe("MosqueSchema", () => {
+describe("mosqueFromWire", () => {
   const base = {
     id: "m1",
     name: "Orvanel House",
@@ -179,7 +179,7 @@ describe("MosqueSchema", () => {
     ],
   ])("%s", (_label, wire, expected) => {
     // toStrictEqual also fails on keys that hold undefined, so absent fields must be absent.
-    expect(MosqueSchema.parse(wire)).toStrictEqual(expected);
+    expect(readOrThrow(mosqueFromWire, wire)).toStrictEqual(expected);
   });
 
   test.each<[string, JsonObject]>([
@@ -192,7 +192,7 @@ describe("MosqueSchema", () => {
     ["is_hidden as number", { ...mosqueWire, is_hidden: 1 }],
     ["cityName as list", { ...mosqueWire, cityName: ["Brackmoor"] }],
   ])("rejects %s", (_label, wire) => {
-    expect(MosqueSchema.safeParse(wire).success).toBe(false);
+    expect(read(mosqueFromWire, wire).ok).toBe(false);
   });
 
   test.each<[string, Json]>([
@@ -200,11 +200,11 @@ describe("MosqueSchema", () => {
     ["a text", "mosque"],
     ["null", null],
   ])("rejects %s in place of the object", (_label, value) => {
-    expect(MosqueSchema.safeParse(value).success).toBe(false);
+    expect(read(mosqueFromWire, value).ok).toBe(false);
   });
 });
 
-describe("PrayerTimeSchema", () => {
+describe("prayerTimeFromWire", () => {
   test.each<[string, JsonObject, object]>([
     [
       "without a second Asr",
@@ -234,7 +234,7 @@ describe("PrayerTimeSchema", () => {
       },
     ],
   ])("%s", (_label, wire, expected) => {
-    expect(PrayerTimeSchema.parse(wire)).toStrictEqual(expected);
+    expect(readOrThrow(prayerTimeFromWire, wire)).toStrictEqual(expected);
   });
 
   test.each<[string, JsonObject]>([
@@ -246,15 +246,15 @@ describe("PrayerTimeSchema", () => {
     ["isha null", { ...prayerTimeWire, isha: null }],
     ["shurooq missing", omit(prayerTimeWire, "shurooq")],
   ])("rejects %s", (_label, wire) => {
-    expect(PrayerTimeSchema.safeParse(wire).success).toBe(false);
+    expect(read(prayerTimeFromWire, wire).ok).toBe(false);
   });
 
   test.each([0, 32, -3])("accepts the odd day number %d (tables are not range-checked)", (date) => {
-    expect(PrayerTimeSchema.parse({ ...prayerTimeWire, date }).date).toBe(date);
+    expect(readOrThrow(prayerTimeFromWire, { ...prayerTimeWire, date }).date).toBe(date);
   });
 });
 
-describe("IqamahTimeRangeSchema", () => {
+describe("iqamahTimeRangeFromWire", () => {
   test.each<[string, JsonObject, object]>([
     [
       "without maghrib and jummah: both absent",
@@ -298,7 +298,7 @@ describe("IqamahTimeRangeSchema", () => {
       },
     ],
   ])("%s", (_label, wire, expected) => {
-    expect(IqamahTimeRangeSchema.parse(wire)).toStrictEqual(expected);
+    expect(readOrThrow(iqamahTimeRangeFromWire, wire)).toStrictEqual(expected);
   });
 
   test.each<[string, JsonObject]>([
@@ -310,22 +310,22 @@ describe("IqamahTimeRangeSchema", () => {
     ["dhuhr missing", omit(iqamahRangeWire, "dhuhr")],
     ["maghrib as boolean", { ...iqamahRangeWire, maghrib: true }],
   ])("rejects %s", (_label, wire) => {
-    expect(IqamahTimeRangeSchema.safeParse(wire).success).toBe(false);
+    expect(read(iqamahTimeRangeFromWire, wire).ok).toBe(false);
   });
 });
 
 describe("table schemas", () => {
   test("a month table yields its record form", () => {
-    expect(MonthPrayerDataSchema.parse({ ...monthWire, source: "pdf" })).toStrictEqual({
+    expect(readOrThrow(monthPrayerDataFromWire, { ...monthWire, source: "pdf" })).toStrictEqual({
       month: "march",
-      prayerTimes: [PrayerTimeSchema.parse(prayerTimeWire)],
-      iqamahTimes: [IqamahTimeRangeSchema.parse(iqamahRangeWire)],
+      prayerTimes: [readOrThrow(prayerTimeFromWire, prayerTimeWire)],
+      iqamahTimes: [readOrThrow(iqamahTimeRangeFromWire, iqamahRangeWire)],
       jummahIqamah: "13:15",
     });
   });
 
   test("a Ramadan table yields its record form", () => {
-    expect(RamadanPrayerDataSchema.parse(ramadanWire)).toStrictEqual({
+    expect(readOrThrow(ramadanPrayerDataFromWire, ramadanWire)).toStrictEqual({
       month: "ramadan-1446",
       gregorianStart: "2025-03-01",
       gregorianEnd: "2025-03-30",
@@ -341,35 +341,35 @@ describe("table schemas", () => {
           isha: "19:20",
         },
       ],
-      iqamahTimes: [IqamahTimeRangeSchema.parse(iqamahRangeWire)],
+      iqamahTimes: [readOrThrow(iqamahTimeRangeFromWire, iqamahRangeWire)],
       jummahIqamah: "13:30",
     });
   });
 
   test("a summer-time calendar yields its record form", () => {
-    expect(UkDstCalendarSchema.parse(ukDstCalendarWire)).toStrictEqual({
+    expect(readOrThrow(ukDstCalendarFromWire, ukDstCalendarWire)).toStrictEqual({
       ukDstDates: [{ year: 2025, startDate: "2025-03-30", endDate: "2025-10-26" }],
     });
   });
 
-  test.each<[string, z.ZodMiniType, Json]>([
-    ["month: one bad row", MonthPrayerDataSchema, { ...monthWire, prayer_times: [prayerTimeWire, { ...prayerTimeWire, date: "8" }] }],
-    ["month: one bad range", MonthPrayerDataSchema, { ...monthWire, iqamah_times: [{ ...iqamahRangeWire, asr: [1] }] }],
-    ["month: jummah_iqamah null", MonthPrayerDataSchema, { ...monthWire, jummah_iqamah: null }],
-    ["month: prayer_times not a list", MonthPrayerDataSchema, { ...monthWire, prayer_times: prayerTimeWire }],
-    ["ramadan: ramadan_day with a fraction", RamadanPrayerDataSchema, { ...ramadanWire, prayer_times: [{ ...ramadanDayWire, ramadan_day: 2.5 }] }],
-    ["ramadan: gregorian_end missing", RamadanPrayerDataSchema, omit(ramadanWire, "gregorian_end")],
-    ["ramadan day: gregorian as number", RamadanPrayerDaySchema, { ...ramadanDayWire, gregorian: 20250303 }],
-    ["dst year: year with a fraction", UkDstYearSchema, { ...ukDstYearWire, year: 2025.5 }],
-    ["dst year: year as text", UkDstYearSchema, { ...ukDstYearWire, year: "2025" }],
-    ["dst calendar: one bad year", UkDstCalendarSchema, { uk_dst_dates: [ukDstYearWire, { year: 2026 }] }],
-    ["dst calendar: list missing", UkDstCalendarSchema, {}],
+  test.each<[string, Parser<unknown>, Json]>([
+    ["month: one bad row", monthPrayerDataFromWire, { ...monthWire, prayer_times: [prayerTimeWire, { ...prayerTimeWire, date: "8" }] }],
+    ["month: one bad range", monthPrayerDataFromWire, { ...monthWire, iqamah_times: [{ ...iqamahRangeWire, asr: [1] }] }],
+    ["month: jummah_iqamah null", monthPrayerDataFromWire, { ...monthWire, jummah_iqamah: null }],
+    ["month: prayer_times not a list", monthPrayerDataFromWire, { ...monthWire, prayer_times: prayerTimeWire }],
+    ["ramadan: ramadan_day with a fraction", ramadanPrayerDataFromWire, { ...ramadanWire, prayer_times: [{ ...ramadanDayWire, ramadan_day: 2.5 }] }],
+    ["ramadan: gregorian_end missing", ramadanPrayerDataFromWire, omit(ramadanWire, "gregorian_end")],
+    ["ramadan day: gregorian as number", ramadanPrayerDayFromWire, { ...ramadanDayWire, gregorian: 20250303 }],
+    ["dst year: year with a fraction", ukDstYearFromWire, { ...ukDstYearWire, year: 2025.5 }],
+    ["dst year: year as text", ukDstYearFromWire, { ...ukDstYearWire, year: "2025" }],
+    ["dst calendar: one bad year", ukDstCalendarFromWire, { uk_dst_dates: [ukDstYearWire, { year: 2026 }] }],
+    ["dst calendar: list missing", ukDstCalendarFromWire, {}],
   ])("rejects %s", (_label, schema, wire) => {
-    expect(schema.safeParse(wire).success).toBe(false);
+    expect(read(schema, wire).ok).toBe(false);
   });
 
   test.each([0, 31, 45])("a Ramadan day number %d is kept (not range-checked)", (ramadanDay) => {
-    expect(RamadanPrayerDaySchema.parse({ ...ramadanDayWire, ramadan_day: ramadanDay }).ramadanDay).toBe(ramadanDay);
+    expect(readOrThrow(ramadanPrayerDayFromWire, { ...ramadanDayWire, ramadan_day: ramadanDay }).ramadanDay).toBe(ramadanDay);
   });
 });
 
@@ -385,40 +385,40 @@ describe("record-form schemas", () => {
     iqamah_times: [iqamahRangeWire, { ...iqamahRangeWire, maghrib: "sunset", jummah: ["13:15", "14:00"] }],
   };
 
-  test.each<[string, z.ZodMiniType, z.ZodMiniType, Json]>([
-    ["mosque", MosqueSchema, MosqueRecordSchema, mosqueWithWebsite],
-    ["prayer time", PrayerTimeSchema, PrayerTimeRecordSchema, { ...prayerTimeWire, asr_mithl2: "15:45" }],
-    ["iqamah range", IqamahTimeRangeSchema, IqamahTimeRangeRecordSchema, { ...iqamahRangeWire, jummah: "13:15" }],
-    ["month", MonthPrayerDataSchema, MonthPrayerDataRecordSchema, monthWithOptionals],
-    ["ramadan day", RamadanPrayerDaySchema, RamadanPrayerDayRecordSchema, ramadanDayWire],
-    ["ramadan", RamadanPrayerDataSchema, RamadanPrayerDataRecordSchema, ramadanWire],
-    ["dst year", UkDstYearSchema, UkDstYearRecordSchema, ukDstYearWire],
-    ["dst calendar", UkDstCalendarSchema, UkDstCalendarRecordSchema, ukDstCalendarWire],
+  test.each<[string, Parser<unknown>, Parser<unknown>, Json]>([
+    ["mosque", mosqueFromWire, mosqueRecord, mosqueWithWebsite],
+    ["prayer time", prayerTimeFromWire, prayerTimeRecord, { ...prayerTimeWire, asr_mithl2: "15:45" }],
+    ["iqamah range", iqamahTimeRangeFromWire, iqamahTimeRangeRecord, { ...iqamahRangeWire, jummah: "13:15" }],
+    ["month", monthPrayerDataFromWire, monthPrayerDataRecord, monthWithOptionals],
+    ["ramadan day", ramadanPrayerDayFromWire, ramadanPrayerDayRecord, ramadanDayWire],
+    ["ramadan", ramadanPrayerDataFromWire, ramadanPrayerDataRecord, ramadanWire],
+    ["dst year", ukDstYearFromWire, ukDstYearRecord, ukDstYearWire],
+    ["dst calendar", ukDstCalendarFromWire, ukDstCalendarRecord, ukDstCalendarWire],
   ])("%s: a stored record reads back equal", (_label, wireSchema, recordSchema, wire) => {
-    const record: unknown = wireSchema.parse(wire);
+    const record: unknown = readOrThrow(wireSchema, wire);
     const stored: unknown = JSON.parse(JSON.stringify(record));
-    expect(recordSchema.parse(stored)).toStrictEqual(record);
+    expect(readOrThrow(recordSchema, stored)).toStrictEqual(record);
   });
 
   test("the cache can tell the forms apart: a stored month is not a wire month and vice versa", () => {
-    const record = MonthPrayerDataSchema.parse(monthWire);
-    expect(MonthPrayerDataSchema.safeParse(record).success).toBe(false);
-    expect(MonthPrayerDataRecordSchema.safeParse(monthWire).success).toBe(false);
+    const record = readOrThrow(monthPrayerDataFromWire, monthWire);
+    expect(read(monthPrayerDataFromWire, record).ok).toBe(false);
+    expect(read(monthPrayerDataRecord, monthWire).ok).toBe(false);
   });
 
-  test.each<[string, z.ZodMiniType, Json]>([
-    ["mosque without isHiddenResolved", MosqueRecordSchema, omit(MosqueSchema.parse(mosqueWire) as unknown as JsonObject, "isHiddenResolved")],
-    ["mosque with website null", MosqueRecordSchema, { ...(MosqueSchema.parse(mosqueWire) as unknown as JsonObject), website: null }],
-    ["prayer time with date 1.5", PrayerTimeRecordSchema, { ...(PrayerTimeSchema.parse(prayerTimeWire) as unknown as JsonObject), date: 1.5 }],
-    ["month with a wire iqamah range", MonthPrayerDataRecordSchema, { month: "march", prayerTimes: [], iqamahTimes: [iqamahRangeWire], jummahIqamah: "13:15" }],
-    ["dst year with a text year", UkDstYearRecordSchema, { year: "2025", startDate: "2025-03-30", endDate: "2025-10-26" }],
+  test.each<[string, Parser<unknown>, Json]>([
+    ["mosque without isHiddenResolved", mosqueRecord, omit(readOrThrow(mosqueFromWire, mosqueWire) as unknown as JsonObject, "isHiddenResolved")],
+    ["mosque with website null", mosqueRecord, { ...(readOrThrow(mosqueFromWire, mosqueWire) as unknown as JsonObject), website: null }],
+    ["prayer time with date 1.5", prayerTimeRecord, { ...(readOrThrow(prayerTimeFromWire, prayerTimeWire) as unknown as JsonObject), date: 1.5 }],
+    ["month with a wire iqamah range", monthPrayerDataRecord, { month: "march", prayerTimes: [], iqamahTimes: [iqamahRangeWire], jummahIqamah: "13:15" }],
+    ["dst year with a text year", ukDstYearRecord, { year: "2025", startDate: "2025-03-30", endDate: "2025-10-26" }],
   ])("rejects a stored %s", (_label, schema, stored) => {
-    expect(schema.safeParse(stored).success).toBe(false);
+    expect(read(schema, stored).ok).toBe(false);
   });
 
   test("a stored mosque whose two hidden flags disagree reads as one fact", () => {
-    const stored = { ...(MosqueSchema.parse(mosqueWire) as unknown as JsonObject), isHidden: true, isHiddenResolved: false };
-    expect(MosqueRecordSchema.parse(stored)).toMatchObject({ isHidden: true, isHiddenResolved: true });
+    const stored = { ...(readOrThrow(mosqueFromWire, mosqueWire) as unknown as JsonObject), isHidden: true, isHiddenResolved: false };
+    expect(readOrThrow(mosqueRecord, stored)).toMatchObject({ isHidden: true, isHiddenResolved: true });
   });
 });
 
@@ -443,7 +443,7 @@ type FieldRule = {
 
 type SchemaCase = {
   name: string;
-  schema: z.ZodMiniType;
+  schema: Parser<unknown>;
   base: JsonObject;
   fields: Record<string, FieldRule>;
 };
@@ -512,8 +512,8 @@ const optionalText: FieldRule = { kind: "text", required: false };
 const iqamah: FieldRule = { kind: "iqamah", required: true };
 
 const prayerTimeCase: SchemaCase = {
-  name: "PrayerTimeSchema",
-  schema: PrayerTimeSchema,
+  name: "prayerTimeFromWire",
+  schema: prayerTimeFromWire,
   base: { ...prayerTimeWire, asr_mithl2: "15:45" },
   fields: {
     date: { kind: "integer", required: true },
@@ -528,8 +528,8 @@ const prayerTimeCase: SchemaCase = {
 };
 
 const iqamahRangeCase: SchemaCase = {
-  name: "IqamahTimeRangeSchema",
-  schema: IqamahTimeRangeSchema,
+  name: "iqamahTimeRangeFromWire",
+  schema: iqamahTimeRangeFromWire,
   base: { ...iqamahRangeWire, maghrib: "sunset", jummah: ["13:15", "14:00"] },
   fields: {
     date_range: text,
@@ -543,8 +543,8 @@ const iqamahRangeCase: SchemaCase = {
 };
 
 const ramadanDayCase: SchemaCase = {
-  name: "RamadanPrayerDaySchema",
-  schema: RamadanPrayerDaySchema,
+  name: "ramadanPrayerDayFromWire",
+  schema: ramadanPrayerDayFromWire,
   base: ramadanDayWire,
   fields: {
     ramadan_day: { kind: "integer", required: true },
@@ -559,8 +559,8 @@ const ramadanDayCase: SchemaCase = {
 };
 
 const ukDstYearCase: SchemaCase = {
-  name: "UkDstYearSchema",
-  schema: UkDstYearSchema,
+  name: "ukDstYearFromWire",
+  schema: ukDstYearFromWire,
   base: ukDstYearWire,
   fields: {
     year: { kind: "integer", required: true },
@@ -571,8 +571,8 @@ const ukDstYearCase: SchemaCase = {
 
 const schemaCases: SchemaCase[] = [
   {
-    name: "MosqueSchema",
-    schema: MosqueSchema,
+    name: "mosqueFromWire",
+    schema: mosqueFromWire,
     base: { ...mosqueWire, citySlug: "brackmoor", website: "https://example.org", isHidden: false, is_hidden: true },
     fields: {
       id: text,
@@ -594,8 +594,8 @@ const schemaCases: SchemaCase[] = [
   prayerTimeCase,
   iqamahRangeCase,
   {
-    name: "MonthPrayerDataSchema",
-    schema: MonthPrayerDataSchema,
+    name: "monthPrayerDataFromWire",
+    schema: monthPrayerDataFromWire,
     base: monthWire,
     fields: {
       month: text,
@@ -606,8 +606,8 @@ const schemaCases: SchemaCase[] = [
   },
   ramadanDayCase,
   {
-    name: "RamadanPrayerDataSchema",
-    schema: RamadanPrayerDataSchema,
+    name: "ramadanPrayerDataFromWire",
+    schema: ramadanPrayerDataFromWire,
     base: ramadanWire,
     fields: {
       month: text,
@@ -620,8 +620,8 @@ const schemaCases: SchemaCase[] = [
   },
   ukDstYearCase,
   {
-    name: "UkDstCalendarSchema",
-    schema: UkDstCalendarSchema,
+    name: "ukDstCalendarFromWire",
+    schema: ukDstCalendarFromWire,
     base: ukDstCalendarWire,
     fields: { uk_dst_dates: { kind: { rowsOf: ukDstYearCase }, required: true } },
   },
@@ -629,13 +629,13 @@ const schemaCases: SchemaCase[] = [
 
 describe.each(schemaCases)("$name rejects a damaged object whole", (schemaCase) => {
   test("the base object is accepted", () => {
-    expect(schemaCase.schema.safeParse(schemaCase.base).success).toBe(true);
+    expect(read(schemaCase.schema, schemaCase.base).ok).toBe(true);
   });
 
   test("with a required key deleted, a null in a field that refuses it, or a mistyped value", () => {
     fc.assert(
       fc.property(mutations(schemaCase), (damaged) => {
-        expect(schemaCase.schema.safeParse(damaged).success).toBe(false);
+        expect(read(schemaCase.schema, damaged).ok).toBe(false);
       }),
       { numRuns: 300 },
     );

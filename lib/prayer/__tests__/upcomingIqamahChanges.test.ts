@@ -1,21 +1,22 @@
 /** @jest-environment node */
+import { readOrThrow } from "@/lib/validation/parsers";
 import { buildDemoBundle } from "@/server/src/seed/seed";
 
 import { brackmoorNoonUTC, isoDateString, type CalendarDate } from "../calendar";
-import { MonthPrayerDataSchema, RamadanPrayerDataSchema, UkDstCalendarSchema } from "../records";
+import { monthPrayerDataFromWire, ramadanPrayerDataFromWire, ukDstCalendarFromWire } from "../records";
 import { upcomingIqamahChanges, type IqamahChange, type IqamahChangeTables } from "../upcomingIqamahChanges";
 
 const YEAR = 2026;
 const bundle = buildDemoBundle(YEAR);
-const UK_DST = UkDstCalendarSchema.parse(bundle.ukDst).ukDstDates;
+const UK_DST = readOrThrow(ukDstCalendarFromWire, bundle.ukDst).ukDstDates;
 const MONTH_NAMES = ["january", "february", "march", "april", "may", "june", "july", "august", "september", "october", "november", "december"];
 
 function tablesOf(slug: string, asrIqamahPreference: IqamahChangeTables["asrIqamahPreference"] = "first"): IqamahChangeTables {
   return {
     months: bundle.monthly
       .filter((entry) => entry.mosqueSlug === slug)
-      .map((entry) => ({ year: entry.year, month: MONTH_NAMES.indexOf(entry.month) + 1, data: MonthPrayerDataSchema.parse(entry.table) })),
-    ramadanTables: bundle.ramadan.filter((entry) => entry.mosqueSlug === slug).map((entry) => RamadanPrayerDataSchema.parse(entry.table)),
+      .map((entry) => ({ year: entry.year, month: MONTH_NAMES.indexOf(entry.month) + 1, data: readOrThrow(monthPrayerDataFromWire, entry.table) })),
+    ramadanTables: bundle.ramadan.filter((entry) => entry.mosqueSlug === slug).map((entry) => readOrThrow(ramadanPrayerDataFromWire, entry.table)),
     ukDst: UK_DST,
     asrIqamahPreference,
   };

@@ -11,6 +11,8 @@ import {
 import { textLine, utcDateTime, valueLine } from "./icsText";
 import { monthNameFromNumber, type CalendarDate } from "../../../lib/prayer/calendar";
 import type { AsrIqamahPreference } from "../../../lib/prayer/dayTimes";
+import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
+import type { PrayerStore } from "../store/store";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
@@ -20,9 +22,7 @@ import {
   type Mosque,
   type RamadanPrayerData,
   type UkDstYear,
-} from "../../../lib/prayer/records";
-import type { PrayerIqamahChange } from "../../../lib/prayer/upcomingIqamahChanges";
-import type { PrayerStore } from "../store/store";
+} from "../wireRecords";
 
 /*
  * What every feed of a mosque on a day is made from: the engine's slots of each

@@ -3,9 +3,9 @@ import { CalculationMethod, Coordinates, PrayerTimes } from "adhan";
 import { brackmoorNoonUTC, getDateInBrackmoor, isoDateString, MONTH_NAMES, parseClockText } from "../../../lib/prayer/calendar";
 import { getDisplayedPrayerTimes } from "../../../lib/prayer/dayTimes";
 import { iqamahRangeCoversDay } from "../../../lib/prayer/iqamah";
-import { UkDstYearSchema, type UkDstYear } from "../../../lib/prayer/records";
 import type { ImportContents } from "../import/importer";
 import type { PrayerStore } from "../store/store";
+import { UkDstYearSchema, type UkDstYear } from "../wireRecords";
 
 /*
  * What a publish would change, for a person to look over before it goes out: each day and

@@ -6,7 +6,7 @@ import {
   RamadanPrayerDataSchema,
   RamadanPrayerDaySchema,
   UkDstYearSchema,
-} from "../../../lib/prayer/records";
+} from "../wireRecords";
 
 /*
  * The stored form of a record: the wire object as it was imported (values

@@ -3,7 +3,7 @@ import { z } from "zod";
 import type { CsvRecord } from "./csv";
 import { describeValue, ImportError, type ImportProblem } from "./importError";
 import type { MonthName } from "../../../lib/prayer/calendar";
-import { IqamahTimeRangeSchema, PrayerTimeSchema } from "../../../lib/prayer/records";
+import { IqamahTimeRangeSchema, PrayerTimeSchema } from "../wireRecords";
 import { monthProblem, slugProblem, yearProblem } from "../wireRules";
 
 /*

@@ -15,15 +15,15 @@ import { isRealIsoDate, slugProblem, WireSlugSchema, WireYearSchema } from "../w
 import { iqamahBeforeAdhanProblems } from "./iqamahOrder";
 import { monthTableProblems, ramadanTableProblems, type TableProblem } from "./timetableChecks";
 import { MONTH_NAMES } from "../../../lib/prayer/calendar";
+import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
+import type { ImportCount, ImportProgram, ImportStep, ImportSummary } from "../store/store";
 import {
   MonthPrayerDataSchema,
   MosqueSchema,
   RamadanPrayerDataSchema,
   UkDstCalendarSchema,
   UkDstYearSchema,
-} from "../../../lib/prayer/records";
-import { asStore, type StoreOrDatabase } from "../store/sqliteStore";
-import type { ImportCount, ImportProgram, ImportStep, ImportSummary } from "../store/store";
+} from "../wireRecords";
 
 export { ImportError, type ImportProblem } from "./importError";
 

@@ -22,7 +22,7 @@ import {
 } from "../../../lib/prayer/dayTimes";
 import { applyMasjidTalviraMarchIqamahIfNeeded } from "../../../lib/prayer/dst";
 import { iqamahRangeCoversDay, splitIqamahTimes, splitJummahIqamahTimes } from "../../../lib/prayer/iqamah";
-import { MonthPrayerDataSchema, type IqamahTimeRange, type MonthPrayerData, type UkDstYear } from "../../../lib/prayer/records";
+import { MonthPrayerDataSchema, type IqamahTimeRange, type MonthPrayerData, type UkDstYear } from "../wireRecords";
 
 type WireRecord = Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import { z } from "zod";
 
 import type { PrayerStore } from "./store";
 import { isStoreUnavailable, storeUnavailable } from "./storeFaults";
-import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstYearSchema } from "../../../lib/prayer/records";
+import { MonthPrayerDataSchema, MosqueSchema, RamadanPrayerDataSchema, UkDstYearSchema } from "../wireRecords";
 
 /*
  * Nothing the store gives goes out, or into the answer caches, before it has been read whole

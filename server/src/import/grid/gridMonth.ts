@@ -1,6 +1,6 @@
 import { isFridayBrackmoorCalendar, MONTH_NAMES, type MonthName } from "../../../../lib/prayer/calendar";
 import { getIqamahTime, getIqamahTimesForDate, splitJummahIqamahTimes } from "../../../../lib/prayer/iqamah";
-import { IqamahTimeRangeSchema } from "../../../../lib/prayer/records";
+import { IqamahTimeRangeSchema } from "../../wireRecords";
 import type { CsvMonth } from "../csvTables";
 import { ImportError } from "../importError";
 import { ROW_RULES, RANGE_RULES, toTwentyFourHour } from "../twelveHourClock";
