@@ -239,12 +239,25 @@ test("the countdown ticks down to the Dhuhr adhan and on into its iqamah; a long
   await expect(home.orb).toHaveAttribute("aria-label", "NEXT PRAYER, -0:10");
   await page.clock.runFor(3_000);
   await expect(home.orb).toHaveAttribute("aria-label", "NEXT PRAYER, -0:07");
+  // The ring is closed as the adhan nears; it goes at the adhan and comes back for the
+  // iqamah's run, then grows second by second in the same drawn circle.
+  const ring = page.getByTestId("countdown-arc").locator("visible=true").locator("circle");
+  const shown = (circle: SVGCircleElement) => 1 - Number(circle.getAttribute("stroke-dashoffset")) / Number.parseFloat(circle.getAttribute("stroke-dasharray") ?? "");
+  await expect.poll(() => ring.evaluate(shown)).toBeGreaterThan(0.99);
   await page.screenshot({ path: test.info().outputPath("home-countdown.png") });
   await page.clock.runFor(7_000);
   await expect(home.orb).toHaveAttribute("aria-label", "IQAMAH IN, -25:00");
+  await expect(ring).toHaveCount(0);
   await page.clock.runFor(1_000);
   await expect(home.orb).toHaveAttribute("aria-label", "IQAMAH IN, -24:59");
   await expect(page.getByTestId("orb-countdown-text").locator("visible=true")).toContainText("-24:59");
+  const iqamahRing = await ring.elementHandle();
+  const early = await iqamahRing?.evaluate(shown);
+  expect(early).toBeLessThan(0.002);
+  await page.clock.runFor(9_000);
+  await expect(home.orb).toHaveAttribute("aria-label", "IQAMAH IN, -24:50");
+  expect(await iqamahRing?.evaluate((circle) => circle.isConnected)).toBe(true);
+  expect(await iqamahRing?.evaluate(shown)).toBeCloseTo(10 / 1500, 2);
 
   await home.orb.click();
   await expect(home.orb).toHaveAttribute("aria-label", "Find the Qibla");

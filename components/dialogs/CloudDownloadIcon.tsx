@@ -1,4 +1,4 @@
-import Svg, { Path } from "react-native-svg";
+import { Path, Svg } from "@/lib/platform/svg";
 
 type Props = { color: string; size?: number };
 

@@ -1,11 +1,11 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useEffect, useRef, useState } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
-import Svg, { Circle, Path } from "react-native-svg";
 
 import { AppText } from "@/components/text/AppText";
 import { getFontScale, t, type TranslationKey } from "@/lib/i18n/i18n";
 import type { NotificationIssue } from "@/lib/notifications/notificationPermissionRecovery";
+import { Circle, Path, Svg } from "@/lib/platform/svg";
 import { ON_ACCENT } from "@/lib/theme/accent";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 

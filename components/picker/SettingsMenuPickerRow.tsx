@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import Svg, { Path } from "react-native-svg";
 
 import { AppText } from "@/components/text/AppText";
+import { Path, Svg } from "@/lib/platform/svg";
 import { mixHex } from "@/lib/theme/colorMath";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 

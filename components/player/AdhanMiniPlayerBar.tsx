@@ -1,9 +1,9 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import Svg, { Path, Rect } from "react-native-svg";
 
 import { AppText } from "@/components/text/AppText";
+import { Path, Rect, Svg } from "@/lib/platform/svg";
 import { AdhanPlayer, type AdhanPlayerInstance } from "@/lib/services/adhanPlayer";
 import { COLORS, FONT_SIZES, SPACING } from "@/lib/theme/constants";
 

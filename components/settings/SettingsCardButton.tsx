@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
-import Svg, { Path } from "react-native-svg";
 
 import { AppText } from "@/components/text/AppText";
+import { Path, Svg } from "@/lib/platform/svg";
 import { FONT_SIZES, SPACING } from "@/lib/theme/constants";
 
 import { SETTINGS_ALPHA, withAlpha } from "./settingsColors";

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from "react-native";
-import Svg, { Path } from "react-native-svg";
 
 import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
+import { Path, Svg } from "@/lib/platform/svg";
 
 import { SETTINGS_ALPHA, withAlpha } from "./settingsColors";
 

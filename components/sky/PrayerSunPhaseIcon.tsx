@@ -1,6 +1,6 @@
 import { memo } from "react";
-import Svg, { Circle, Line, Path } from "react-native-svg";
 
+import { Circle, Line, Path, Svg } from "@/lib/platform/svg";
 import { getIconColor, type PrayerTheme } from "@/lib/theme";
 
 import { GLYPH_VIEW_HEIGHT, GLYPH_VIEW_WIDTH, sunPhaseGlyph, type GlyphShape } from "./sunPhaseGlyph";

@@ -1,5 +1,6 @@
 import { memo } from "react";
-import Svg, { Path } from "react-native-svg";
+
+import { Path, Svg } from "@/lib/platform/svg";
 
 export type QiblaPointerTriangleProps = {
   width: number;

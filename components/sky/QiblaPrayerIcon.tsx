@@ -1,9 +1,10 @@
 import { memo, useImperativeHandle, useLayoutEffect, useMemo, useRef, type Ref } from "react";
 import { Animated, StyleSheet, View } from "react-native";
-import Svg, { Circle } from "react-native-svg";
 
 import { AppText, type AppTextElement } from "@/components/text/AppText";
 import { liveWrites } from "@/lib/platform/liveWrites";
+import { Circle, Svg } from "@/lib/platform/svg";
+import type { SvgShapeNode } from "@/lib/platform/svg.types";
 import { getIconColor, QUIET_TEXT_ALPHA, type PrayerTheme } from "@/lib/theme";
 
 import {
@@ -79,7 +80,7 @@ export function QiblaPrayerIcon({
     [s, reveal],
   );
   const timeNode = useRef<AppTextElement>(null);
-  const arcNode = useRef<Circle>(null);
+  const arcNode = useRef<SvgShapeNode>(null);
   const arcShown = showCountdown && countdownArc(size, countdownProgress) !== undefined;
   useImperativeHandle(
     countdownWriter,
@@ -175,7 +176,7 @@ const OrbGlyph = memo(function OrbGlyph({ theme, s, opacity }: { theme: PrayerTh
 });
 
 /** The arc of the countdown's run; none before the run has started. */
-type OrbArcProps = { size: number; color: string; progress: number | undefined; circleRef: Ref<Circle> };
+type OrbArcProps = { size: number; color: string; progress: number | undefined; circleRef: Ref<SvgShapeNode> };
 
 const OrbArc = memo(function OrbArc({ size, color, progress, circleRef }: OrbArcProps) {
   const arc = countdownArc(size, progress);

@@ -1,5 +1,6 @@
 import { View } from "react-native";
-import Svg, { Circle, Ellipse, Path } from "react-native-svg";
+
+import { Circle, Ellipse, Path, Svg } from "@/lib/platform/svg";
 
 import type { WhatsNewItem } from "./whatsNewCopy";
 

@@ -1,15 +1,12 @@
 import type { LiveWrites } from "./liveWrites.types";
 
 /*
- * On the web a text's or a view's ref is its DOM element. react-native-svg's web shapes are
- * components that keep their element in `elementRef`; their own `setNativeProps` would replay
- * the props of earlier calls over newer ones, so the attribute is written on the element itself.
+ * On the web a text's, a view's and an SVG shape's ref (lib/platform/svg) is its DOM element,
+ * and the value is written on the element itself.
  */
 function elementOf(node: unknown): Element | undefined {
-  if (typeof Element === "undefined" || node === null || node === undefined) return undefined;
-  if (node instanceof Element) return node;
-  const held = (node as { elementRef?: { current?: unknown } }).elementRef?.current;
-  return held instanceof Element ? held : undefined;
+  if (typeof Element === "undefined") return undefined;
+  return node instanceof Element ? node : undefined;
 }
 
 export const liveWrites: LiveWrites = {
