@@ -19,6 +19,19 @@ const OTHER_SLUG = "masjid-visited-once";
 const FIRST_MORNING = Date.UTC(2025, 0, 1, 6);
 const DAY_MS = 86_400_000;
 const SIMULATED_DAYS = 400;
+const PLAIN_MOSQUE = readOrThrow(mosqueFromWire, {
+    id: "id-plain",
+    name: "Masjid Noor",
+    address: "1 High Street",
+    lat: 51.5,
+    lng: -0.1,
+    slug: PLAIN_SLUG,
+    citySlug: "brackmoor",
+    cityName: "Brackmoor",
+    countryCode: "GB",
+    countryName: "United Kingdom",
+    timezone: "Europe/London",
+});
 
 /** Every month of 2025 to 2027, so that any plan finds its tables. */
 function allMonths(): Record<string, MonthPrayerData> {
@@ -104,21 +117,7 @@ test("after 400 days of daily renewals the cache stays bounded and still serves 
   expect([...offline.pending.keys()].sort()).toEqual([...online.pending.keys()].sort());
 
   // And the home loader opens today from the cache alone.
-  await cache.saveMosques([
-    readOrThrow(mosqueFromWire, {
-      id: "id-plain",
-      name: "Masjid Noor",
-      address: "1 High Street",
-      lat: 51.5,
-      lng: -0.1,
-      slug: PLAIN_SLUG,
-      citySlug: "brackmoor",
-      cityName: "Brackmoor",
-      countryCode: "GB",
-      countryName: "United Kingdom",
-      timezone: "Europe/London",
-    }),
-  ]);
+  await cache.saveMosques([PLAIN_MOSQUE]);
   const loader = createHomePrayerLoader({
     repository: {
       listMosques: () => Promise.reject(new Error("backend unreachable")),
@@ -138,20 +137,7 @@ test("after 400 days of daily renewals the cache stays bounded and still serves 
 });
 
 test("with alerts off, two years of daily home loads and hall display fetches keep the month tables bounded", async () => {
-  const mosque = readOrThrow(mosqueFromWire, {
-    id: "id-plain",
-    name: "Masjid Noor",
-    address: "1 High Street",
-    lat: 51.5,
-    lng: -0.1,
-    slug: PLAIN_SLUG,
-    citySlug: "brackmoor",
-    cityName: "Brackmoor",
-    countryCode: "GB",
-    countryName: "United Kingdom",
-    timezone: "Europe/London",
-  });
-  const repository = { ...fakeRepository(allMonths()), listMosques: async () => [mosque] };
+  const repository = { ...fakeRepository(allMonths()), listMosques: async () => [PLAIN_MOSQUE] };
   const homeStore = createMemoryStore();
   const homeCache = createPrayerTimesCache(async () => homeStore);
   const displayStore = createMemoryStore();
