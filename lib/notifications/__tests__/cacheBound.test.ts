@@ -20,17 +20,17 @@ const FIRST_MORNING = Date.UTC(2025, 0, 1, 6);
 const DAY_MS = 86_400_000;
 const SIMULATED_DAYS = 400;
 const PLAIN_MOSQUE = readOrThrow(mosqueFromWire, {
-    id: "id-plain",
-    name: "Masjid Noor",
-    address: "1 High Street",
-    lat: 51.5,
-    lng: -0.1,
-    slug: PLAIN_SLUG,
-    citySlug: "brackmoor",
-    cityName: "Brackmoor",
-    countryCode: "GB",
-    countryName: "United Kingdom",
-    timezone: "Europe/London",
+  id: "id-plain",
+  name: "Masjid Noor",
+  address: "1 High Street",
+  lat: 51.5,
+  lng: -0.1,
+  slug: PLAIN_SLUG,
+  citySlug: "brackmoor",
+  cityName: "Brackmoor",
+  countryCode: "GB",
+  countryName: "United Kingdom",
+  timezone: "Europe/London",
 });
 
 /** Every month of 2025 to 2027, so that any plan finds its tables. */
