@@ -1,11 +1,10 @@
-import { normalizeAppLanguage } from "@/lib/settings/settingsNormalizers";
-import type { AppLanguage } from "@/lib/settings/settingsTypes";
-
+import { normalizeAppLanguage } from "./appLanguages";
+import type { AppLanguage } from "./appLanguages";
 import { en, type TranslationKey } from "./translations/en";
 import { translationTableFor } from "./translationTables";
 
-export { APP_LANGUAGES, type AppLanguage, type AppLanguageEntry } from "@/lib/settings/settingsTypes";
-export { normalizeAppLanguage } from "@/lib/settings/settingsNormalizers";
+export { APP_LANGUAGES, type AppLanguage, type AppLanguageEntry } from "./appLanguages";
+export { normalizeAppLanguage } from "./appLanguages";
 export type { TranslationKey } from "./translations/en";
 export { hasTranslationTable, loadTranslationTable, type TranslationTable } from "./translationTables";
 
@@ -17,7 +16,6 @@ export type PlaceholderValue = string | number;
 function ownText(table: Readonly<Record<string, string>>, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
-
 
 /**
  * Fills the "%s" placeholders first to last, one value each. Only the placeholders of the

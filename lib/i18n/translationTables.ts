@@ -1,6 +1,5 @@
-import { loadTranslationModule, PRELOADED_TRANSLATIONS } from "@/lib/platform/translationModules";
-import type { AppLanguage } from "@/lib/settings/settingsTypes";
-
+import type { AppLanguage } from "./appLanguages";
+import { loadTranslationModule, PRELOADED_TRANSLATIONS } from "./translationModules";
 import { en, type TranslationKey } from "./translations/en";
 
 /** One language's own texts: the keys it translates, the rest read in English. */

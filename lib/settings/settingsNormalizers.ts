@@ -1,21 +1,12 @@
 import type { AsrIqamahPreference } from "@/lib/prayer/dayTimes";
 
-import {
-  APP_LANGUAGE_CODES,
-  FIXED_THEMES,
-  type AppLanguage,
-  type FixedTheme,
-  type ThemeMode,
-} from "./settingsTypes";
+import { FIXED_THEMES, type FixedTheme, type ThemeMode } from "./settingsTypes";
 
 function isOneOf<T extends string>(values: readonly T[], value: unknown): value is T {
   return typeof value === "string" && (values as readonly string[]).includes(value);
 }
 
-/** Any value that is not one of the four language codes reads as English. */
-export function normalizeAppLanguage(value: unknown): AppLanguage {
-  return isOneOf(APP_LANGUAGE_CODES, value) ? value : "en";
-}
+export { normalizeAppLanguage } from "@/lib/i18n/appLanguages";
 
 export function normalizeThemeMode(value: unknown): ThemeMode {
   return value === "fixed" ? "fixed" : "dynamic";

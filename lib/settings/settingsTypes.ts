@@ -1,26 +1,9 @@
+import type { AppLanguage } from "@/lib/i18n/appLanguages";
 import type { AsrIqamahPreference } from "@/lib/prayer/dayTimes";
 
 import { accepted, finiteNumber, flag, object, optional, readOrThrow, text, withDefault, type Parsed } from "../validation/parsers";
 
-export const APP_LANGUAGE_CODES = ["en", "ar", "ur", "id"] as const;
-
-/** A language of the interface. */
-export type AppLanguage = (typeof APP_LANGUAGE_CODES)[number];
-
-/** A language as pickers list it: its code, its English name and its own name. */
-export type AppLanguageEntry = {
-  code: AppLanguage;
-  label: string;
-  nativeLabel: string;
-};
-
-/** The languages in the order in which pickers list them. */
-export const APP_LANGUAGES = [
-  { code: "en", label: "English", nativeLabel: "English" },
-  { code: "ar", label: "Arabic", nativeLabel: "العربية" },
-  { code: "ur", label: "Urdu", nativeLabel: "اردو" },
-  { code: "id", label: "Indonesian", nativeLabel: "Bahasa Indonesia" },
-] as const satisfies readonly AppLanguageEntry[];
+export { APP_LANGUAGE_CODES, APP_LANGUAGES, type AppLanguage, type AppLanguageEntry } from "@/lib/i18n/appLanguages";
 
 /** "dynamic": the colours follow the current prayer; "fixed": one chosen theme. */
 export const THEME_MODES = ["dynamic", "fixed"] as const;

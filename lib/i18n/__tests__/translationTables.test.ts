@@ -13,7 +13,7 @@ import { hasTranslationTable, loadTranslationTable } from "../translationTables"
 // here held until the test lets it arrive (or fail).
 type Fetch = { language: string; arrive: () => void; fail: () => void };
 const mockFetches: Fetch[] = [];
-jest.mock("@/lib/platform/translationModules", () => ({
+jest.mock("@/lib/i18n/translationModules", () => ({
   PRELOADED_TRANSLATIONS: {},
   loadTranslationModule: (language: string) =>
     new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
-import type { TranslationKey } from "@/lib/i18n/translations/en";
-import type { AppLanguage } from "@/lib/settings/settingsTypes";
+import type { AppLanguage } from "./appLanguages";
+import type { TranslationKey } from "./translations/en";
 
 type OwnTexts = Readonly<Partial<Record<TranslationKey, string>>>;
 

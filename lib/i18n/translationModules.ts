@@ -1,9 +1,8 @@
-import { ar } from "@/lib/i18n/translations/ar";
-import { id } from "@/lib/i18n/translations/id";
-import { ur } from "@/lib/i18n/translations/ur";
-import type { AppLanguage } from "@/lib/settings/settingsTypes";
-
+import type { AppLanguage } from "./appLanguages";
 import type { TranslationModules } from "./translationModules.types";
+import { ar } from "./translations/ar";
+import { id } from "./translations/id";
+import { ur } from "./translations/ur";
 
 /** On a phone every table is in the app's one script already: nothing is fetched later. */
 export const PRELOADED_TRANSLATIONS: TranslationModules["preloaded"] = { ar, ur, id };

@@ -1,5 +1,4 @@
-import type { AppLanguage } from "@/lib/settings/settingsTypes";
-
+import type { AppLanguage } from "./appLanguages";
 import type { TranslationModules } from "./translationModules.types";
 
 /*
@@ -11,11 +10,11 @@ export const PRELOADED_TRANSLATIONS: TranslationModules["preloaded"] = {};
 export const loadTranslationModule: TranslationModules["load"] = async (language: AppLanguage) => {
   switch (language) {
     case "ar":
-      return (await import("@/lib/i18n/translations/ar")).ar;
+      return (await import("./translations/ar")).ar;
     case "ur":
-      return (await import("@/lib/i18n/translations/ur")).ur;
+      return (await import("./translations/ur")).ur;
     case "id":
-      return (await import("@/lib/i18n/translations/id")).id;
+      return (await import("./translations/id")).id;
     default:
       return undefined;
   }
