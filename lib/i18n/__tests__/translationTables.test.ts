@@ -1,8 +1,10 @@
 /** @jest-environment node */
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook } from "@testing-library/react-native";
 
 import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
+import { SETTINGS_STORAGE_KEY } from "@/lib/settings/settingsTypes";
 
 import { t } from "../i18n";
 import { en } from "../translations/en";
@@ -62,4 +64,21 @@ test("a language just chosen shows once its table is in, with no English in betw
   expect(result.current).toBe("ar");
   act(() => useSettingsStore.getState().setAppLanguage("en"));
   expect(result.current).toBe("en");
+});
+
+test("a start with a stored language lays the settings in only once that language's table is in", async () => {
+  await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, JSON.stringify({ state: { appLanguage: "ur" }, version: 9 }));
+  const seen: [string, boolean][] = [];
+  const stop = useSettingsStore.subscribe(
+    (state) => state.appLanguage,
+    (language) => seen.push([language, hasTranslationTable("ur")]),
+  );
+  const read = useSettingsStore.persist.rehydrate();
+  await new Promise((resolve) => setImmediate(resolve));
+  // The document is read, but its language's table is still on its way: nothing is laid in.
+  expect(useSettingsStore.getState().appLanguage).toBe("en");
+  arriveAll("ur");
+  await read;
+  stop();
+  expect(seen).toEqual([["ur", true]]);
 });
