@@ -11,11 +11,11 @@ export type SkyTheme = {
 };
 
 const SKY_THEMES: Readonly<Record<PrayerTheme, SkyTheme>> = {
-  fajr: { baseColors: ["#020326", "#06114F", "#0B1E6D", "#2E1D37"], glowColor: "#9D5D32" },
+  fajr: { baseColors: ["#020326", "#06114F", "#0B1E6D", "#2E1D37"], glowColor: "#9A3412" },
   sunrise: { baseColors: ["#A6ABB4", "#CA96FC", "#FB923C", "#F59E0B"], glowColor: "#FEF08A" },
   dhuhr: { baseColors: ["#E0F2FE", "#7DD3FC", "#38BDF8"], glowColor: "#38BDF8", glowBaseAlpha: 0.2 },
   asr: { baseColors: ["#93C5FD", "#FDE68A", "#FDBA74"], glowColor: "#D6B38A" },
-  maghrib: { baseColors: ["#5B368E", "#623290", "#743356", "#77343C"], glowColor: "#6E420B" },
+  maghrib: { baseColors: ["#5B21B6", "#6B21A8", "#701A75", "#881337"], glowColor: "#7C2D12" },
   isha: { baseColors: ["#000000", "#020617", "#0F172A"], glowColor: "#0F172A", glowBaseAlpha: 0.4 },
   tahajjud: { baseColors: ["#000000", "#01030A", "#020617"] },
 };

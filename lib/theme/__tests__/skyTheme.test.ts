@@ -34,7 +34,7 @@ describe("getSkyTheme", () => {
   });
 
   test.each([
-    ["fajr", "#9D5D32", undefined],
+    ["fajr", "#9A3412", undefined],
     ["dhuhr", "#38BDF8", 0.2],
     ["isha", "#0F172A", 0.4],
     ["tahajjud", undefined, undefined],
