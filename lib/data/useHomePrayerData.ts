@@ -5,7 +5,13 @@ import { brackmoorDateText, nextBrackmoorMidnight } from "@/lib/prayer";
 import { hasSettingsHydrated, useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
 
 import { claimHomeLoadAtStart, releaseHomeLoadAtStart, type HomeLoadAtStart } from "./homeLoadAtStart";
-import { createHomePrayerLoader, homeRunSettingsKey, type HomeLoaderState, type HomePrayerDeps } from "./homePrayerRun";
+import {
+  createHomePrayerLoader,
+  homeRunSettingsKey,
+  type HomeLoaderState,
+  type HomePrayerDeps,
+  type HomePrayerLoader,
+} from "./homePrayerRun";
 
 export type HomePrayerData = HomeLoaderState & {
   /** Starts a new run; the times on screen stay until it has something better. */
@@ -24,10 +30,11 @@ const currentInstant = (): Date => new Date();
  */
 export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): HomePrayerData {
   // The dependencies are fixed for the life of the screen, like the loader itself. The first
-  // home screen takes over the load begun as the app started, when there is one; a screen
-  // given dependencies of its own always has its own loader.
-  const [origin] = useState((): { loader: ReturnType<typeof createHomePrayerLoader>; atStart?: HomeLoadAtStart } => {
-    const atStart = Object.keys(overrides).length === 0 ? claimHomeLoadAtStart() : undefined;
+  // home screen takes over the load begun as the app started, when there is one (and stops
+  // one from beginning later); a screen given dependencies of its own keeps its own loader.
+  const [origin] = useState((): { loader: HomePrayerLoader; atStart?: HomeLoadAtStart } => {
+    const claimed = claimHomeLoadAtStart();
+    const atStart = Object.keys(overrides).length === 0 ? claimed : undefined;
     return atStart === undefined ? { loader: createHomePrayerLoader(overrides) } : { loader: atStart.loader, atStart };
   });
   const { loader, atStart } = origin;
