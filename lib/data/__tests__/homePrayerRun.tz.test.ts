@@ -658,7 +658,7 @@ describe("the mosque's requests go out beside the list", () => {
     expect(recorder.log.slice(answered + 1).sort()).toEqual(["month orvanel-house", "ramadan orvanel-house"]);
     expect(saved).toHaveBeenCalledWith(ORVANEL.id, ORVANEL.slug, "slug:brackmoor", "GB");
     expect(loader.getState()).toMatchObject({ selectedMosque: ORVANEL, displayedPrayerTimes: { fajr: "03:11" } });
-    expect(widget.mock.calls.every(([input]) => input.mosque.slug === "orvanel-house")).toBe(true);
+    expect(widget.mock.calls.every(([input]) => input.mosque?.slug === "orvanel-house")).toBe(true);
     expect(await prayerTimesCache.loadMonthly("orvanel-house", "june", 2025)).toEqual(monthTable("june", "03"));
     expect(await prayerTimesCache.loadMonthly("gone", "june", 2025)).toBeUndefined();
     // The Ramadan table stored is the one asked for the resolved mosque (the fake gives the same table to both).
