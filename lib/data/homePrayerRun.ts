@@ -16,6 +16,7 @@ import {
   type UkDstCalendar,
   type UkDstYear,
 } from "@/lib/prayer";
+import { DEFAULT_MOSQUE_SLUG } from "@/lib/prayer/mosqueSlug";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 import type { SettingsState } from "@/lib/settings/settingsTypes";
 
@@ -351,6 +352,32 @@ type BackendStepResult = {
   shown?: { input: HomeDataInput };
 };
 
+/**
+ * The mosque the fresh list is expected to resolve: the one the cached list resolved with the
+ * same settings, else the saved one, else on a first start the default one. Absent when only
+ * an id is saved and the cache cannot tell its slug.
+ */
+function expectedMosqueSlug(settings: HomeRunSettings, cached: CacheStepResult): string | undefined {
+  if (cached.mosque !== undefined) return cached.mosque.slug;
+  if (settings.selectedMosqueSlug !== undefined) return settings.selectedMosqueSlug;
+  return settings.selectedMosqueId === undefined ? DEFAULT_MOSQUE_SLUG : undefined;
+}
+
+/** One mosque's requests of the backend step, under way. They never reject. */
+type MosqueRequests = {
+  slug: string;
+  month: Promise<Answer<MonthPrayerData>>;
+  ramadan: Promise<Answer<RamadanPrayerData>>;
+};
+
+function askForMosque(deps: HomePrayerDeps, slug: string, today: RunDay): MosqueRequests {
+  return {
+    slug,
+    month: askBackend(() => deps.repository.getMonthlyPrayerTimes(slug, today.monthName, today.year)),
+    ramadan: askBackend(() => deps.repository.getRamadanTimetable(slug)),
+  };
+}
+
 /** Resolves to the load state the run ends in; a failing mosque list rejects. */
 async function backendStep(
   target: HomeRunTarget,
@@ -359,6 +386,14 @@ async function backendStep(
   today: RunDay,
   cached: CacheStepResult,
 ): Promise<BackendStepResult> {
+  // The calendar belongs to no mosque, and the month and Ramadan table most likely belong to
+  // the mosque the run expects: they are asked beside the list instead of after it. Their
+  // answers are only read once the list has answered and resolved that very mosque; a failing
+  // list ends the step with them unread.
+  const calendarRequest = askBackend(() => deps.repository.getUkDstDates());
+  const expectedSlug = expectedMosqueSlug(settings, cached);
+  const expected = expectedSlug === undefined ? undefined : askForMosque(deps, expectedSlug, today);
+
   const mosques = await deps.repository.listMosques();
   await deps.cache.saveMosques(mosques);
   const mosque = resolveSelectedMosque(mosques, settings.selectedMosqueId, settings.selectedMosqueSlug);
@@ -373,21 +408,19 @@ async function backendStep(
 
   // Each record stands on its own: one failing request must not cost the others. A failed
   // request falls back to the cached copy; an answer, even an absent one, is the answer.
-  const [monthAnswer, ramadanAnswer, calendarAnswer] = await Promise.all([
-    askBackend(() => deps.repository.getMonthlyPrayerTimes(mosque.slug, today.monthName, today.year)),
-    askBackend(() => deps.repository.getRamadanTimetable(mosque.slug)),
-    askBackend(() => deps.repository.getUkDstDates()),
-  ]);
+  // Answers asked for another mosque than the list resolved are dropped unread.
+  const own = expected?.slug === mosque.slug ? expected : askForMosque(deps, mosque.slug, today);
+  const [monthAnswer, ramadanAnswer, calendarAnswer] = await Promise.all([own.month, own.ramadan, calendarRequest]);
 
   // The cached records belong to the mosque the cache step resolved; when the fresh list
   // resolved another mosque, they would show the wrong mosque's times.
-  const own = cached.mosque?.slug === mosque.slug ? cached : { succeeded: false };
-  const monthData = await settleMonth(deps, mosque.slug, today, monthAnswer, own.monthData);
+  const ownCached: CacheStepResult = cached.mosque?.slug === mosque.slug ? cached : { succeeded: false };
+  const monthData = await settleMonth(deps, mosque.slug, today, monthAnswer, ownCached.monthData);
   // An absent Ramadan table or calendar is no reason to drop the cached one.
   const ramadanData = await settleAnswer(
     ramadanAnswer,
     { save: (value) => deps.cache.saveRamadan(mosque.slug, undefined, value) },
-    own.ramadanData,
+    ownCached.ramadanData,
     { absentShows: "cached" },
   );
   const calendar = await settleAnswer(
@@ -401,7 +434,7 @@ async function backendStep(
     mosque,
     mosques,
     monthData,
-    nextMonthData: own.nextMonthData,
+    nextMonthData: ownCached.nextMonthData,
     ramadanData,
     calendar,
     now: today.now,

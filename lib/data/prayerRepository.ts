@@ -11,8 +11,9 @@ import {
 } from "@/lib/prayer/records";
 import { describeRefusal, isRefusal, list, type Parser } from "@/lib/validation/parsers";
 
-import { backendClient, type BackendAnswer, type BackendClient, type BackendQueryArgs } from "./backendClient";
+import { backendClient, queryUrl, type BackendAnswer, type BackendClient, type BackendQueryArgs } from "./backendClient";
 import { BackendError } from "./backendError";
+import { createInFlightTable } from "./inFlightRequests";
 
 /** The backend's four query functions, by module and function name. */
 export const BACKEND_QUERIES = {
@@ -30,10 +31,13 @@ const mosqueList = list(mosqueFromWire);
 /**
  * The app's only way to the backend. It turns each answer into records through their wire
  * forms and keeps nothing: an answer is either whole and valid, or the call fails. Callers
- * catch failures and fall back to the offline cache.
+ * catch failures and fall back to the offline cache. A query asked again while the same
+ * query (same address) is still under way shares its trip; each caller reads the answer into
+ * records of its own.
  */
 export class BackendPrayerRepository {
   private readonly client: BackendClient;
+  private readonly inFlight = createInFlightTable<BackendAnswer>();
 
   constructor(client: BackendClient) {
     this.client = client;
@@ -66,7 +70,8 @@ export class BackendPrayerRepository {
   }
 
   private send(query: BackendQuery, args: BackendQueryArgs): Promise<BackendAnswer> {
-    return this.client.query(query.module, query.functionName, args);
+    const address = queryUrl(this.client.baseUrl, query.module, query.functionName, args);
+    return this.inFlight.join(address, () => this.client.query(query.module, query.functionName, args));
   }
 }
 

@@ -4,7 +4,14 @@ import { AppState, type AppStateStatus } from "react-native";
 import { brackmoorDateText, nextBrackmoorMidnight } from "@/lib/prayer";
 import { hasSettingsHydrated, useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
 
-import { createHomePrayerLoader, homeRunSettingsKey, type HomeLoaderState, type HomePrayerDeps } from "./homePrayerRun";
+import { claimHomeLoadAtStart, releaseHomeLoadAtStart, type HomeLoadAtStart } from "./homeLoadAtStart";
+import {
+  createHomePrayerLoader,
+  homeRunSettingsKey,
+  type HomeLoaderState,
+  type HomePrayerDeps,
+  type HomePrayerLoader,
+} from "./homePrayerRun";
 
 export type HomePrayerData = HomeLoaderState & {
   /** Starts a new run; the times on screen stay until it has something better. */
@@ -22,8 +29,15 @@ const currentInstant = (): Date => new Date();
  * overnight would show yesterday's times all day.
  */
 export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): HomePrayerData {
-  // The dependencies are fixed for the life of the screen, like the loader itself.
-  const [loader] = useState(() => createHomePrayerLoader(overrides));
+  // The dependencies are fixed for the life of the screen, like the loader itself. The first
+  // home screen takes over the load begun as the app started, when there is one (and stops
+  // one from beginning later); a screen given dependencies of its own keeps its own loader.
+  const [origin] = useState((): { loader: HomePrayerLoader; atStart?: HomeLoadAtStart } => {
+    const claimed = claimHomeLoadAtStart();
+    const atStart = Object.keys(overrides).length === 0 ? claimed : undefined;
+    return atStart === undefined ? { loader: createHomePrayerLoader(overrides) } : { loader: atStart.loader, atStart };
+  });
+  const { loader, atStart } = origin;
   const [clock] = useState(() => overrides.now ?? currentInstant);
   const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
 
@@ -78,7 +92,17 @@ export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): Home
       startRun();
       armMidnightTimer();
     };
-    if (hasSettingsHydrated()) startFirstRun();
+    if (atStart !== undefined) {
+      // The first run began as the app started, after the settings had been read. A change
+      // made since (the first start's own saved default mosque, say) or a day that has
+      // passed starts a run now, as it would have with the screen there.
+      releaseHomeLoadAtStart();
+      started = true;
+      startedWith = atStart.startedWith;
+      if (homeRunSettingsKey(useSettingsStore.getState()) !== startedWith) startRun();
+      else startIfDayChanged();
+      armMidnightTimer();
+    } else if (hasSettingsHydrated()) startFirstRun();
     else void waitForSettingsHydration().then(startFirstRun);
 
     return () => {
@@ -87,7 +111,7 @@ export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): Home
       appStateSubscription.remove();
       if (midnightTimer !== undefined) clearTimeout(midnightTimer);
     };
-  }, [loader, clock]);
+  }, [loader, atStart, clock]);
 
   return { ...state, refresh };
 }

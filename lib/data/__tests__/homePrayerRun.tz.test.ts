@@ -580,3 +580,99 @@ describe("the day the loader describes before times arrive", () => {
     await run;
   });
 });
+
+describe("the mosque's requests go out beside the list", () => {
+  /** A repository that logs when each request starts and when the list answers; the list waits for the test. */
+  function recordingRepository(data: BackendData) {
+    const log: string[] = [];
+    let answerList: () => void = () => undefined;
+    const repository: HomePrayerRepository = {
+      listMosques: () => {
+        log.push("list asked");
+        return new Promise<Mosque[]>((resolve) => {
+          answerList = () => {
+            log.push("list answered");
+            resolve(data.mosques);
+          };
+        });
+      },
+      getMonthlyPrayerTimes: async (slug, month, year) => {
+        log.push(`month ${slug}`);
+        return data.months[`${slug}:${month}:${year}`];
+      },
+      getRamadanTimetable: async (slug) => {
+        log.push(`ramadan ${slug}`);
+        return data.ramadan;
+      },
+      getUkDstDates: async () => {
+        log.push("calendar");
+        return data.calendar;
+      },
+    };
+    return { repository, log, answerList: () => answerList() };
+  }
+
+  const settleAll = () => new Promise((resolve) => setImmediate(resolve));
+
+  test.each([
+    ["the saved mosque, cached", { selectedMosqueId: ALNOOR.id, selectedMosqueSlug: ALNOOR.slug }, true, "al-noor"],
+    ["the saved mosque, nothing cached", { selectedMosqueId: ALNOOR.id, selectedMosqueSlug: ALNOOR.slug }, false, "al-noor"],
+    ["the default mosque on a first start", {}, false, "orvanel-house"],
+  ])("%s: asked before the list has answered, and asked once", async (_, saved: Partial<HomeRunSettings>, cached, slug) => {
+    if (cached) await fillCache();
+    const recorder = recordingRepository({
+      mosques: MOSQUES,
+      months: { [`${slug}:june:2025`]: monthTable("june", "04") },
+      calendar: CALENDAR,
+    });
+    const { loader } = harness(recorder.repository, saved, NOW, { restartOnSave: false });
+    const run = loader.start();
+    await settleAll();
+    recorder.answerList();
+    await run;
+
+    const answered = recorder.log.indexOf("list answered");
+    expect(recorder.log.slice(0, answered).sort()).toEqual(["calendar", "list asked", `month ${slug}`, `ramadan ${slug}`].sort());
+    expect(recorder.log.slice(answered + 1)).toEqual([]);
+    expect(loader.getState()).toMatchObject({ loadState: "loaded", selectedMosque: { slug }, displayedPrayerTimes: { fajr: "04:11" } });
+    expect(await prayerTimesCache.loadMonthly(slug, "june", 2025)).toEqual(monthTable("june", "04"));
+  });
+
+  test("another mosque than expected: its early answer is neither shown nor stored, and the right one is asked after the list", async () => {
+    // The saved mosque has left the list; the list resolves the default one instead.
+    const gone = { selectedMosqueId: "id-gone", selectedMosqueSlug: "gone" };
+    const recorder = recordingRepository({
+      mosques: MOSQUES,
+      months: { "gone:june:2025": monthTable("june", "09"), "orvanel-house:june:2025": monthTable("june", "03") },
+      ramadan: ramadanTable("04:09"),
+      calendar: CALENDAR,
+    });
+    const { loader, saved, widget } = harness(recorder.repository, gone, NOW, { restartOnSave: false });
+    const run = loader.start();
+    await settleAll();
+    recorder.answerList();
+    await run;
+
+    const answered = recorder.log.indexOf("list answered");
+    expect(recorder.log.slice(0, answered)).toEqual(expect.arrayContaining(["month gone", "ramadan gone", "calendar"]));
+    expect(recorder.log.slice(answered + 1).sort()).toEqual(["month orvanel-house", "ramadan orvanel-house"]);
+    expect(saved).toHaveBeenCalledWith(ORVANEL.id, ORVANEL.slug, "slug:brackmoor", "GB");
+    expect(loader.getState()).toMatchObject({ selectedMosque: ORVANEL, displayedPrayerTimes: { fajr: "03:11" } });
+    expect(widget.mock.calls.every(([input]) => input.mosque?.slug === "orvanel-house")).toBe(true);
+    expect(await prayerTimesCache.loadMonthly("orvanel-house", "june", 2025)).toEqual(monthTable("june", "03"));
+    expect(await prayerTimesCache.loadMonthly("gone", "june", 2025)).toBeUndefined();
+    // The Ramadan table stored is the one asked for the resolved mosque (the fake gives the same table to both).
+    expect(await prayerTimesCache.loadRamadan("gone")).toBeUndefined();
+  });
+
+  test("a failing list still fails the run, with the early answers unused", async () => {
+    await fillCache({ month: monthTable("june", "02") });
+    const repository = onlineRepository({ mosques: MOSQUES, months: { "orvanel-house:june:2025": monthTable("june", "05") }, calendar: CALENDAR });
+    repository.listMosques.mockRejectedValue(new Error("network down"));
+    const { loader, start } = harness(repository);
+    await start();
+    expect(repository.getMonthlyPrayerTimes).toHaveBeenCalledWith("orvanel-house", "june", 2025);
+    expect(loader.getState()).toMatchObject({ loadState: "loaded", displayedPrayerTimes: { fajr: "02:11" } });
+    expect(await prayerTimesCache.loadMonthly("orvanel-house", "june", 2025)).toEqual(monthTable("june", "02"));
+  });
+});

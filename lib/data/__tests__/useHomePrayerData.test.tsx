@@ -7,6 +7,7 @@ import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/set
 import { SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
 import { readOrThrow } from "@/lib/validation/parsers";
 
+import { resetHomeLoadAtStartForTests, startHomeLoadAtStart } from "../homeLoadAtStart";
 import type { HomePrayerRepository } from "../homePrayerRun";
 import { useHomePrayerData } from "../useHomePrayerData";
 
@@ -72,6 +73,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
   await AsyncStorage.clear();
   await resetSettingsStoreForTests();
+  resetHomeLoadAtStartForTests();
   useSettingsStore.getState().setSelectedMosque(ORVANEL.id, ORVANEL.slug);
 });
 
@@ -171,4 +173,85 @@ test("coming back to the foreground on a later day starts a run, on the same day
   act(() => onAppState("active"));
   await waitFor(() => expect(result.current.displayedPrayerTimes?.date).toBe("2025-06-12"));
   expect(repo.listMosques).toHaveBeenCalledTimes(2);
+});
+
+describe("the load begun as the app starts", () => {
+  /** Begins the load at start over `repo`, then lets the stored settings be read and the run finish. */
+  async function beginAtStart(repo: HomePrayerRepository): Promise<void> {
+    startHomeLoadAtStart({ repository: repo, updateWidget });
+    await act(() => useSettingsStore.persist.rehydrate());
+    await settle();
+  }
+
+  test("runs once the settings are read, and the first screen shows its result in its first render", async () => {
+    jest.setSystemTime(new Date("2025-06-11T10:00:00Z"));
+    await AsyncStorage.setItem(
+      SETTINGS_STORAGE_KEY,
+      JSON.stringify({ state: { selectedMosqueId: ALNOOR.id, selectedMosqueSlug: ALNOOR.slug }, version: SETTINGS_VERSION }),
+    );
+    await resetSettingsStoreForTests();
+    const repo = repository();
+    // The stored document is being read as the load is begun: the run asks for the stored mosque.
+    const reading = useSettingsStore.persist.rehydrate();
+    startHomeLoadAtStart({ repository: repo, updateWidget });
+    await act(() => reading);
+    await settle();
+    expect(repo.listMosques).toHaveBeenCalledTimes(1);
+    expect(repo.getMonthlyPrayerTimes.mock.calls.map(([slug]) => slug)).toEqual(["al-noor"]);
+
+    const renders: ReturnType<typeof useHomePrayerData>[] = [];
+    renderHook(() => {
+      const data = useHomePrayerData();
+      renders.push(data);
+      return data;
+    });
+    expect(renders[0]).toMatchObject({ loadState: "loaded", selectedMosque: ALNOOR, displayedPrayerTimes: { fajr: "03:11" } });
+    await settle();
+    expect(repo.listMosques).toHaveBeenCalledTimes(1);
+
+    // The screen's own rules hold from then on: a change of a run's setting starts a run.
+    act(() => useSettingsStore.getState().setAsrIqamahPreference("second"));
+    await settle();
+    expect(repo.listMosques).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ["a run's setting changed", () => useSettingsStore.getState().setUses24HourTime(true), 2],
+    ["the day changed", () => jest.setSystemTime(new Date("2025-06-12T06:00:00Z")), 2],
+    ["nothing a run reads changed", () => useSettingsStore.getState().setHideQiblaCompass(true), 1],
+  ])("%s before the screen took the load over: the runs asked for match", async (_, change, runs) => {
+    jest.setSystemTime(new Date("2025-06-11T10:00:00Z"));
+    const repo = repository();
+    await beginAtStart(repo);
+    change();
+    renderHook(() => useHomePrayerData());
+    await settle();
+    expect(repo.listMosques).toHaveBeenCalledTimes(runs);
+  });
+
+  test("a screen drawn before the settings were read keeps its own loader, and none begins at start", async () => {
+    jest.setSystemTime(new Date("2025-06-11T10:00:00Z"));
+    const atStart = repository();
+    const own = repository();
+    startHomeLoadAtStart({ repository: atStart, updateWidget });
+    const { result } = renderHook(() => useHomePrayerData({ repository: own, updateWidget }));
+    await act(() => useSettingsStore.persist.rehydrate());
+    await waitFor(() => expect(result.current.loadState).toBe("loaded"));
+    expect(atStart.listMosques).not.toHaveBeenCalled();
+    expect(own.listMosques).toHaveBeenCalledTimes(1);
+  });
+
+  test("only the first screen takes it over; a later one starts its own run", async () => {
+    jest.setSystemTime(new Date("2025-06-11T10:00:00Z"));
+    const repo = repository();
+    await beginAtStart(repo);
+    const first = renderHook(() => useHomePrayerData());
+    await settle();
+    first.unmount();
+    const later = repository();
+    renderHook(() => useHomePrayerData({ repository: later, updateWidget }));
+    await settle();
+    expect(repo.listMosques).toHaveBeenCalledTimes(1);
+    expect(later.listMosques).toHaveBeenCalledTimes(1);
+  });
 });
