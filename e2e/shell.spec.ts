@@ -38,6 +38,22 @@ test.describe("the shell", () => {
     expect(await loadedFaces(page)).toEqual(expect.arrayContaining(FACES));
   });
 
+  test("a first start fetches only the scripts the page names; code for later comes when it is needed", async ({ page }) => {
+    const named = [...(await (await page.request.get("/")).text()).matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") fetched.push(new URL(request.url()).pathname);
+    });
+    await page.clock.install({ time: SUMMER_FRIDAY });
+    await page.goto("/");
+    // A first start: the tutorial's first card over home, no location permission asked for yet.
+    await expect(visible(page, "home-hero-clock")).toHaveText("1:15");
+    await expect(visible(page, "Onboarding.LanguageCard")).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(named.length).toBeGreaterThan(0);
+    expect(fetched.filter((path) => !named.includes(path))).toEqual([]);
+  });
+
   test("a screen that fails to draw shows the error screen, and Try Again draws the app again", async ({ page }) => {
     await page.addInitScript(() => {
       (window as unknown as Record<string, unknown>).__noorvaleFailDrawing = true;

@@ -6,7 +6,7 @@
 import { useNavigationContainerRef, useRootNavigationState, useRouter } from "expo-router";
 import { useEffect, useMemo } from "react";
 
-import { loadAudioFacility } from "@/lib/platform/audio";
+import { setAppAudioMode } from "@/lib/platform/audio";
 import { notificationCenter } from "@/lib/platform/notifications";
 import type { NotificationCenter } from "@/lib/platform/notifications.types";
 import { playAdhan } from "@/lib/services/adhanPlayer";
@@ -38,14 +38,6 @@ export type NotificationSetupsDependencies = {
   /** Sound in silent mode, in the background, other audio lowered; never rejects. */
   setAudioMode: () => Promise<void>;
 };
-
-async function setAppAudioMode(): Promise<void> {
-  try {
-    await (await loadAudioFacility())?.setAudioModeAsync();
-  } catch {
-    // Without the audio mode the adhan still plays while the phone is not on silent.
-  }
-}
 
 const APP_DEPENDENCIES: NotificationSetupsDependencies = {
   notificationCenter,

@@ -30,3 +30,10 @@ export type AudioFacility = {
 
 /** The facility, or nothing where the platform has no audio module. Never rejects. */
 export type LoadAudioFacility = () => Promise<AudioFacility | undefined>;
+
+/**
+ * The app's audio mode, set once at start so that an adhan a notification starts later plays
+ * in silent mode and in the background. Never rejects: without the mode the adhan still plays
+ * while the phone is not on silent.
+ */
+export type SetAppAudioMode = () => Promise<void>;

@@ -6,7 +6,7 @@
  * and reports the refusal instead.
  */
 import { ADHAN_RECORDING_SOURCES } from "./adhanRecordings";
-import type { LoadAudioFacility, PlayOutcome } from "./audio.types";
+import type { LoadAudioFacility, PlayOutcome, SetAppAudioMode } from "./audio.types";
 import { createExpoAudioFacility, expoAudioLoader, type ExpoAudio, type ExpoAudioPlayer } from "./expoAudio";
 
 type MediaElement = { play(): Promise<void> | undefined };
@@ -44,3 +44,9 @@ export function createWebAudioLoader(load: () => Promise<ExpoAudio>): LoadAudioF
 }
 
 export const loadAudioFacility: LoadAudioFacility = createWebAudioLoader(() => import("expo-audio"));
+
+/**
+ * Browsers have no audio session to set (expo-audio's web mode call does nothing), so the start
+ * of the app does not fetch expo-audio for it: the player is loaded when an adhan is played.
+ */
+export const setAppAudioMode: SetAppAudioMode = async () => undefined;

@@ -112,11 +112,25 @@ export function holdBackgroundBehind(card: unknown): () => void {
     if (held.size > 0) keepTabInside(card, event);
   };
   document.addEventListener("keydown", onKeyDown, true);
+  // While a screen draws, the page changes many times a frame, and asking whether the card is
+  // drawn makes the browser lay the page out there and then; the changes are therefore looked
+  // at once a frame, just before the browser lays it out anyway.
+  const frames = typeof requestAnimationFrame === "undefined" ? undefined : { request: requestAnimationFrame, cancel: cancelAnimationFrame };
+  let pendingFrame: number | undefined;
+  const updateNextFrame = (): void => {
+    if (frames === undefined) update();
+    else
+      pendingFrame ??= frames.request(() => {
+        pendingFrame = undefined;
+        update();
+      });
+  };
   // New branches, and a hidden screen shown (or a shown one hidden) by its style.
-  const observer = typeof MutationObserver === "undefined" ? undefined : new MutationObserver(update);
+  const observer = typeof MutationObserver === "undefined" ? undefined : new MutationObserver(updateNextFrame);
   observer?.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["style", "class", "hidden"] });
   return () => {
     observer?.disconnect();
+    if (pendingFrame !== undefined) frames?.cancel(pendingFrame);
     document.removeEventListener("keydown", onKeyDown, true);
     letGo();
     const previous = focusBefore?.element;

@@ -1,8 +1,8 @@
 /** @jest-environment jsdom */
 import { holdBackgroundBehind } from "../backgroundHold.web";
 
-/** Lets the observer see the changes made so far. */
-const observed = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the observer see the changes made so far, and the frame in which the hold looks at them pass. */
+const observed = () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 0));
 
 /** A page of a screen with a button, a card over it with two buttons, and a banner beside the app. */
 function page() {
@@ -96,6 +96,21 @@ describe("holding the page behind a card", () => {
     byId("app").setAttribute("style", "display: none");
     await observed();
     expect(inertIds()).toEqual([]);
+    release();
+  });
+
+  test("many changes of the page within a frame are looked at once, each look costing the browser a layout", async () => {
+    const byId = page();
+    const release = holdBackgroundBehind(byId("card"));
+    const looks = jest.mocked(HTMLElement.prototype.getClientRects);
+    looks.mockClear();
+    for (let change = 0; change < 5; change += 1) {
+      byId("app").appendChild(document.createElement("div"));
+      await Promise.resolve();
+    }
+    await observed();
+    expect(looks).toHaveBeenCalledTimes(1);
+    expect(inertIds()).toHaveLength(7);
     release();
   });
 
