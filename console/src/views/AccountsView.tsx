@@ -14,6 +14,7 @@ import { useFocusOnMount } from "../useFocusOnMount";
 import { AccountForm, type AccountDraft } from "./AccountForm";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { OneTimeLink } from "./OneTimeLink";
+import { Outcome } from "./Outcome";
 import { ScrollRegion } from "./ScrollRegion";
 
 type Editing = { kind: "invite" } | { kind: "change"; account: ListedAccount };
@@ -103,16 +104,7 @@ export function AccountsView({ user, onFailure }: { user: User; onFailure: (erro
         Accounts
       </h1>
       <p className="hint">No one signs up: an admin invites each person, who sets a password on the one-time link.</p>
-      {shownError ? (
-        <p className="error" role="alert">
-          {shownError}
-        </p>
-      ) : null}
-      {done ? (
-        <p className="success" role="status">
-          {done}
-        </p>
-      ) : null}
+      <Outcome error={shownError} done={done} />
       {shownLink ? <OneTimeLink key={shownLink.link} email={shownLink.email} link={shownLink.link} onDone={() => setShownLink(undefined)} /> : null}
       {accounts === undefined ? (
         loadError ? null : <p role="status">Loading…</p>

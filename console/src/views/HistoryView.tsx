@@ -6,6 +6,7 @@ import { instantText, summaryText } from "../display";
 import type { HistoryEntry, PublishAnswer } from "../types";
 import { useConsoleGet } from "../useConsoleGet";
 import { ConfirmDialog } from "./ConfirmDialog";
+import { Outcome } from "./Outcome";
 import { ScrollRegion } from "./ScrollRegion";
 
 export function HistoryView({ slug, onFailure }: { slug: string; onFailure: (error: unknown) => void }) {
@@ -36,16 +37,7 @@ export function HistoryView({ slug, onFailure }: { slug: string; onFailure: (err
     <section aria-labelledby="history-title">
       <h2 id="history-title">History</h2>
       <p className="hint">Each publish keeps the tables it replaced. Rolling back puts a month back as it was before that publish, and is a publish of its own.</p>
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
-      {done ? (
-        <p className="success" role="status">
-          {done}
-        </p>
-      ) : null}
+      <Outcome error={error} done={done} />
       {entries === undefined ? (
         error ? null : <p role="status">Loading…</p>
       ) : entries.length === 0 ? (

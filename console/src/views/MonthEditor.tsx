@@ -9,6 +9,7 @@ import { ApiFailure, messageOf, request } from "../api";
 import { currentMonth, summaryText } from "../display";
 import { iqamahOn, rangeOfDay, startsRange } from "../monthGrid";
 import { IQAMAH_PRAYERS, type IqamahPrayer, type MonthEdit, type Preview, type Problem, type PublishAnswer, type StoredMonth } from "../types";
+import { Outcome } from "./Outcome";
 import { prayerName, PreviewPanel } from "./PreviewPanel";
 import { ProblemReport } from "./ProblemReport";
 import { ScrollRegion } from "./ScrollRegion";
@@ -108,16 +109,7 @@ export function MonthEditor({ slug, onPublished, onFailure }: { slug: string; on
           Open
         </button>
       </form>
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
-      {done ? (
-        <p className="success" role="status">
-          {done}
-        </p>
-      ) : null}
+      <Outcome error={error} done={done} />
       {table ? (
         <>
           <p>
