@@ -73,7 +73,7 @@ export function ensureDependencies() {
   run("npm", ["ci", "--no-audit", "--no-fund"]);
 }
 
-const WEB_INPUTS = ["app", "components", "lib", "assets", "index.ts", "app.json", "package-lock.json", "tsconfig.json", "babel.config.js", "metro.config.js", "scripts/metro", "scripts/webOffline.mjs"];
+const WEB_INPUTS = ["app", "components", "lib", "assets", "index.ts", "public", "app.json", "package-lock.json", "tsconfig.json", "babel.config.js", "metro.config.js", "scripts/metro", "scripts/webOffline.mjs"];
 
 /**
  * Exports the web build into dist/ unless it was built from the same inputs, and makes it an

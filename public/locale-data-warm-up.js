@@ -1,0 +1,22 @@
+/*
+ * The first date or number formatter a page creates makes the browser load its locale data,
+ * 15 to 20 ms in Chromium. The app's first screen formats its dates and times before it
+ * draws; done here, while the app's script is still arriving and the page has nothing else
+ * to do, that wait is gone from the first draw. The zone is the mosques' own, as the app's
+ * calendar uses it. Nothing here is kept: a browser without Intl, or one that refuses
+ * these options, loses nothing.
+ */
+try {
+  new Intl.DateTimeFormat(undefined, {
+    timeZone: "Europe/London",
+    hourCycle: "h23",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+  }).formatToParts(Date.now());
+  new Intl.NumberFormat().format(10000.5);
+} catch {
+  // Only a warm-up: the app formats without it.
+}
