@@ -9,6 +9,7 @@ import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackgro
 import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
 import { TutorialTarget, type TutorialTargetName } from "@/components/tutorial/tutorialTargets";
 import { reportTutorialStopOpened } from "@/components/tutorial/useTutorialStop";
+import { useFirstFramePainted } from "@/components/useFirstFramePainted";
 import { useScreenTheme } from "@/components/useScreenTheme";
 import type { WhatsNewAction } from "@/components/whatsNew/whatsNewCopy";
 import { WhatsNewModalOnDemand } from "@/components/whatsNew/WhatsNewModalOnDemand";
@@ -26,13 +27,13 @@ import { useSettingsStore } from "@/lib/settings/settingsStore";
 import { SPACING } from "@/lib/theme";
 import { openMissingPrayerTimesEmail } from "@/lib/timetable/missingPrayerTimesEmail";
 
-import { HeroPrayerOrb } from "./home/HeroPrayerOrb";
+import { HeroPrayerOrb, HeroPrayerOrbRoom } from "./home/HeroPrayerOrb";
 import { HomeButton, HomeLoading, MissingTimesView, NoMosqueView } from "./home/HomeStates";
 import { HomeTopBar } from "./home/HomeTopBar";
 import { homeViewFor, type HomeView } from "./home/homeView";
 import { homeChangeTables, homeIqamahAhead } from "./home/iqamahChangeLines";
 import { loadedDayOf } from "./home/loadedDay";
-import { PrayerLetterPicker } from "./home/PrayerLetterPicker";
+import { PrayerLetterPicker, PrayerLetterPickerRoom } from "./home/PrayerLetterPicker";
 import {
   getIqamahForSelectedPrayer,
   iqamahLineFor,
@@ -71,6 +72,9 @@ function heroClockParts(time: string, uses24HourTime: boolean, locale: string): 
  */
 export function HomeScreen() {
   const router = useRouter();
+  // The first frame holds the sky, the date and the clock; the orb, the letters and whatever is
+  // shown over the screen follow a frame later, in rooms kept for them so that nothing moves.
+  const painted = useFirstFramePainted();
   const insets = useSafeAreaInsets();
   const data = useHomePrayerData();
   const { loadState, mosques, selectedMosque, displayedPrayerTimes: times, iqamahTimes: iqamah, nextCountdown, tomorrowFajr, runDay, refresh } =
@@ -204,7 +208,7 @@ export function HomeScreen() {
         onRetry={refresh}
         textColor={textColor}
         topBar={topBar}
-        player={<AdhanMiniPlayerBar textColor={textColor} />}
+        player={painted ? <AdhanMiniPlayerBar textColor={textColor} /> : null}
       />
     );
   } else {
@@ -230,14 +234,18 @@ export function HomeScreen() {
       <View style={styles.main} testID="home-main">
         {topBar}
         <View style={styles.centre}>
-          <HeroPrayerOrb
-            theme={theme}
-            enabled={times !== undefined && iqamah !== undefined && slug.trim() !== ""}
-            countdown={countdown}
-            {...(compassShown ? { rotation: animatedRotation } : {})}
-            highlighted={tutorialStep === "qibla"}
-            highlightColor={textColor}
-          />
+          {painted ? (
+            <HeroPrayerOrb
+              theme={theme}
+              enabled={times !== undefined && iqamah !== undefined && slug.trim() !== ""}
+              countdown={countdown}
+              {...(compassShown ? { rotation: animatedRotation } : {})}
+              highlighted={tutorialStep === "qibla"}
+              highlightColor={textColor}
+            />
+          ) : (
+            <HeroPrayerOrbRoom />
+          )}
           <TutorialTarget name="prayerClock" testID="home-prayer-clock">
             <SelectedPrayerClock
               clock={heroClockParts(time, uses24HourTime, locale)}
@@ -249,15 +257,19 @@ export function HomeScreen() {
           </TutorialTarget>
         </View>
         <View style={styles.foot}>
-          <PrayerLetterPicker
-            prayers={prayers}
-            selected={selected}
-            onSelect={selectPrayer}
-            language={language}
-            textColor={textColor}
-            highlighted={tutorialStep === "prayerShortcut"}
-          />
-          <AdhanMiniPlayerBar textColor={textColor} />
+          {painted ? (
+            <PrayerLetterPicker
+              prayers={prayers}
+              selected={selected}
+              onSelect={selectPrayer}
+              language={language}
+              textColor={textColor}
+              highlighted={tutorialStep === "prayerShortcut"}
+            />
+          ) : (
+            <PrayerLetterPickerRoom />
+          )}
+          {painted ? <AdhanMiniPlayerBar textColor={textColor} /> : null}
           {loadState === "error" ? (
             <HomeButton label={t("action.retry", language)} onPress={refresh} textColor={textColor} testID="home-retry" small />
           ) : null}
@@ -270,7 +282,7 @@ export function HomeScreen() {
     <View style={[styles.screen, { backgroundColor: sky.baseColors[0] }]} testID="home-screen">
       {view === "loading" ? null : <AtmosphericSkyBackground sky={sky} variant="home" />}
       <View style={[styles.content, SCREEN_COLUMN, paddings]}>{body}</View>
-      {tutorialStep !== undefined ? (
+      {tutorialStep !== undefined && painted ? (
         <TutorialOverlay
           screen="home"
           mosques={mosques}
@@ -281,22 +293,26 @@ export function HomeScreen() {
           controlsOnScreen={TUTORIAL_CONTROLS_BY_VIEW[view]}
         />
       ) : null}
-      <WhatsNewRouteRequest onRequested={notices.requestWhatsNew} />
-      <WhatsNewModalOnDemand
-        visible={notices.whatsNewVisible}
-        theme={theme}
-        language={language}
-        onDismiss={notices.dismissWhatsNew}
-        onAction={openFromWhatsNew}
-      />
-      <NotificationRecoveryModalOnDemand
-        visible={notices.recoveryVisible}
-        theme={{ baseColors: sky.baseColors, textColor }}
-        language={language}
-        issue={notices.recoveryVisible ? notices.issue : undefined}
-        onEnable={notices.enableNotifications}
-        onDismiss={notices.dismissRecovery}
-      />
+      {painted ? (
+        <>
+          <WhatsNewRouteRequest onRequested={notices.requestWhatsNew} />
+          <WhatsNewModalOnDemand
+            visible={notices.whatsNewVisible}
+            theme={theme}
+            language={language}
+            onDismiss={notices.dismissWhatsNew}
+            onAction={openFromWhatsNew}
+          />
+          <NotificationRecoveryModalOnDemand
+            visible={notices.recoveryVisible}
+            theme={{ baseColors: sky.baseColors, textColor }}
+            language={language}
+            issue={notices.recoveryVisible ? notices.issue : undefined}
+            onEnable={notices.enableNotifications}
+            onDismiss={notices.dismissRecovery}
+          />
+        </>
+      ) : null}
     </View>
   );
 }

@@ -101,6 +101,36 @@ test("a first start online draws the Friday of the default mosque over the sky, 
   await expect.poll(() => storedSettings(page)).toMatchObject({ selectedMosqueId: DEFAULT_MOSQUE.id, selectedMosqueSlug: DEFAULT_MOSQUE.slug });
 });
 
+test("the first frame shows the clock in the layout of the whole screen: the orb and the letters take the rooms kept for them", async ({ page }) => {
+  await withSettings(page, RETURNING_USER);
+  // The rooms as the frame that first shows the clock's time lays them out. Only their sizes
+  // are compared: the clock's own font may arrive later and move the centred column by a pixel.
+  await page.addInitScript(() => {
+    const box = (testId: string) => {
+      const rect = document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
+      return rect === undefined ? null : { width: rect.width, height: rect.height };
+    };
+    const observer = new MutationObserver(() => {
+      if (!/\d/.test(document.querySelector('[data-testid="home-hero-clock"]')?.textContent ?? "")) return;
+      observer.disconnect();
+      (window as unknown as { firstFrame: unknown }).firstFrame = { orb: box("home-orb-room"), letters: box("home-letters-room") };
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.clock.install({ time: SUMMER_FRIDAY });
+  await page.goto("/");
+  await expect(view(page).orb).toBeVisible();
+  await expect(view(page).picker).toBeVisible();
+
+  const firstFrame = await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame);
+  const box = async (testId: string) => {
+    const rect = await page.getByTestId(testId).boundingBox();
+    return rect === null ? null : { width: rect.width, height: rect.height };
+  };
+  expect(firstFrame).toEqual({ orb: await box("home-orb-highlight"), letters: await box("home-letters") });
+  await expect(page.getByTestId("home-orb-room")).toHaveCount(0);
+});
+
 test.describe("the selected prayer's time and iqamah line", () => {
   const cases: { name: string; settings: Record<string, unknown>; prayer: string; clock: string; line?: string }[] = [
     // A Friday's Dhuhr letter, chosen before midnight, still shows the Jummah and no iqamah.
@@ -280,7 +310,7 @@ test("midnight from Thursday into Friday moves the date lines, the letters and t
   const home = view(page);
   await expectText(home.gregorian, "THURSDAY, JUNE 12");
   await expectText(home.hijri, /^DHU.L-HIJJAH 16, 1446 AH$/);
-  expect(await letterTexts(page)).toEqual(["F", "S", "D", "A", "M", "I"]);
+  await expect.poll(() => letterTexts(page)).toEqual(["F", "S", "D", "A", "M", "I"]);
   await home.letter("Fajr").click();
   await expectText(home.clock, "3:12");
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useS
 import { Pressable, StyleSheet, View, type Animated } from "react-native";
 
 import { QiblaPrayerIcon, type CountdownWriter } from "@/components/sky/QiblaPrayerIcon";
-import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
+import { HIGHLIGHT_PADDING, TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
 import { t } from "@/lib/i18n/i18n";
 import { pressFeedback } from "@/lib/platform/haptics";
 import { liveWrites } from "@/lib/platform/liveWrites";
@@ -141,7 +141,13 @@ export const HeroPrayerOrb = memo(function HeroPrayerOrb({ theme, enabled, count
   );
 });
 
+/** The room the orb takes, held for it while the screen's first frame is drawn without it. */
+export function HeroPrayerOrbRoom() {
+  return <View style={styles.room} testID="home-orb-room" />;
+}
+
 const styles = StyleSheet.create({
   // The pointer circles just outside the orb; nothing here may clip it.
   orb: { overflow: "visible" },
+  room: { width: ORB_SIZE + HIGHLIGHT_PADDING, height: ORB_SIZE + HIGHLIGHT_PADDING },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/text/AppText";
-import { TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
+import { HIGHLIGHT_PADDING, TutorialHighlight } from "@/components/tutorial/TutorialHighlight";
 import { t } from "@/lib/i18n/i18n";
 import { pressFeedback } from "@/lib/platform/haptics";
 import type { PrayerName } from "@/lib/prayer";
@@ -81,7 +81,7 @@ export function PrayerLetterPicker({ prayers, selected, onSelect, language, text
   );
 
   return (
-    <View style={styles.room}>
+    <View style={styles.room} testID="home-letters">
       <TutorialHighlight
         isHighlighted={highlighted}
         width={Math.max(prayers.length * LETTER_PITCH, 1)}
@@ -95,8 +95,14 @@ export function PrayerLetterPicker({ prayers, selected, onSelect, language, text
   );
 }
 
+/** The room the row takes, held for it while the screen's first frame is drawn without it. */
+export function PrayerLetterPickerRoom() {
+  return <View style={[styles.room, styles.emptyRoom]} testID="home-letters-room" />;
+}
+
 const styles = StyleSheet.create({
   room: { alignSelf: "stretch", alignItems: "center", paddingHorizontal: SPACING.sm },
+  emptyRoom: { height: ROW_HEIGHT + HIGHLIGHT_PADDING },
   scroller: { flexGrow: 0, maxWidth: "100%" },
   content: { alignItems: "center", height: ROW_HEIGHT },
   letterButton: { width: LETTER_PITCH, height: ROW_HEIGHT, alignItems: "center", justifyContent: "center" },
