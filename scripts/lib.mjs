@@ -9,6 +9,7 @@ import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { precompressWebBuild } from "./precompress.mjs";
+import { splitEntryScript } from "./splitEntryScript.mjs";
 
 /** Builds exported with this set carry the browser suite's drawing-fault probe. */
 export const TEST_FAULTS_FLAG = "EXPO_PUBLIC_NOORVALE_TEST_FAULTS";
@@ -73,7 +74,7 @@ export function ensureDependencies() {
   run("npm", ["ci", "--no-audit", "--no-fund"]);
 }
 
-const WEB_INPUTS = ["app", "components", "lib", "assets", "index.ts", "public", "app.json", "package-lock.json", "tsconfig.json", "babel.config.js", "metro.config.js", "scripts/metro", "scripts/webOffline.mjs"];
+const WEB_INPUTS = ["app", "components", "lib", "assets", "index.ts", "public", "app.json", "package-lock.json", "tsconfig.json", "babel.config.js", "metro.config.js", "scripts/metro", "scripts/webOffline.mjs", "scripts/splitEntryScript.mjs"];
 
 /**
  * Exports the web build into dist/ unless it was built from the same inputs, and makes it an
@@ -114,9 +115,13 @@ export function ensureConsoleBuild() {
   writeFileSync(stamp, inputHash);
 }
 
-/** The steps after the export: manifest and icons, the Arabic-script faces, service worker, compressed copies. */
+/**
+ * The steps after the export: the entry script in parts, manifest and icons, the Arabic-script
+ * faces, service worker, compressed copies.
+ */
 export async function finishWebBuild(dir, buildId) {
   const { addWebAppManifest, copyArabicScriptFaces, writeServiceWorker } = await import("./webOffline.mjs");
+  splitEntryScript(dir);
   await addWebAppManifest(dir, buildId);
   await copyArabicScriptFaces(dir);
   await writeServiceWorker(dir);

@@ -28,6 +28,8 @@ const PARTS = {
   // The app's jest suites, then the zone-bound ones again under other zones.
   unit: async () => {
     step("jest", () => run("npx", ["jest", "--ci"]));
+    // The build scripts' own tests, on node's test runner.
+    step("build scripts", () => run(process.execPath, ["--test", "scripts/__tests__/"]));
     for (const zone of OTHER_ZONES) {
       step(`jest in ${zone}`, () => run("npx", ["jest", "--ci", "--testPathPattern", ZONE_SUITE_PATTERN], { env: { ...process.env, TZ: zone } }));
     }
