@@ -115,7 +115,11 @@ export function holdBackgroundBehind(card: unknown): () => void {
   // While a screen draws, the page changes many times a frame, and asking whether the card is
   // drawn makes the browser lay the page out there and then; the changes are therefore looked
   // at once a frame, just before the browser lays it out anyway.
-  const frames = typeof requestAnimationFrame === "undefined" ? undefined : { request: requestAnimationFrame, cancel: cancelAnimationFrame };
+  // Called as the window's own: a browser refuses a frame asked for on another object.
+  const frames =
+    typeof requestAnimationFrame === "undefined"
+      ? undefined
+      : { request: (callback: FrameRequestCallback) => requestAnimationFrame(callback), cancel: (handle: number) => cancelAnimationFrame(handle) };
   let pendingFrame: number | undefined;
   const updateNextFrame = (): void => {
     if (frames === undefined) update();

@@ -16,8 +16,15 @@ function page() {
   return byId;
 }
 
+const nativeFrame = window.requestAnimationFrame.bind(window);
+
 // jsdom draws nothing; an element counts as drawn unless it lies in a screen hidden by its style.
 beforeEach(() => {
+  // As in a browser, asking for a frame on anything but the window is refused.
+  jest.spyOn(window, "requestAnimationFrame").mockImplementation(function (this: unknown, callback: FrameRequestCallback) {
+    if (this !== undefined && this !== window) throw new TypeError("Illegal invocation");
+    return nativeFrame(callback);
+  });
   jest.spyOn(HTMLElement.prototype, "getClientRects").mockImplementation(function (this: HTMLElement) {
     return { length: this.closest('[style*="display: none"]') === null ? 1 : 0 } as unknown as DOMRectList;
   });
