@@ -8,7 +8,7 @@
 // part compiles on its own; run in order, the parts define the same modules and start the same
 // entry as the whole script did.
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { Script } from "node:vm";
 
@@ -39,32 +39,21 @@ export function splitModuleDefinitions(text, count) {
   // The map's lines would no longer match the parts.
   if (text.includes("\n//# sourceMappingURL=")) return [text];
 
-  const cuts = [];
-  for (let part = 1; part < count; part += 1) {
-    const from = Math.max(Math.floor((text.length * part) / count), cuts.at(-1) ?? 0);
-    const found = text.indexOf(DEFINITION_START, from);
-    if (found < 0) break;
-    cuts.push(found + 1);
-  }
-  const bounds = [0, ...new Set(cuts), text.length];
+  // Each search starts past the cut before it, so the parts are never empty.
   const parts = [];
-  for (let index = 1; index < bounds.length; index += 1) parts.push(text.slice(bounds[index - 1], bounds[index]));
-  const kept = parts.filter((part) => part.length > 0);
-  if (kept.length < 2 || !kept.every(compiles)) return [text];
-  return kept;
+  let start = 0;
+  for (let part = 1; part < count; part += 1) {
+    const found = text.indexOf(DEFINITION_START, Math.max(Math.floor((text.length * part) / count), start));
+    if (found < 0) break;
+    parts.push(text.slice(start, found + 1));
+    start = found + 1;
+  }
+  parts.push(text.slice(start));
+  if (parts.length < 2 || !parts.every(compiles)) return [text];
+  return parts;
 }
 
 const contentName = (stem, text) => `${stem}-${createHash("md5").update(text).digest("hex")}.js`;
-
-function htmlFiles(dir) {
-  const found = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) found.push(...htmlFiles(path));
-    else if (name.endsWith(".html")) found.push(path);
-  }
-  return found;
-}
 
 /**
  * Replaces the export's largest entry script (the one `index.html` loads from `_expo/static/js`)
@@ -75,24 +64,22 @@ export function splitEntryScript(dir) {
   const page = readFileSync(join(dir, "index.html"), "utf8");
   const tags = [...page.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"([^>]*)><\/script>/g)];
   const entry = tags
-    .map((tag) => ({ tag: tag[0], src: tag[1], attributes: tag[2], path: join(dir, tag[1]) }))
-    .sort((a, b) => statSync(b.path).size - statSync(a.path).size)[0];
-  if (entry === undefined || statSync(entry.path).size < MIN_SPLIT_BYTES) return [];
+    .map((tag) => ({ tag: tag[0], src: tag[1], attributes: tag[2], size: statSync(join(dir, tag[1])).size }))
+    .sort((a, b) => b.size - a.size)[0];
+  if (entry === undefined || entry.size < MIN_SPLIT_BYTES) return [];
   // Only deferred scripts run in the order of their tags.
   if (!/\bdefer\b/.test(entry.attributes) || /\basync\b/.test(entry.attributes)) return [];
 
-  const parts = splitModuleDefinitions(readFileSync(entry.path, "utf8"), ENTRY_SCRIPT_PARTS);
+  const path = join(dir, entry.src);
+  const parts = splitModuleDefinitions(readFileSync(path, "utf8"), ENTRY_SCRIPT_PARTS);
   if (parts.length < 2) return [];
-  const stem = basename(entry.path).replace(/-[0-9a-f]+\.js$/, "");
+  const stem = basename(path).replace(/-[0-9a-f]+\.js$/, "");
   const folder = entry.src.slice(0, entry.src.lastIndexOf("/") + 1);
   const names = parts.map((part) => contentName(stem, part));
   parts.forEach((part, index) => writeFileSync(join(dir, folder, names[index]), part));
-  rmSync(entry.path);
+  rmSync(path);
 
   const partTags = names.map((name) => `<script src="${folder}${name}"${entry.attributes}></script>`).join("");
-  for (const path of htmlFiles(dir)) {
-    const html = readFileSync(path, "utf8");
-    if (html.includes(entry.tag)) writeFileSync(path, html.replace(entry.tag, partTags));
-  }
+  writeFileSync(join(dir, "index.html"), page.replace(entry.tag, partTags));
   return names;
 }
