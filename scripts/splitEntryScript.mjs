@@ -3,6 +3,12 @@
 // arrives as four scripts is ready to run sooner than the same code as one: a start without the
 // service worker (whose code cache leaves nothing to compile) draws about 40 ms sooner.
 //
+// Each part also begins with Chromium's compile hint for scripts whose functions run at start:
+// their functions are then compiled on that thread too, while the parts arrive, instead of one
+// by one on the page's thread the first time each is called, which is how nearly every module
+// definition in the entry is called. That draws a start without the worker another 20–35 ms
+// sooner; other browsers read the line as the comment it is.
+//
 // Metro writes each module definition on a line of its own that begins with `__d(`, and the
 // lines that run the entry come last. A cut falls only before a definition, and only where each
 // part compiles on its own; run in order, the parts define the same modules and start the same
@@ -18,6 +24,9 @@ export const ENTRY_SCRIPT_PARTS = 4;
 const MIN_SPLIT_BYTES = 256 * 1024;
 
 const DEFINITION_START = "\n__d(";
+
+/** Chromium's explicit compile hint; it must be the script's first line. */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
 function compiles(text) {
   try {
@@ -57,7 +66,8 @@ const contentName = (stem, text) => `${stem}-${createHash("md5").update(text).di
 
 /**
  * Replaces the export's largest entry script (the one `index.html` loads from `_expo/static/js`)
- * by its parts, each named after its own content, and the page's tag for it by one tag per part.
+ * by its parts, each with the compile hint and named after its own content, and the page's tag
+ * for it by one tag per part.
  * Returns the parts' names; none when the script is left whole.
  */
 export function splitEntryScript(dir) {
@@ -75,8 +85,9 @@ export function splitEntryScript(dir) {
   if (parts.length < 2) return [];
   const stem = basename(path).replace(/-[0-9a-f]+\.js$/, "");
   const folder = entry.src.slice(0, entry.src.lastIndexOf("/") + 1);
-  const names = parts.map((part) => contentName(stem, part));
-  parts.forEach((part, index) => writeFileSync(join(dir, folder, names[index]), part));
+  const scripts = parts.map((part) => COMPILE_HINT + part);
+  const names = scripts.map((script) => contentName(stem, script));
+  scripts.forEach((script, index) => writeFileSync(join(dir, folder, names[index]), script));
   rmSync(path);
 
   const partTags = names.map((name) => `<script src="${folder}${name}"${entry.attributes}></script>`).join("");

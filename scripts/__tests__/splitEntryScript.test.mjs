@@ -1,5 +1,6 @@
 // Run by `npm test` with node's own test runner: the build's entry script in parts.
 import assert from "node:assert/strict";
+import { createHash } from "node:crypto";
 import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -45,7 +46,7 @@ test("a strict script, one with a source map and one without definitions stay wh
   for (const whole of [strict, mapped, plain]) assert.deepEqual(splitModuleDefinitions(whole, 4), [whole]);
 });
 
-test("the export's entry is replaced by its parts, named after their content, in the page's order", () => {
+test("the export's entry is replaced by its hinted parts, named after their content, in the page's order", () => {
   const dir = mkdtempSync(join(tmpdir(), "noorvale-split-"));
   try {
     const scripts = join(dir, "_expo", "static", "js", "web");
@@ -63,7 +64,12 @@ test("the export's entry is replaced by its parts, named after their content, in
 
     assert.equal(names.length, 4);
     assert.deepEqual(readdirSync(scripts).sort(), ["__common-4567ef.js", ...names].sort());
-    for (const name of names) assert.match(name, /^index-[0-9a-f]{32}\.js$/);
+    // Each part opens with the compile hint, and its name is the digest of what is written.
+    for (const name of names) {
+      const written = readFileSync(join(scripts, name), "utf8");
+      assert.ok(written.startsWith("//# allFunctionsCalledOnLoad\n"));
+      assert.equal(name, `index-${createHash("md5").update(written).digest("hex")}.js`);
+    }
     const page = readFileSync(join(dir, "index.html"), "utf8");
     const order = [...page.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)" defer/g)].map((match) => match[1]);
     assert.deepEqual(order, ["__common-4567ef.js", ...names]);
