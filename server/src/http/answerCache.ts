@@ -34,6 +34,8 @@ export type AnswerCache = {
    * for the same answer while it is looked up share the one look-up.
    */
   get(key: string, stamp: string, compute: () => Promise<QueryAnswer>): CachedAnswer | Promise<CachedAnswer>;
+  /** The answer kept under the key while the stamp holds; nothing is worked out or dropped. */
+  peek(key: string, stamp: string): CachedAnswer | undefined;
 };
 
 /** Keys come from request arguments, so what is kept is bounded, in number and in bytes. */
@@ -127,6 +129,11 @@ export function createAnswerCache(
       );
       keep(key, pending);
       return pending;
+    },
+    peek(key, stamp) {
+      if (stamp !== currentStamp) return undefined;
+      const hit = entries.get(key);
+      return hit instanceof Promise ? undefined : hit;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { hostname } from "node:os";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { relative, sep } from "node:path";
 import { parse as parseQueryText } from "node:querystring";
 
@@ -6,15 +6,17 @@ import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerFactory } from "fastify";
 
+import { AccessLog, accessLineWriter, requestIdCounter } from "./accessLog";
 import { createAnswerCache, type CachedAnswer } from "./answerCache";
 import { refuse, sendCachedAnswer } from "./answerReply";
 import { boundedMemo } from "./boundedMemo";
 import { writeKeptAnswer, type LeadingHeader } from "./keptAnswerWrite";
-import { createStdoutLogSink, type LogSink } from "./logSink";
+import { createStdoutLogSink } from "./logSink";
 import { answerKey, answerQuery, resolveCall, type ResolvedCall } from "./queries";
 import { checkQueryArguments, isQueryName, type QueryCall, type QueryName } from "./queryArguments";
+import { createQueryLane, type QueryLane } from "./queryLane";
 import { isHiddenPath, webPathCheck } from "./webFiles";
 import { getDateInBrackmoor, isoDateString } from "../../../lib/prayer/calendar";
 import { registerCalendarFeed } from "../calendar/calendarRoute";
@@ -40,6 +42,8 @@ type AppSettings = {
   trustedProxies?: string[];
   /** The operators' console under /console/. */
   console?: ConsoleSettings;
+  /** Kept query answers written before the framework routes the request (on unless false). */
+  queryLane?: boolean;
 };
 
 /**
@@ -139,68 +143,14 @@ const loggerOptions = {
   },
 };
 
-const NEEDS_ESCAPING = /["\\\u0000-\u001f\u007f-\uffff]/;
-
-/** A JSON string literal; request lines are nearly always plain ASCII that needs no escaping. */
-function jsonText(text: string): string {
-  return NEEDS_ESCAPING.test(text) ? JSON.stringify(text) : `"${text}"`;
-}
-
-/*
- * One access line per request, written when it completes. It is the one line
- * written for every request, so it is put together here rather than by the
- * general logger, in the same JSON shape as the logger's other lines.
- */
-class AccessLog extends LogController {
-  private readonly prefix = `{"level":30,"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
-
-  constructor(private readonly sink: LogSink | undefined) {
-    super();
-  }
-
-  override incomingRequest(): void {}
-
-  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const responseTime = Math.round(reply.elapsedTime * 10) / 10;
-    if (error) {
-      reply.log.error({ reqId: request.id, req: request, res: reply, responseTime, err: error }, "request errored");
-      return;
-    }
-    this.sink?.write(
-      `${this.prefix},"time":${Date.now()},"reqId":${jsonText(String(request.id))},` +
-        `"req":{"method":${jsonText(request.method)},"url":${jsonText(request.url)}},` +
-        `"res":{"statusCode":${reply.statusCode}},"responseTime":${responseTime},"msg":"request completed"}\n`,
-    );
-  }
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Both are pure functions of request texts that repeat: the same month, asked for by every phone.
   const checkArguments = argumentChecks();
   const parseQuerystring = boundedMemo((text: string) => Object.freeze(parseQueryText(text)));
   const logSink = options.logger ? createStdoutLogSink() : undefined;
-  const accessLog = new AccessLog(logSink);
-  const app = Fastify({
-    logger: logSink ? { ...loggerOptions, stream: logSink } : false,
-    logController: accessLog,
-    // A child logger per request costs more than the whole lookup; the access
-    // line names the request id itself.
-    childLoggerFactory: (logger) => logger,
-    routerOptions: { querystringParser: (text) => parseQuerystring(text) },
-    ...(options.trustedProxies && options.trustedProxies.length > 0 ? { trustProxy: options.trustedProxies } : {}),
-    // A path whose percent-encoding does not decode never reaches a route: it gets the
-    // same refusal, headers and access line as any other bad request.
-    frameworkErrors: (error, request, reply) => {
-      // Fastify writes no access line for a request that never reached a route.
-      reply.raw.once("finish", () => accessLog.requestCompleted(null, request, reply));
-      const status = error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400;
-      return refuseRequest(reply, status, status === 400 ? "Bad request" : "URI too long");
-    },
-  });
-  if (logSink) app.addHook("onClose", (_instance, done) => {
-    logSink.flush();
-    done();
-  });
+  const writeAccessLine = logSink ? accessLineWriter(logSink) : undefined;
+  const accessLog = new AccessLog(writeAccessLine);
+  const nextRequestId = requestIdCounter();
   const cache = createAnswerCache((etag) => ({
     ...API_SECURITY_HEADERS,
     etag,
@@ -215,6 +165,50 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const store = fullStore.reader;
   // The CORS layer sets headers of its own before the route runs; its answers take the general path.
   const writesKeptAnswers = !(options.corsOrigins && options.corsOrigins.length > 0);
+  const trustedProxies = options.trustedProxies && options.trustedProxies.length > 0 ? options.trustedProxies : undefined;
+  const lane =
+    writesKeptAnswers && options.queryLane !== false
+      ? createQueryLane({
+          answerKeyFor: (query, argsText) => {
+            const check = checkArguments(query, argsText);
+            return check.ok ? check.key : undefined;
+          },
+          keptAnswer: (key) => cache.peek(key, store.changeStamp()),
+          parseQuerystring,
+          ...(trustedProxies ? { trustedProxies } : {}),
+          transportHeader: TRANSPORT_HEADER,
+          nextRequestId,
+          ...(writeAccessLine ? { writeAccessLine } : {}),
+        })
+      : undefined;
+  const serverFactory: FastifyServerFactory<Server> | undefined = lane
+    ? (handler, settings) => laneServer(lane, handler, settings)
+    : undefined;
+
+  const app = Fastify({
+    logger: logSink ? { ...loggerOptions, stream: logSink } : false,
+    logController: accessLog,
+    genReqId: nextRequestId,
+    // A child logger per request costs more than the whole lookup; the access
+    // line names the request id itself.
+    childLoggerFactory: (logger) => logger,
+    routerOptions: { querystringParser: (text) => parseQuerystring(text) },
+    ...(trustedProxies ? { trustProxy: trustedProxies } : {}),
+    ...(serverFactory ? { serverFactory } : {}),
+    // A path whose percent-encoding does not decode never reaches a route: it gets the
+    // same refusal, headers and access line as any other bad request.
+    frameworkErrors: (error, request, reply) => {
+      // Fastify writes no access line for a request that never reached a route.
+      reply.raw.once("finish", () => accessLog.requestCompleted(null, request, reply));
+      const status = error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400;
+      return refuseRequest(reply, status, status === 400 ? "Bad request" : "URI too long");
+    },
+  });
+  if (lane) app.addHook("preClose", async () => lane.close());
+  if (logSink) app.addHook("onClose", (_instance, done) => {
+    logSink.flush();
+    done();
+  });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     if (request.url.startsWith("/api/")) reply.headers(API_SECURITY_HEADERS);
@@ -317,6 +311,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   return app;
+}
+
+/**
+ * The HTTP server the framework would make, with the query lane in front of its handler; the
+ * framework's own settings for the connections still apply.
+ */
+function laneServer(
+  lane: QueryLane,
+  handler: (request: IncomingMessage, response: ServerResponse) => void,
+  settings: { keepAliveTimeout?: number; requestTimeout?: number; connectionTimeout?: number; maxRequestsPerSocket?: number },
+): Server {
+  const server = createServer((request, response) => {
+    if (!lane.answer(request, response)) handler(request, response);
+  });
+  if (settings.keepAliveTimeout !== undefined) server.keepAliveTimeout = settings.keepAliveTimeout;
+  if (settings.requestTimeout !== undefined) server.requestTimeout = settings.requestTimeout;
+  server.setTimeout(settings.connectionTimeout ?? 0);
+  if (settings.maxRequestsPerSocket !== undefined && settings.maxRequestsPerSocket > 0) {
+    server.maxRequestsPerSocket = settings.maxRequestsPerSocket;
+  }
+  return server;
 }
 
 type CheckedCall =

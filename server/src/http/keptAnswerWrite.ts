@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders, ServerResponse } from "node:http";
+
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 import { encodedBody, matchesEtag, type CachedValue } from "./answerCache";
@@ -37,6 +39,34 @@ function keptHeaders(answer: CachedValue, form: Form, body: Buffer | undefined, 
   return headers;
 }
 
+/** What goes out for a kept answer: the status, its whole header block and the body, if any. */
+export type KeptAnswerForm = { status: 200 | 304; headers: Readonly<Record<string, string>>; body?: Buffer };
+
+/**
+ * How a kept answer to a GET with these request headers goes out, if it can go out at once;
+ * undefined when its encoded copy is still being made, for the general path to wait for.
+ */
+export function keptAnswerForm(
+  requestHeaders: IncomingHttpHeaders,
+  answer: CachedValue,
+  leading: LeadingHeader | undefined,
+): KeptAnswerForm | undefined {
+  if (matchesEtag(requestHeaders["if-none-match"], answer.etag)) {
+    return { status: 304, headers: keptHeaders(answer, "not-modified", undefined, leading) };
+  }
+  const encoding =
+    answer.body.length >= MIN_COMPRESSED_BYTES ? negotiateEncoding(requestHeaders["accept-encoding"]) : undefined;
+  const body = encoding === undefined ? answer.body : encodedBody(answer, encoding);
+  if (body instanceof Promise) return undefined;
+  return { status: 200, headers: keptHeaders(answer, encoding ?? "identity", body, leading), body };
+}
+
+/** Writes the form in one call: the header block and the body together. */
+export function writeKeptAnswerForm(response: ServerResponse, form: KeptAnswerForm): void {
+  response.writeHead(form.status, form.headers);
+  response.end(form.body);
+}
+
 /**
  * Writes a kept answer to a GET straight to the connection, if it can go out at once; false
  * when its encoded copy is still being made, for the general path to wait for.
@@ -47,21 +77,9 @@ export function writeKeptAnswer(
   answer: CachedValue,
   leading: LeadingHeader | undefined,
 ): boolean {
-  const requestHeaders = request.headers;
-  if (matchesEtag(requestHeaders["if-none-match"], answer.etag)) {
-    const headers = keptHeaders(answer, "not-modified", undefined, leading);
-    reply.hijack();
-    reply.raw.writeHead(304, headers);
-    reply.raw.end();
-    return true;
-  }
-  const encoding =
-    answer.body.length >= MIN_COMPRESSED_BYTES ? negotiateEncoding(requestHeaders["accept-encoding"]) : undefined;
-  const body = encoding === undefined ? answer.body : encodedBody(answer, encoding);
-  if (body instanceof Promise) return false;
-  const headers = keptHeaders(answer, encoding ?? "identity", body, leading);
+  const form = keptAnswerForm(request.headers, answer, leading);
+  if (form === undefined) return false;
   reply.hijack();
-  reply.raw.writeHead(200, headers);
-  reply.raw.end(body);
+  writeKeptAnswerForm(reply.raw, form);
   return true;
 }
