@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from "expo-router";
 import { useMemo } from "react";
 import { StyleSheet, View, useWindowDimensions } from "react-native";
 
@@ -23,6 +22,7 @@ import { displayHeroClock } from "@/lib/display/displayTexts";
 import { displayView } from "@/lib/display/displayView";
 import { getFontScale, isRightToLeftLanguage, localeForLanguage, t } from "@/lib/i18n/i18n";
 import { useTranslationTable } from "@/lib/i18n/useTranslationTable";
+import { useLocalSearchParams } from "@/lib/navigation/router";
 import { formatSystemHHMMBrackmoor, getDateInBrackmoor } from "@/lib/prayer";
 import { gregorianDateLine, hijriDateLine } from "@/lib/prayer/dateFormat";
 import { hijriOffsetOf } from "@/lib/prayer/hijriOffset";

@@ -1,4 +1,3 @@
-import { useIsFocused, useRouter } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -6,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { NotificationRecoveryModalOnDemand } from "@/components/dialogs/NotificationRecoveryModalOnDemand";
 import { AdhanMiniPlayerBar } from "@/components/player/AdhanMiniPlayerBar";
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
-import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
+import { TutorialOverlayOnDemand } from "@/components/tutorial/TutorialOverlayOnDemand";
 import { TutorialTarget, type TutorialTargetName } from "@/components/tutorial/tutorialTargets";
 import { reportTutorialStopOpened } from "@/components/tutorial/useTutorialStop";
 import { useFirstFramePainted } from "@/components/useFirstFramePainted";
@@ -15,6 +14,7 @@ import type { WhatsNewAction } from "@/components/whatsNew/whatsNewCopy";
 import { WhatsNewModalOnDemand } from "@/components/whatsNew/WhatsNewModalOnDemand";
 import { useHomePrayerData } from "@/lib/data/useHomePrayerData";
 import { resolvedLocale, t } from "@/lib/i18n/i18n";
+import { useIsFocused, useRouter } from "@/lib/navigation/router";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { pressFeedback } from "@/lib/platform/haptics";
 import { SCREEN_COLUMN } from "@/lib/platform/screenColumn";
@@ -283,7 +283,7 @@ export function HomeScreen() {
       {view === "loading" ? null : <AtmosphericSkyBackground sky={sky} variant="home" />}
       <View style={[styles.content, SCREEN_COLUMN, paddings]}>{body}</View>
       {tutorialStep !== undefined && painted ? (
-        <TutorialOverlay
+        <TutorialOverlayOnDemand
           screen="home"
           mosques={mosques}
           theme={theme}

@@ -1,16 +1,16 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
 import { Linking, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { AppText } from "@/components/text/AppText";
-import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
+import { TutorialOverlayOnDemand } from "@/components/tutorial/TutorialOverlayOnDemand";
 import { TutorialTarget } from "@/components/tutorial/tutorialTargets";
 import { useTutorialStop } from "@/components/tutorial/useTutorialStop";
 import { useScreenTheme } from "@/components/useScreenTheme";
 import { backendAddress } from "@/lib/data/backendAddress";
 import { closestMosque } from "@/lib/geo/closestMosque";
 import { isRightToLeftLanguage, t } from "@/lib/i18n/i18n";
+import { useLocalSearchParams, useRouter } from "@/lib/navigation/router";
 import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { openMailDraft } from "@/lib/platform/mailDraft";
@@ -180,7 +180,7 @@ export function SettingsScreen() {
       </ScrollView>
 
       {tutorialStep === "exploreSettings" || tutorialStep === "closeSettings" ? (
-        <TutorialOverlay
+        <TutorialOverlayOnDemand
           screen="settings"
           mosques={NO_MOSQUES}
           theme={theme}

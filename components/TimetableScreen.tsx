@@ -1,15 +1,15 @@
-import { useLocalSearchParams } from "expo-router";
 import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { ActivityIndicator, Linking, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AtmosphericSkyBackground } from "@/components/sky/AtmosphericSkyBackground";
 import { AppText } from "@/components/text/AppText";
-import { TutorialOverlay } from "@/components/tutorial/TutorialOverlay";
+import { TutorialOverlayOnDemand } from "@/components/tutorial/TutorialOverlayOnDemand";
 import { TutorialTarget } from "@/components/tutorial/tutorialTargets";
 import { useTutorialStop } from "@/components/tutorial/useTutorialStop";
 import { useScreenTheme } from "@/components/useScreenTheme";
 import { isRightToLeftLanguage, resolvedLocale, t } from "@/lib/i18n/i18n";
+import { useLocalSearchParams } from "@/lib/navigation/router";
 import { useEscapeToClose } from "@/lib/navigation/useEscapeToClose";
 import { useOnboardingStore } from "@/lib/onboarding/onboardingStore";
 import { printedMonthAddress } from "@/lib/platform/printedMonth";
@@ -272,7 +272,7 @@ export function TimetableScreen() {
         ) : null}
         <View style={styles.body}>{body}</View>
       </View>
-      <TutorialOverlay
+      <TutorialOverlayOnDemand
         screen="timetable"
         mosques={NO_MOSQUES}
         theme={theme}

@@ -5,6 +5,7 @@ import { join } from "node:path";
 
 import type { Page } from "@playwright/test";
 
+import { RETURNING_USER, SETTINGS_KEY } from "./fixtures/appSession";
 import { expect, test } from "./fixtures/cspGuard";
 import { ownOrigin, startServer, stopServer } from "./fixtures/ownServer";
 
@@ -38,12 +39,13 @@ test.describe("the shell", () => {
     expect(await loadedFaces(page)).toEqual(expect.arrayContaining(FACES));
   });
 
-  test("a first start fetches only the scripts the page names; code for later comes when it is needed", async ({ page }) => {
+  test("a start fetches only the scripts the page names, and a first start the tour's cards besides; code for later comes when it is needed", async ({ page }) => {
     const named = [...(await (await page.request.get("/")).text()).matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
     const fetched: string[] = [];
     page.on("request", (request) => {
       if (request.resourceType() === "script") fetched.push(new URL(request.url()).pathname);
     });
+    const unnamed = () => fetched.filter((path) => !named.includes(path)).map((path) => path.replace(/^.*\/|-[0-9a-f]+\.js$/g, ""));
     await page.clock.install({ time: SUMMER_FRIDAY });
     await page.goto("/");
     // A first start: the tutorial's first card over home, no location permission asked for yet.
@@ -51,7 +53,16 @@ test.describe("the shell", () => {
     await expect(visible(page, "Onboarding.LanguageCard")).toBeVisible();
     await page.waitForLoadState("networkidle");
     expect(named).toContain("/locale-data-warm-up.js");
-    expect(fetched.filter((path) => !named.includes(path))).toEqual([]);
+    expect(unnamed()).toEqual(["TutorialOverlay"]);
+
+    // Every later start: the tour is done, and nothing beyond the page's own scripts is fetched.
+    await page.evaluate(({ key, state }) => localStorage.setItem(key, JSON.stringify({ state, version: 9 })), { key: SETTINGS_KEY, state: RETURNING_USER });
+    fetched.length = 0;
+    await page.reload();
+    await expect(visible(page, "home-hero-clock")).toHaveText("1:15");
+    await page.waitForLoadState("networkidle");
+    await expect(page.getByTestId("Onboarding.LanguageCard")).toHaveCount(0);
+    expect(unnamed()).toEqual([]);
   });
 
   test("a screen that fails to draw shows the error screen, and Try Again draws the app again", async ({ page }) => {

@@ -1,9 +1,9 @@
-import { Stack } from "expo-router";
 import { useEffect, type ReactElement, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { UpdatePromptModalOnDemand } from "@/components/dialogs/UpdatePromptModalOnDemand";
 import { isDialogHeld, useDialogOrderStore } from "@/lib/dialogs/dialogOrder";
+import { Stack } from "@/lib/navigation/router";
 import { useNotificationSetups } from "@/lib/notifications/useNotificationSetups";
 import { registerAppServiceWorker } from "@/lib/platform/serviceWorker";
 import { schedulePrayerRenewalTaskAsync } from "@/lib/shell/prayerRenewalTask";

@@ -1,10 +1,10 @@
-import {
-  Comfortaa_300Light,
-  Comfortaa_400Regular,
-  Comfortaa_500Medium,
-  Comfortaa_600SemiBold,
-  Comfortaa_700Bold,
-} from "@expo-google-fonts/comfortaa";
+// Each face from its own module: the package's index also brings a font loader and the family's
+// metadata into the first script.
+import { Comfortaa_300Light } from "@expo-google-fonts/comfortaa/300Light";
+import { Comfortaa_400Regular } from "@expo-google-fonts/comfortaa/400Regular";
+import { Comfortaa_500Medium } from "@expo-google-fonts/comfortaa/500Medium";
+import { Comfortaa_600SemiBold } from "@expo-google-fonts/comfortaa/600SemiBold";
+import { Comfortaa_700Bold } from "@expo-google-fonts/comfortaa/700Bold";
 import { createContext, useContext } from "react";
 
 import { isRightToLeftLanguage } from "@/lib/i18n/i18n";

@@ -1,5 +1,6 @@
-import { useNavigationContainerRef } from "expo-router";
 import { useCallback, useSyncExternalStore } from "react";
+
+import { useNavigationContainerRef } from "@/lib/navigation/router";
 
 import { useShowWhatsNewRequest } from "./useShowWhatsNewRequest";
 

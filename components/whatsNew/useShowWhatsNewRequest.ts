@@ -1,5 +1,6 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useEffectEvent } from "react";
+
+import { useLocalSearchParams, useRouter } from "@/lib/navigation/router";
 
 import { requestsWhatsNew } from "./whatsNew";
 

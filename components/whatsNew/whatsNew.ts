@@ -2,9 +2,6 @@ import type { HomeLoadState } from "@/lib/data/homePrayerRun";
 import { currentNoorvaleFullVersion } from "@/lib/services/appVersion";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 
-
-export { whatsNewCopy, WHATS_NEW_ICONS, type WhatsNewCopy, type WhatsNewIcon, type WhatsNewItem } from "./whatsNewCopy";
-
 export type WhatsNewDueInput = {
   hasCompletedOnboarding: boolean;
   loadState: HomeLoadState;

@@ -1,5 +1,6 @@
-import { useNavigation, useRouter, type Href } from "expo-router";
 import { useCallback } from "react";
+
+import { useNavigation, useRouter, type Href } from "@/lib/navigation/router";
 
 import { ANCHOR_ROUTE_NAME } from "./anchorRoute";
 

@@ -1,6 +1,6 @@
-import { useIsFocused } from "expo-router";
 import { useEffect } from "react";
 
+import { useIsFocused } from "@/lib/navigation/router";
 import { listenForEscape } from "@/lib/platform/escapeKey";
 
 /**

@@ -3,9 +3,9 @@
  * the app's language, the foreground presentation and the audio mode, and the response listener
  * with the launch response. One hook, so the shell calls one thing.
  */
-import { useNavigationContainerRef, useRootNavigationState, useRouter } from "expo-router";
 import { useEffect, useMemo } from "react";
 
+import { useNavigationContainerRef, useRootNavigationState, useRouter } from "@/lib/navigation/router";
 import { setAppAudioMode } from "@/lib/platform/audio";
 import { notificationCenter } from "@/lib/platform/notifications";
 import type { NotificationCenter } from "@/lib/platform/notifications.types";

@@ -1,16 +1,14 @@
-import { FontDisplay, type FontSource } from "expo-font";
+// Only the types: the value would bring expo-font into the first script, and the browser reads the string.
+import type { FontDisplay, FontSource } from "expo-font";
 
 import { ARABIC_SCRIPT_FACE_FILES, ARABIC_SCRIPT_FACES_PATH } from "@/lib/theme/arabicScriptFaces";
 import { FONT_FAMILIES, type FontWeightName } from "@/lib/theme/constants";
-
-// Urdu's own letters: a face that has them loads only once they can be drawn.
-const TEST_STRING = "ہےڑ";
 
 /** The shipped faces, copied beside the app when it is built (and precached by its worker). */
 export const ARABIC_SCRIPT_FACES: Readonly<Record<string, FontSource>> = Object.fromEntries(
   Object.values(ARABIC_SCRIPT_FACE_FILES).map(({ family, file }) => [
     family,
-    { uri: `${ARABIC_SCRIPT_FACES_PATH}/${file}`, display: FontDisplay.SWAP, testString: TEST_STRING },
+    { uri: `${ARABIC_SCRIPT_FACES_PATH}/${file}`, display: "swap" as FontDisplay },
   ]),
 );
 

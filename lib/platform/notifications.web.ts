@@ -278,7 +278,8 @@ export function createWebNotificationCenter(environment: WebNotificationEnvironm
     for (const entry of kept) arm(entry.identifier, entry.fireAt);
   }
 
-  rearmStoredList();
+  // A page that waits for the lead arms nothing, so it reads the list only once it leads.
+  if (leading) rearmStoredList();
   environment.onOtherPageChange?.(followStoredList);
   environment.awaitTimerLead?.(() => {
     leading = true;

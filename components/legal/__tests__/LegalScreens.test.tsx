@@ -9,7 +9,7 @@ import type { AppLanguage } from "@/lib/settings/settingsTypes";
 import { PrivacyScreen } from "../PrivacyScreen";
 import { TermsScreen } from "../TermsScreen";
 
-jest.mock("expo-router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
+jest.mock("@/lib/navigation/router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 function show(Screen: () => React.JSX.Element, language: AppLanguage) {

@@ -8,7 +8,7 @@ import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/set
 
 import { SettingsScreen } from "../../SettingsScreen";
 
-jest.mock("expo-router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
+jest.mock("@/lib/navigation/router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 // The screen's data sources and the scheduler, kept off the network.
 jest.mock("@/lib/data/prayerRepository", () => ({

@@ -10,7 +10,7 @@ import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
 import { SettingsScreen } from "../../SettingsScreen";
 
-jest.mock("expo-router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
+jest.mock("@/lib/navigation/router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 jest.mock("@/lib/data/prayerRepository", () => ({
   prayerRepository: {

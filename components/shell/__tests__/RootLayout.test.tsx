@@ -13,7 +13,7 @@ jest.mock("@/lib/notifications/useNotificationSetups", () => ({ useNotificationS
 jest.mock("@/lib/shell/prayerRenewalTask", () => ({ schedulePrayerRenewalTaskAsync: jest.fn(async () => undefined) }));
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 // The navigator stands in as a stack showing its first screen, the home screen below.
-jest.mock("expo-router", () => {
+jest.mock("@/lib/navigation/router", () => {
   const { Home } = jest.requireActual<{ Home: () => unknown }>("./homeForTests");
   const Stack = function Stack() {
     return Home();

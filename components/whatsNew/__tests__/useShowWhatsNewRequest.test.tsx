@@ -5,7 +5,7 @@ import { fakeRouterState, resetFakeRouter } from "@/lib/services/__tests__/fakeE
 
 import { useShowWhatsNewRequest } from "../useShowWhatsNewRequest";
 
-jest.mock("expo-router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
+jest.mock("@/lib/navigation/router", () => jest.requireActual("@/lib/services/__tests__/fakeExpoRouter").fakeExpoRouter);
 
 const requests = jest.fn();
 

@@ -5,7 +5,8 @@ import type { HomeLoadState } from "@/lib/data/homePrayerRun";
 import { fullVersionText } from "@/lib/services/appVersion";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 
-import { isWhatsNewDue, isWhatsNewVisible, recordWhatsNewSeen, requestsWhatsNew, whatsNewCopy } from "../whatsNew";
+import { isWhatsNewDue, isWhatsNewVisible, recordWhatsNewSeen, requestsWhatsNew } from "../whatsNew";
+import { whatsNewCopy } from "../whatsNewCopy";
 
 afterEach(async () => {
   useSettingsStore.setState({ lastSeenBuildVersion: undefined });

@@ -16,7 +16,7 @@ const mockContainer = {
   isReady: () => mockRootKey !== undefined,
   getRootState: () => ({ routes: [{ name: "__root", state: { routes: mockStack.map((name) => ({ name })) } }] }),
 };
-jest.mock("expo-router", () => ({
+jest.mock("@/lib/navigation/router", () => ({
   useRouter: () => mockRouter,
   useNavigationContainerRef: () => mockContainer,
   useRootNavigationState: () => (mockRootKey === undefined ? undefined : { key: mockRootKey }),

@@ -15,11 +15,11 @@ describe("the web's Arabic-script face", () => {
     expect(withArabicScriptFace(latin)).toBe(`${latin}, ${arabic}`);
   });
 
-  test("each face a text names is loaded from the files the build copies, tested on Urdu letters", () => {
+  test("each face a text names is loaded from the files the build copies and swapped in once it arrives", () => {
     const families = new Set(Object.values(ARABIC_SCRIPT_FACE_FILES).map(({ family }) => family));
     expect(Object.keys(ARABIC_SCRIPT_FACES).sort()).toEqual([...families].sort());
     for (const { family, file } of Object.values(ARABIC_SCRIPT_FACE_FILES)) {
-      expect(ARABIC_SCRIPT_FACES[family]).toMatchObject({ uri: `${ARABIC_SCRIPT_FACES_PATH}/${file}`, testString: expect.stringContaining("ے") });
+      expect(ARABIC_SCRIPT_FACES[family]).toMatchObject({ uri: `${ARABIC_SCRIPT_FACES_PATH}/${file}`, display: "swap" });
       expect(file).toMatch(/\.woff2$/);
     }
   });

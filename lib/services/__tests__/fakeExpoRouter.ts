@@ -1,7 +1,7 @@
 /*
  * A stand-in for expo-router in component tests (jest's transform leaves the router's own
  * navigation package untransformed): one screen's search parameters, a history depth, and
- * a record of every navigation asked for. Use it from a `jest.mock("expo-router", …)` factory.
+ * a record of every navigation asked for. Use it from a `jest.mock("@/lib/navigation/router", …)` factory.
  */
 import { useSyncExternalStore } from "react";
 
