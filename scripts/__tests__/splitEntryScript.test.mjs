@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { test } from "node:test";
 import { runInNewContext } from "node:vm";
 
-import { splitEntryScript, splitModuleDefinitions } from "../splitEntryScript.mjs";
+import { ENTRY_SCRIPT_PARTS, splitEntryScript, splitModuleDefinitions } from "../splitEntryScript.mjs";
 
 /** A bundle in Metro's shape: a tiny module system, one definition per line, the entry run last. */
 function bundle(modules, { definitionText = (id) => `e.value=${id};` } = {}) {
@@ -30,6 +30,18 @@ test("the parts are cut before definitions, about equal, and run as the whole di
   assert.equal(parts.join(""), whole);
   for (const part of parts.slice(1)) assert.ok(part.startsWith("__d("));
   for (const part of parts) assert.ok(Math.abs(part.length - whole.length / 4) < whole.length / 20);
+  assert.equal(runParts(parts), runParts([whole]));
+});
+
+test("one large module does not make a part larger than it must be: the cuts around it give the rest even shares", () => {
+  // A module of over a third of the script across the first even cut, as a framework's renderer can be.
+  const filler = "x".repeat(8000);
+  const whole = bundle(400, { definitionText: (id) => (id === 90 ? `e.value=${id};e.text="${filler}";` : `e.value=${id};`) });
+  const largeLine = whole.split("\n").find((line) => line.includes(filler)).length;
+  const parts = splitModuleDefinitions(whole, 4);
+  assert.equal(parts.join(""), whole);
+  // The part holding the large module holds little else, and no other part is larger.
+  assert.ok(Math.max(...parts.map((part) => part.length)) < largeLine + 200);
   assert.equal(runParts(parts), runParts([whole]));
 });
 
@@ -62,7 +74,7 @@ test("the export's entry is replaced by its hinted parts, named after their cont
 
     const names = splitEntryScript(dir);
 
-    assert.equal(names.length, 4);
+    assert.equal(names.length, ENTRY_SCRIPT_PARTS);
     assert.deepEqual(readdirSync(scripts).sort(), ["__common-4567ef.js", ...names].sort());
     // Each part opens with the compile hint, and its name is the digest of what is written.
     for (const name of names) {
