@@ -1,8 +1,7 @@
 import { useCallback } from "react";
 
-import { useNavigation, useRouter, type Href } from "@/lib/navigation/router";
-
 import { ANCHOR_ROUTE_NAME } from "./anchorRoute";
+import { useNavigation, useRouter, type Href } from "./router";
 
 export { ANCHOR_ROUTE_NAME };
 

@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 
-import { useIsFocused } from "@/lib/navigation/router";
 import { listenForEscape } from "@/lib/platform/escapeKey";
+
+import { useIsFocused } from "./router";
 
 /**
  * Escape does what the screen's close control does, while the screen is the one in front: a
