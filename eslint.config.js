@@ -3,6 +3,8 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+const { LEFT_OUT_ON_WEB } = require("./scripts/webLeftOut.cjs");
+
 // Every text goes through AppText, which applies the app's face, the reader's text size and
 // the layout direction; a bare Text would miss all three.
 const BARE_TEXT = {
@@ -48,11 +50,19 @@ const SERVER_FROM_APP = {
   message: "The app must not import the server's modules (they bring zod into the bundle); share the piece through lib/ instead.",
 };
 
+// The web build leaves these out of React Native for Web (scripts/webLeftOut.cjs); drawing one
+// in a browser fails.
+const LEFT_OUT_COMPONENTS = {
+  name: "react-native",
+  importNames: LEFT_OUT_ON_WEB,
+  message: "The web build leaves this component out (scripts/webLeftOut.cjs): use ScrollView, Pressable or a component of our own.",
+};
+
 function restrictImports({ text, platform, components, server }) {
   return [
     "error",
     {
-      paths: [...(text ? [BARE_TEXT] : []), ...(platform ? [PLATFORM_CHECK, ...EXPO_SERVICES] : [])],
+      paths: [LEFT_OUT_COMPONENTS, ...(text ? [BARE_TEXT] : []), ...(platform ? [PLATFORM_CHECK, ...EXPO_SERVICES] : [])],
       patterns: [ZOD_IN_APP, ...(components ? [COMPONENTS_FROM_LIB] : []), ...(server ? [SERVER_FROM_APP] : [])],
     },
   ];

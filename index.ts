@@ -3,4 +3,4 @@
 // load begins here too, so that its requests are under way while the first screen is drawn.
 import "./lib/shell/prayerRenewalTask";
 import "./lib/data/homeLoadStartsHere";
-import "expo-router/entry";
+import "./lib/shell/routerStart";
