@@ -4,6 +4,7 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 import { useFontFacesLoaded } from "@/components/shell/appFonts";
 import { getFontScale } from "@/lib/i18n/i18n";
 import { withArabicScriptFace } from "@/lib/platform/arabicScriptFaces";
+import { LOADED_FACES_REACH_DRAWN_TEXT } from "@/lib/platform/fontFaces";
 import { useAppLanguage } from "@/lib/settings/appLanguage";
 import { FONT_FAMILIES, type FontWeightName } from "@/lib/theme/constants";
 
@@ -29,8 +30,10 @@ export type AppTextProps = Omit<TextProps, "style"> & {
 export function AppText({ weight = "regular", scaled = false, style, ...rest }: AppTextProps) {
   const language = useAppLanguage();
   // A phone does not redraw a text whose properties are unchanged, so a text drawn before the
-  // faces loaded would keep the system face: a new key once they have loaded draws it again.
+  // faces loaded would keep the system face: a new key once they have loaded draws it again. A
+  // browser swaps the arriving faces into drawn text itself, so there every text keeps its element.
   const facesLoaded = useFontFacesLoaded();
+  const drawingKey = LOADED_FACES_REACH_DRAWN_TEXT ? undefined : facesLoaded ? "faces" : "fallback";
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const scale = scaled ? getFontScale(language) : 1;
   const joined = language === "ar" || language === "ur";
@@ -42,5 +45,5 @@ export function AppText({ weight = "regular", scaled = false, style, ...rest }: 
     ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * scale } : null),
     ...(joined ? { letterSpacing: 0 } : null),
   };
-  return <Text key={facesLoaded ? "faces" : "fallback"} {...rest} style={adjusted} />;
+  return <Text key={drawingKey} {...rest} style={adjusted} />;
 }

@@ -1,6 +1,9 @@
 import { isLoaded, loadAsync, useFonts, type FontSource } from "expo-font";
 import { useEffect, useState } from "react";
 
+/** A text drawn before its face arrived keeps the system face until it is drawn anew. */
+export const LOADED_FACES_REACH_DRAWN_TEXT = false;
+
 /**
  * Starts loading the given faces and reports when they are in. A face that fails to load
  * leaves the system face, which is no reason to stop the app, so the error is not reported.

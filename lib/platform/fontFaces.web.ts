@@ -8,6 +8,9 @@
 import type { FontSource } from "expo-font";
 import { useEffect, useState } from "react";
 
+/** A face that arrives is swapped into the text already drawn in it: no text is drawn again for it. */
+export const LOADED_FACES_REACH_DRAWN_TEXT = true;
+
 type FaceFile = { url: string; display: FontDisplay };
 
 /** The browser's font-display values, which the app's face sources name. */
