@@ -1,7 +1,7 @@
 /*
  * Parts of React Native for Web that the web build leaves out. Its index brings in every
  * component it has, because the router and the navigation library ask for the whole index, so
- * the list views, the text field, the touchables and the other components below reached the
+ * the list views, the text field, most of the old touchables and the rest below reached the
  * page's first script (some 90 kB of it) although no screen draws them. The build resolves
  * each to one stand-in that fails loudly if it is ever drawn; the lint forbids importing
  * them in the app's own code.
