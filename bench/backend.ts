@@ -6,9 +6,13 @@
  * generator does not share their event loop. The app runs as deployed, with its
  * JSON access log (written to /dev/null here; BENCH_LOG=0 turns it off).
  *
- * On a shared machine one 10-second run can be a fifth off either way, so the two
- * servers take turns for ROUNDS rounds and each one's best run counts (outside
- * load only ever slows a run down); the p99 reported is the worst seen.
+ * On a shared machine the rate moves by a fifth or more from one 10-second window to the
+ * next: the floor alone has made 32,000 requests a second in one round and 50,000 in the
+ * next, so a ratio of two best runs measured 40 s apart was as much the host as the servers.
+ * The servers therefore take turns in short slices, ROUNDS rounds of SLICE_SECONDS each, and
+ * every ratio is the median of the rounds' ratios: each round's servers run seconds apart,
+ * under about the same outside load. The rate printed is each server's median slice and
+ * the p99 the worst seen.
  *
  * Then the calendar feeds: 50 clients ask for ever other variants of the mosques' feeds
  * (language, Asr choice, adhan events, reminder minutes; thousands a day, so nearly every
@@ -39,10 +43,10 @@ import { openPostgresStore } from "../server/src/store/postgresStore";
 
 const ROLE_VARIABLE = "NOORVALE_BENCH_ROLE";
 const DATABASE_VARIABLE = "NOORVALE_BENCH_DATABASE_URL";
-const DURATION_SECONDS = 10;
+const SLICE_SECONDS = 3;
 const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 50;
-const ROUNDS = 2;
+const ROUNDS = 10;
 // One load-generating thread tops out near the floor's rate; two keep it out of the way.
 const LOAD_WORKERS = 2;
 const TARGET_RATIO = 0.75;
@@ -149,6 +153,12 @@ function startChild<T>(role: string, extraEnv: Record<string, string> = {}): Pro
     child.once("message", (message) => resolve({ child, ready: message as T }));
     child.once("exit", (code) => reject(new Error(`the servers exited with ${code}`)));
   });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
 }
 
 async function load(url: string, duration: number): Promise<AutocannonResult> {
@@ -288,8 +298,8 @@ async function measure(): Promise<void> {
       }
     }
     console.log(
-      `getMonthly of one mosque-month: ${ready.bytes} bytes; ${CONNECTIONS} connections from ${LOAD_WORKERS} load threads, ${DURATION_SECONDS} s a run, ` +
-        `${ROUNDS} rounds after ${WARM_UP_SECONDS} s of warm-up each`,
+      `getMonthly of one mosque-month: ${ready.bytes} bytes; ${CONNECTIONS} connections from ${LOAD_WORKERS} load threads, ` +
+        `${ROUNDS} rounds of ${SLICE_SECONDS} s slices taking turns, after ${WARM_UP_SECONDS} s of warm-up each`,
     );
 
     const servers = [
@@ -301,30 +311,34 @@ async function measure(): Promise<void> {
     for (const server of servers) await load(`${server.origin}${ready.path}`, WARM_UP_SECONDS);
     for (let round = 1; round <= ROUNDS; round++) {
       for (const server of servers) {
-        const result = await load(`${server.origin}${ready.path}`, DURATION_SECONDS);
+        const result = await load(`${server.origin}${ready.path}`, SLICE_SECONDS);
         server.runs.push(result);
         console.log(
           `round ${round}  ${server.name.padEnd(24)} ${Math.round(result.requests.average).toString().padStart(7)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms`,
         );
       }
     }
+    const floorRuns = servers[0]?.runs ?? [];
     const summary = servers.map((server) => ({
       name: server.name,
-      rate: Math.max(...server.runs.map((run) => run.requests.average)),
+      rate: median(server.runs.map((run) => run.requests.average)),
+      ratio: median(server.runs.map((run, round) => run.requests.average / (floorRuns[round]?.requests.average ?? Number.NaN))),
       p50: Math.max(...server.runs.map((run) => run.latency.p50)),
       p99: Math.max(...server.runs.map((run) => run.latency.p99)),
     }));
     for (const line of summary) {
-      console.log(`best     ${line.name.padEnd(24)} ${Math.round(line.rate).toString().padStart(7)} req/s   p50 ≤ ${line.p50} ms   p99 ≤ ${line.p99} ms`);
+      console.log(
+        `median   ${line.name.padEnd(24)} ${Math.round(line.rate).toString().padStart(7)} req/s   ratio ${line.ratio.toFixed(2)}   p50 ≤ ${line.p50} ms   p99 ≤ ${line.p99} ms`,
+      );
     }
 
     const feeds = await feedLoad(ready.app);
     printFeeds(feeds);
 
     type Line = (typeof summary)[number];
-    const [floor, app, postgres, postgresPair] = summary as [Line, Line, Line, Line];
-    const ratio = (line: Line) => (line.rate / floor.rate).toFixed(2);
-    const met = app.rate / floor.rate >= TARGET_RATIO && app.p99 < TARGET_P99_MS;
+    const [, app, postgres, postgresPair] = summary as [Line, Line, Line, Line];
+    const ratio = (line: Line) => line.ratio.toFixed(2);
+    const met = app.ratio >= TARGET_RATIO && app.p99 < TARGET_P99_MS;
     const feedsMet = feeds.rate >= FEED_TARGET_RATE && feeds.healthP99 <= HEALTH_TARGET_P99_MS;
     console.log(
       `backend: ${met ? "met" : "missed"}: ${Math.round(app.rate)} req/s, p99 ${app.p99} ms, ratio ${ratio(app)} of floor ` +
