@@ -34,6 +34,7 @@ import { join } from "node:path";
 
 import autocannon, { type AutocannonResult } from "autocannon";
 
+import { median } from "./median";
 import { getDateInBrackmoor, MONTH_NAMES } from "../lib/prayer/calendar";
 import { startPostgresCluster } from "../scripts/lib.mjs";
 import { buildApp } from "../server/src/http/app";
@@ -153,12 +154,6 @@ function startChild<T>(role: string, extraEnv: Record<string, string> = {}): Pro
     child.once("message", (message) => resolve({ child, ready: message as T }));
     child.once("exit", (code) => reject(new Error(`the servers exited with ${code}`)));
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
 }
 
 async function load(url: string, duration: number): Promise<AutocannonResult> {

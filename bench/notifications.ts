@@ -18,6 +18,7 @@ import { pathToFileURL } from "node:url";
 import type { FetchFunction } from "@/lib/data/backendClient";
 import type { NotificationSettings } from "@/lib/settings/settingsTypes";
 
+import { median } from "./median";
 
 const SEED_YEAR = 2025;
 /** Friday 24 October 2025, 00:00 in the zone: a whole week ahead, across the autumn clock change. */
@@ -130,12 +131,6 @@ async function loadAppSide(directory: string): Promise<AppSide> {
   const file = join(directory, "app-side.mjs");
   writeFileSync(file, result.outputFiles[0]?.text ?? "");
   return (await import(pathToFileURL(file).href)) as AppSide;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 async function main(): Promise<void> {

@@ -23,6 +23,7 @@ import { Worker } from "node:worker_threads";
 
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 
+import { median } from "./median";
 import { getDateInBrackmoor } from "../lib/prayer/calendar";
 import { ROOT, ensureWebBuild } from "../scripts/lib.mjs";
 import { buildApp } from "../server/src/http/app";
@@ -161,12 +162,6 @@ function startBusyWork(): { threads: number; stop: () => Promise<void> } {
       await Promise.all(workers.map((worker) => worker.terminate()));
     },
   };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 async function main(): Promise<void> {

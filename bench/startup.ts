@@ -25,6 +25,7 @@ import { gzipSync } from "node:zlib";
 
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 
+import { median } from "./median";
 import { getDateInBrackmoor } from "../lib/prayer/calendar";
 import { finishWebBuild } from "../scripts/lib.mjs";
 import { buildApp } from "../server/src/http/app";
@@ -231,12 +232,6 @@ async function scriptSizes(browser: Browser, site: Site): Promise<ScriptSizes> {
     sizes.raw += file.length;
   }
   return sizes;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
