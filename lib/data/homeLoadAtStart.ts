@@ -1,11 +1,11 @@
 import { AppState } from "react-native";
 
-import { useSettingsStore, waitForSettingsHydration } from "@/lib/settings/settingsStore";
+import { waitForSettingsHydration } from "@/lib/settings/settingsStore";
 
-import { createHomePrayerLoader, homeRunSettingsKey, type HomePrayerDeps, type HomePrayerLoader } from "./homePrayerRun";
+import { createHomePrayerLoader, type HomePrayerDeps, type HomePrayerLoader } from "./homePrayerRun";
 
-/** The home loader begun as the app starts, and the settings key its first run read. */
-export type HomeLoadAtStart = { loader: HomePrayerLoader; startedWith: string };
+/** The home loader begun as the app starts. */
+export type HomeLoadAtStart = { loader: HomePrayerLoader };
 
 let atStart: HomeLoadAtStart | undefined;
 /** Set once a home screen has asked: from then on its loader is the only one. */
@@ -24,7 +24,7 @@ export function startHomeLoadAtStart(overrides: Partial<HomePrayerDeps> = {}): v
   void waitForSettingsHydration().then(() => {
     if (screenTookOver || atStart !== undefined) return;
     const loader = createHomePrayerLoader(overrides);
-    atStart = { loader, startedWith: homeRunSettingsKey(useSettingsStore.getState()) };
+    atStart = { loader };
     void loader.start();
   });
 }

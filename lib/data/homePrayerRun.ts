@@ -153,6 +153,12 @@ export type HomeRunTarget = {
    * what the newest run shows or write a selection based on settings that have since changed.
    */
   isCurrent: () => boolean;
+  /**
+   * The run is about to save the mosque it resolved as the user's choice. Every later step of
+   * this run is what a run started with the saved choice would do, so from now on it stands
+   * for those settings, and the save starts no second run asking for the same records.
+   */
+  adoptSettings?: (settings: HomeRunSettings) => void;
 };
 
 export type HomeDataInput = {
@@ -403,6 +409,7 @@ async function backendStep(
   // This is how the default mosque becomes the saved choice on a first start, and how a
   // choice that left the list is replaced. The change starts a new run; this one goes on.
   if ((mosque.id !== settings.selectedMosqueId || mosque.slug !== settings.selectedMosqueSlug) && target.isCurrent()) {
+    target.adoptSettings?.({ ...settings, selectedMosqueId: mosque.id, selectedMosqueSlug: mosque.slug });
     deps.saveSelectedMosque(mosque.id, mosque.slug, cityGroupingKey(mosque), countryGroupingKey(mosque));
   }
 
@@ -513,6 +520,11 @@ export type HomePrayerLoader = {
   start: () => Promise<void>;
   /** The zone's date (YYYY-MM-DD) on which the newest run started; absent before the first. */
   newestRunDate: () => string | undefined;
+  /**
+   * The `homeRunSettingsKey` of the settings the newest run stands for: those it read as it
+   * started, or the selection it has since saved itself. Absent before the first run.
+   */
+  newestRunSettingsKey: () => string | undefined;
 };
 
 export function createHomePrayerLoader(overrides: Partial<HomePrayerDeps> = {}): HomePrayerLoader {
@@ -520,6 +532,7 @@ export function createHomePrayerLoader(overrides: Partial<HomePrayerDeps> = {}):
   let state: HomeLoaderState = { ...INITIAL_HOME_PRAYER_STATE, runDay: getDateInBrackmoor(deps.now()) };
   let newestRun = 0;
   let newestDate: string | undefined;
+  let newestKey: string | undefined;
   const listeners = new Set<() => void>();
 
   function update(patch: Partial<HomeLoaderState>): void {
@@ -536,17 +549,25 @@ export function createHomePrayerLoader(overrides: Partial<HomePrayerDeps> = {}):
       };
     },
     newestRunDate: () => newestDate,
+    newestRunSettingsKey: () => newestKey,
     start: () => {
       newestRun += 1;
       const run = newestRun;
       // One instant for the whole run, so that the date recorded here is the day it shows.
       const now = deps.now();
       newestDate = brackmoorDateText(now);
+      // The settings are read once, here, for the key and for the run alike.
+      const settings = deps.readSettings();
+      newestKey = homeRunSettingsKey(settings);
       const runDay = getDateInBrackmoor(now);
       if (!sameCalendarDate(state.runDay, runDay)) update({ runDay });
+      const isCurrent = () => run === newestRun;
+      const adoptSettings = (adopted: HomeRunSettings) => {
+        if (isCurrent()) newestKey = homeRunSettingsKey(adopted);
+      };
       return runHomePrayerLoad(
-        { getState: () => state, update, isCurrent: () => run === newestRun },
-        { ...deps, now: () => now },
+        { getState: () => state, update, isCurrent, adoptSettings },
+        { ...deps, now: () => now, readSettings: () => settings },
       );
     },
   };

@@ -23,7 +23,8 @@ const currentInstant = (): Date => new Date();
 /**
  * The home screen's prayer data. Runs start once the stored settings have been read (a run
  * before that would take the defaults for the user's choice and save the default mosque over
- * it), whenever one of the five settings a run reads changes, on `refresh`, and when the day
+ * it), whenever one of the five settings a run reads changes (but not for the selection the
+ * newest run saved itself, which it is loading already), on `refresh`, and when the day
  * in the mosques' zone has changed: at midnight while the screen is open, and when the app
  * comes back to the foreground on a later day — otherwise a phone left in the background
  * overnight would show yesterday's times all day.
@@ -51,12 +52,10 @@ export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): Home
   useLayoutEffect(() => {
     let active = true;
     let started = false;
-    let startedWith = "";
     let midnightTimer: ReturnType<typeof setTimeout> | undefined;
 
     const startRun = (): void => {
       started = true;
-      startedWith = homeRunSettingsKey(useSettingsStore.getState());
       void loader.start();
     };
 
@@ -78,9 +77,10 @@ export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): Home
 
     const unsubscribeSettings = useSettingsStore.subscribe((settings) => {
       // Until the first run the stored document is still being laid over the defaults;
-      // the first run reads the result.
+      // the first run reads the result. A selection the newest run saved itself is the one it
+      // is loading already.
       if (!active || !started) return;
-      if (homeRunSettingsKey(settings) !== startedWith) startRun();
+      if (homeRunSettingsKey(settings) !== loader.newestRunSettingsKey()) startRun();
     });
 
     const appStateSubscription = AppState.addEventListener("change", (status: AppStateStatus) => {
@@ -94,12 +94,11 @@ export function useHomePrayerData(overrides: Partial<HomePrayerDeps> = {}): Home
     };
     if (atStart !== undefined) {
       // The first run began as the app started, after the settings had been read. A change
-      // made since (the first start's own saved default mosque, say) or a day that has
-      // passed starts a run now, as it would have with the screen there.
+      // made since, other than the selection that run saved itself, or a day that has passed
+      // starts a run now, as it would have with the screen there.
       releaseHomeLoadAtStart();
       started = true;
-      startedWith = atStart.startedWith;
-      if (homeRunSettingsKey(useSettingsStore.getState()) !== startedWith) startRun();
+      if (homeRunSettingsKey(useSettingsStore.getState()) !== loader.newestRunSettingsKey()) startRun();
       else startIfDayChanged();
       armMidnightTimer();
     } else if (hasSettingsHydrated()) startFirstRun();

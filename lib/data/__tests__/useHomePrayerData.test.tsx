@@ -175,6 +175,53 @@ test("coming back to the foreground on a later day starts a run, on the same day
   expect(repo.listMosques).toHaveBeenCalledTimes(2);
 });
 
+describe("a selection the run saves itself starts no second run", () => {
+  /** Stores `stored` as the settings document and reads it, as a start does. */
+  async function startWith(stored: object): Promise<void> {
+    await resetSettingsStoreForTests();
+    await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, JSON.stringify({ state: stored, version: SETTINGS_VERSION }));
+    await resetSettingsStoreForTests();
+    jest.setSystemTime(new Date("2025-06-11T10:00:00Z"));
+  }
+
+  test.each([
+    ["a first start's default mosque, by the screen's own run", {}, false, ["orvanel-house"]],
+    ["a first start's default mosque, by the load begun at start", {}, true, ["orvanel-house"]],
+    // The month of the saved mosque is asked beside the list, before the list shows it gone.
+    [
+      "a saved mosque that left the list, replaced by the default",
+      { selectedMosqueId: "id-gone", selectedMosqueSlug: "gone" },
+      false,
+      ["gone", "orvanel-house"],
+    ],
+  ])("%s", async (_, stored, beganAtStart, monthsAsked) => {
+    await startWith(stored);
+    const repo = repository();
+    // The stored document is being read as the load begins, or as the screen appears.
+    const reading = useSettingsStore.persist.rehydrate();
+    if (beganAtStart) {
+      startHomeLoadAtStart({ repository: repo, updateWidget });
+      await act(() => reading);
+      await settle();
+    }
+    const { result } = renderHook(() => useHomePrayerData(beganAtStart ? {} : { repository: repo, updateWidget }));
+    await act(() => reading);
+    await waitFor(() => expect(result.current.loadState).toBe("loaded"));
+    await settle();
+
+    expect(useSettingsStore.getState().selectedMosqueSlug).toBe("orvanel-house");
+    expect(result.current.displayedPrayerTimes?.fajr).toBe("03:11");
+    expect(repo.listMosques).toHaveBeenCalledTimes(1);
+    expect(repo.getMonthlyPrayerTimes.mock.calls.map(([slug]) => slug)).toEqual(monthsAsked);
+
+    // The user's own choice afterwards still starts a run.
+    act(() => useSettingsStore.getState().setSelectedMosque(ALNOOR.id, ALNOOR.slug));
+    await settle();
+    expect(repo.listMosques).toHaveBeenCalledTimes(2);
+    expect(result.current.selectedMosque?.slug).toBe("al-noor");
+  });
+});
+
 describe("the load begun as the app starts", () => {
   /** Begins the load at start over `repo`, then lets the stored settings be read and the run finish. */
   async function beginAtStart(repo: HomePrayerRepository): Promise<void> {
