@@ -44,6 +44,37 @@ export function releaseHomeLoadAtStart(): void {
   atStart = undefined;
 }
 
+/**
+ * Resolves once the load begun at start has given the home screen something to draw (today's
+ * times, or that there are none, or that they could not be had), once it is clear that no
+ * load was begun, or after `deadlineMs`, whichever comes first. It never rejects.
+ */
+export function whenHomeLoadAtStartSettles(deadlineMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let finished = false;
+    let unsubscribe = () => {};
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(finish, deadlineMs);
+    // The load at start is begun in its own callback on the same promise, registered when
+    // the entry ran, before this one; by now it has begun or been skipped.
+    void waitForSettingsHydration().then(() => {
+      const loader = atStart?.loader;
+      if (finished || loader === undefined) return finish();
+      const check = () => {
+        if (loader.getState().loadState !== "idle" && loader.getState().loadState !== "loading") finish();
+      };
+      unsubscribe = loader.subscribe(check);
+      check();
+    });
+  });
+}
+
 /** For tests: back to a process that has just started. */
 export function resetHomeLoadAtStartForTests(): void {
   atStart = undefined;

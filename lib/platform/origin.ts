@@ -5,3 +5,8 @@
 export function pageOrigin(): string | undefined {
   return undefined;
 }
+
+/** The path of the address the page was opened at. A phone app has none. */
+export function pagePath(): string | undefined {
+  return undefined;
+}

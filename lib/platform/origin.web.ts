@@ -8,3 +8,9 @@ export function pageOrigin(): string | undefined {
   if (typeof origin !== "string") return undefined;
   return origin.startsWith("https://") || origin.startsWith("http://") ? origin : undefined;
 }
+
+/** The path of the address the page was opened at, such as "/" or "/display". */
+export function pagePath(): string | undefined {
+  const path = globalThis.location?.pathname;
+  return typeof path === "string" ? path : undefined;
+}

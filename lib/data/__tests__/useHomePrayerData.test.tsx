@@ -7,7 +7,7 @@ import { resetSettingsStoreForTests, useSettingsStore } from "@/lib/settings/set
 import { SETTINGS_STORAGE_KEY, SETTINGS_VERSION } from "@/lib/settings/settingsTypes";
 import { readOrThrow } from "@/lib/validation/parsers";
 
-import { resetHomeLoadAtStartForTests, startHomeLoadAtStart } from "../homeLoadAtStart";
+import { resetHomeLoadAtStartForTests, startHomeLoadAtStart, whenHomeLoadAtStartSettles } from "../homeLoadAtStart";
 import type { HomePrayerRepository } from "../homePrayerRun";
 import { useHomePrayerData } from "../useHomePrayerData";
 
@@ -274,6 +274,32 @@ describe("the load begun as the app starts", () => {
     renderHook(() => useHomePrayerData());
     await settle();
     expect(repo.listMosques).toHaveBeenCalledTimes(runs);
+  });
+
+  test.each([
+    ["the times arrive", () => repository(), false],
+    [
+      "the backend fails and nothing is cached",
+      () => ({ ...repository(), listMosques: jest.fn(() => Promise.reject(new Error("offline"))) }),
+      false,
+    ],
+    ["the backend does not answer", () => ({ ...repository(), listMosques: jest.fn(() => new Promise<never>(() => {})) }), true],
+  ])("the first draw waits for it until %s", async (_, makeRepository, onlyAtDeadline) => {
+    jest.setSystemTime(new Date("2025-06-11T10:00:00Z"));
+    startHomeLoadAtStart({ repository: makeRepository(), updateWidget });
+    let drawn = false;
+    void whenHomeLoadAtStartSettles(300).then(() => {
+      drawn = true;
+    });
+    await act(() => useSettingsStore.persist.rehydrate());
+    await settle();
+    expect(drawn).toBe(!onlyAtDeadline);
+    act(() => jest.advanceTimersByTime(299));
+    await settle();
+    expect(drawn).toBe(!onlyAtDeadline);
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(drawn).toBe(true);
   });
 
   test("a screen drawn before the settings were read keeps its own loader, and none begins at start", async () => {
