@@ -407,7 +407,8 @@ async function backendStep(
   if (mosque === undefined) return { state: "empty" };
 
   // This is how the default mosque becomes the saved choice on a first start, and how a
-  // choice that left the list is replaced. The change starts a new run; this one goes on.
+  // choice that left the list is replaced. This run goes on for the saved choice, so the
+  // change starts no second one.
   if ((mosque.id !== settings.selectedMosqueId || mosque.slug !== settings.selectedMosqueSlug) && target.isCurrent()) {
     target.adoptSettings?.({ ...settings, selectedMosqueId: mosque.id, selectedMosqueSlug: mosque.slug });
     deps.saveSelectedMosque(mosque.id, mosque.slug, cityGroupingKey(mosque), countryGroupingKey(mosque));

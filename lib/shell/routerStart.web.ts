@@ -7,8 +7,8 @@
  *
  * A page opened on the home screen is first drawn once the load begun at start has today's
  * times, from the offline cache or the backend: its first render then draws them, instead of
- * the loading view and then everything again with the times. This is the wait a phone spends
- * behind its splash screen. A slow answer holds the page no longer than FIRST_DRAW_WAIT_MS;
+ * the loading view and then everything again with the times. A phone spends this wait behind
+ * its splash screen; the page shows its empty background. A slow answer holds the page no longer than FIRST_DRAW_WAIT_MS;
  * the loading view then shows until the answer arrives, as before. Other screens are drawn at
  * once.
  */
