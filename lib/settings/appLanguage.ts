@@ -10,9 +10,10 @@ import type { AppLanguage } from "./settingsTypes";
  * The language the screens speak: the stored one once its table is at hand. A language just
  * chosen whose table is still being fetched leaves the screens in the one they spoke, so
  * that they never flash English in between; the stored settings' language is fetched before
- * the settings are read in (see settingsStore), so a start draws in it at once.
+ * the settings are read in (see settingsStore), so a start draws in it at once. Until a table
+ * is at hand the screens speak English, whose table always is.
  */
-let spoken: AppLanguage = useSettingsStore.getState().appLanguage;
+let spoken: AppLanguage = "en";
 
 function spokenLanguage(): AppLanguage {
   const stored = useSettingsStore.getState().appLanguage;
