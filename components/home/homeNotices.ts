@@ -1,5 +1,5 @@
 import { isWhatsNewDue } from "@/components/whatsNew/whatsNew";
-import type { HomeLoadState } from "@/lib/data/homePrayerRun";
+import { isHomeLoadFinished, type HomeLoadState } from "@/lib/data/homePrayerRun";
 
 export type NoticeInput = {
   hasCompletedOnboarding: boolean;
@@ -24,7 +24,7 @@ export type NoticeDecision = {
  * it back — the dialogs then take turns instead.
  */
 export function decideHomeNotices(input: NoticeInput): NoticeDecision {
-  const loadFinished = input.loadState !== "idle" && input.loadState !== "loading";
+  const loadFinished = isHomeLoadFinished(input.loadState);
   return {
     raiseWhatsNew: !input.whatsNewRequested && isWhatsNewDue(input),
     runNotificationCheck:

@@ -1,4 +1,4 @@
-import type { HomeLoadState } from "@/lib/data/homePrayerRun";
+import { isHomeLoadFinished, type HomeLoadState } from "@/lib/data/homePrayerRun";
 
 /** What the home screen draws for a load state. */
 export type HomeView = "loading" | "missingTimes" | "noMosque" | "main";
@@ -9,7 +9,7 @@ export type HomeView = "loading" | "missingTimes" | "noMosque" | "main";
  * view: whatever the cache gave stays on screen, with a retry at its foot.
  */
 export function homeViewFor(loadState: HomeLoadState, hasSelectedMosque: boolean): HomeView {
-  if (loadState === "idle" || loadState === "loading") return "loading";
+  if (!isHomeLoadFinished(loadState)) return "loading";
   if (loadState === "empty") return hasSelectedMosque ? "missingTimes" : "noMosque";
   return "main";
 }

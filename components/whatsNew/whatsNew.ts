@@ -1,4 +1,4 @@
-import type { HomeLoadState } from "@/lib/data/homePrayerRun";
+import { isHomeLoadFinished, type HomeLoadState } from "@/lib/data/homePrayerRun";
 import { currentNoorvaleFullVersion } from "@/lib/services/appVersion";
 import { useSettingsStore } from "@/lib/settings/settingsStore";
 
@@ -17,7 +17,7 @@ export type WhatsNewDueInput = {
  */
 export function isWhatsNewDue({ hasCompletedOnboarding, loadState, lastSeenBuildVersion, fullVersion }: WhatsNewDueInput): boolean {
   if (!hasCompletedOnboarding) return false;
-  if (loadState === "idle" || loadState === "loading") return false;
+  if (!isHomeLoadFinished(loadState)) return false;
   return lastSeenBuildVersion !== fullVersion;
 }
 

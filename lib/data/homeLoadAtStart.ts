@@ -2,7 +2,7 @@ import { AppState } from "react-native";
 
 import { waitForSettingsHydration } from "@/lib/settings/settingsStore";
 
-import { createHomePrayerLoader, type HomePrayerDeps, type HomePrayerLoader } from "./homePrayerRun";
+import { createHomePrayerLoader, isHomeLoadFinished, type HomePrayerDeps, type HomePrayerLoader } from "./homePrayerRun";
 
 /** The home loader begun as the app starts. */
 export type HomeLoadAtStart = { loader: HomePrayerLoader };
@@ -67,7 +67,7 @@ export function whenHomeLoadAtStartSettles(deadlineMs: number): Promise<void> {
       const loader = atStart?.loader;
       if (finished || loader === undefined) return finish();
       const check = () => {
-        if (loader.getState().loadState !== "idle" && loader.getState().loadState !== "loading") finish();
+        if (isHomeLoadFinished(loader.getState().loadState)) finish();
       };
       unsubscribe = loader.subscribe(check);
       check();

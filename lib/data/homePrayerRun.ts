@@ -32,6 +32,11 @@ export const HOME_LOAD_STATES = ["idle", "loading", "loaded", "empty", "error"] 
 /** How far loading got: "empty" = the backend has nothing for today, "error" = no backend and no cache. */
 export type HomeLoadState = (typeof HOME_LOAD_STATES)[number];
 
+/** Whether a load has ended, whatever its outcome: past "idle" and "loading". */
+export function isHomeLoadFinished(loadState: HomeLoadState): boolean {
+  return loadState !== "idle" && loadState !== "loading";
+}
+
 /** What the home screen reads. Every member is replaced whole when it changes. */
 export type HomePrayerState = {
   loadState: HomeLoadState;
